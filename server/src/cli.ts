@@ -1,0 +1,2 @@
+// Placeholder until the demo service lands.
+console.log('demo service not built yet');

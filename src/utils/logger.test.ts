@@ -1,0 +1,23 @@
+import { captureLog, log, maskSecrets, registerSecret } from './logger';
+
+describe('logger masking', () => {
+  it.each([
+    ['{"jwt":"abcdefgh12345"}', '{"jwt":"abcd****"}'],
+    ['auth=zzzzyyyyxxxx&x=1', 'auth=zzzz****&x=1'],
+    ["{'password': 'hunter2secret'}", "{'password': 'hunt****'}"],
+    ['Authorization: Bearer abc.def.ghi', 'Authorization: Bearer abc.****'],
+    ['code: 123456', 'code: 1234****'],
+    ['token eyJhbGciOiJI.eyJzdWIiOiIx.sig', 'token eyJh****'],
+  ])('masks %s', (input, expected) => {
+    expect(maskSecrets(input)).toBe(expected);
+  });
+
+  it('masks a registered secret wherever it appears and leaves plain text alone', () => {
+    registerSecret('s3cr3t-value-42');
+    const lines: { level: string; line: string }[] = [];
+    const restore = captureLog(lines as never);
+    log.warn('opening page with', 's3cr3t-value-42', { branch: 'osu' });
+    restore();
+    expect(lines).toEqual([{ level: 'warn', line: 'opening page with s3cr**** {"branch":"osu"}' }]);
+  });
+});
