@@ -8,8 +8,8 @@
  */
 (function () {
   if (window.kelmora && window.kelmora.callHandler) return;
-  var nextId = 1;
-  var pending = {};
+  let nextId = 1;
+  let pending = {};
   function post(message) {
     if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
       window.ReactNativeWebView.postMessage(JSON.stringify(message));
@@ -19,10 +19,10 @@
   }
   function receive(data) {
     if (typeof data === 'string') {
-      try { data = JSON.parse(data); } catch (e) { return; }
+      try { data = JSON.parse(data); } catch (_e) { return; }
     }
     if (!data || data.kelmoraBridge !== 1 || typeof data.id !== 'number') return;
-    var entry = pending[data.id];
+    let entry = pending[data.id];
     if (!entry) return;
     delete pending[data.id];
     if (Object.prototype.hasOwnProperty.call(data, 'error')) entry.reject(new Error(String(data.error)));
@@ -36,8 +36,8 @@
   document.addEventListener('message', function (event) { receive(event.data); });
   window.kelmora = {
     callHandler: function (name) {
-      var args = Array.prototype.slice.call(arguments, 1);
-      var id = nextId++;
+      let args = Array.prototype.slice.call(arguments, 1);
+      let id = nextId++;
       return new Promise(function (resolve, reject) {
         pending[id] = { resolve: resolve, reject: reject };
         post({ kelmoraBridge: 1, id: id, handler: name, args: args });
@@ -46,10 +46,10 @@
     _receive: receive,
   };
   ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
-    var original = console[level];
+    let original = console[level];
     console[level] = function () {
-      var parts = Array.prototype.map.call(arguments, function (a) {
-        try { return typeof a === 'string' ? a : JSON.stringify(a); } catch (e) { return String(a); }
+      let parts = Array.prototype.map.call(arguments, function (a) {
+        try { return typeof a === 'string' ? a : JSON.stringify(a); } catch (_e) { return String(a); }
       });
       post({ kelmoraBridge: 1, console: { level: level, message: parts.join(' ') } });
       if (original) original.apply(console, arguments);
