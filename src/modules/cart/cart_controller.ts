@@ -1,13 +1,32 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 
-import type { CartItem } from './cart_item';
+import { getCrashReporter } from '../../platform/crash_reporter';
+import { log } from '../../utils/logger';
+import type { BookOrderBody, BookOrderItem } from './book_order';
+import type { CartItem, JsonValue } from './cart_item';
+import { CartNotice } from './cart_notice';
+import {
+  type Amount,
+  amountFormat,
+  amountFromNumber,
+  amountToNumber,
+  formatAmount,
+  parseAmount,
+} from './money';
 import type { PaymentMethodResult } from './payment_method_result';
 import type { SearchAreaResult } from './search_area_result';
 
 export type DeliveryOption = 'pickup' | 'delivery';
 
-/** The one cart of the app: created once at start-up and found through the registry. */
+export const RESET_NOTICE_PREFIX = 'Your cart is being reset as you changed restaurant from ';
+export const MIN_QUANTITY_NOTICE = 'You cannot choose quantity less than 1';
+
+/**
+ * The one cart of the app: created once at start-up, found through the registry, never saved.
+ * Amounts are summed exactly (see money.ts); the number getters give the nearest JavaScript number.
+ */
 export class CartController {
+  /** Rows in the order added. A row is replaced, never mutated, when its quantity changes. */
   items: CartItem[] = [];
   deliveryOption: DeliveryOption = 'pickup';
   orderNotes = '';
@@ -18,14 +37,249 @@ export class CartController {
   phoneNumber = '';
   deliveryLocation: SearchAreaResult | null = null;
   paymentMethod: PaymentMethodResult | null = null;
+  /** Branch id + ":" + area id of the last delivery charge received. */
   deliveryHash = '';
   discountAmount = 0.0;
+  /** No operation sets it; kept because the booking body carries it. */
   excludeDeliveryFromOrderAmount = false;
   currency = 'GHS';
+  readonly amountFormat = amountFormat;
   restaurantId = '';
   restaurantName = '';
 
+  /** The floating "Cart" notice the root view shows. */
+  readonly notice = new CartNotice();
+
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(
+      this,
+      {
+        items: observable.shallow,
+        deliveryLocation: observable.ref,
+        paymentMethod: observable.ref,
+        amountFormat: false,
+        notice: false,
+      },
+      { autoBind: true },
+    );
   }
+
+  addItemToCart(item: CartItem, restaurantId: string, restaurantName: string, currency: string): void {
+    if (this.items.length > 0 && restaurantId !== this.restaurantId) {
+      this.notice.show(RESET_NOTICE_PREFIX + this.restaurantName, { opensCart: true });
+      this.resetCart();
+    }
+    this.currency = currency;
+    this.restaurantId = restaurantId;
+    this.restaurantName = restaurantName;
+    this.items.push(item);
+    this.logAddToCart(item, currency);
+  }
+
+  increaseQty(index: number): void {
+    const row = this.row(index);
+    this.items[index] = { ...row, quantity: row.quantity + 1 };
+  }
+
+  decreaseQty(index: number): void {
+    const row = this.row(index);
+    if (row.quantity <= 1) {
+      this.notice.show(MIN_QUANTITY_NOTICE);
+      return;
+    }
+    this.items[index] = { ...row, quantity: row.quantity - 1 };
+  }
+
+  removeItemFromCart(index: number): void {
+    this.row(index);
+    this.items.splice(index, 1);
+  }
+
+  /** Empties the cart; the restaurant binding and the delivery choice and area stay. */
+  resetCart(): void {
+    this.items = [];
+    this.orderNotes = '';
+    this.promocode = '';
+    this.discountAmount = 0;
+    this.phoneNumber = '';
+    this.paymentMethod = null;
+    this.deliveryLocation = null;
+    this.deliveryFee = 0.0;
+  }
+
+  enableDelivery(): void {
+    this.deliveryOption = 'delivery';
+  }
+
+  disableDelivery(): void {
+    this.deliveryOption = 'pickup';
+    this.removeDeliveryLocation();
+    this.setDeliveryFee(0);
+  }
+
+  get isDeliveryEnabled(): boolean {
+    return this.deliveryOption === 'delivery';
+  }
+
+  setDeliveryLocation(area: SearchAreaResult): void {
+    if (area.id === null) throw new Error('A delivery area needs an id');
+    this.deliveryAreaId = area.id;
+    this.deliveryAreaName = area.name;
+    this.deliveryLocation = area;
+  }
+
+  removeDeliveryLocation(): void {
+    this.deliveryAreaId = '';
+    this.deliveryAreaName = '';
+    this.deliveryLocation = null;
+  }
+
+  setDeliveryFee(fee: number): void {
+    this.deliveryFee = fee;
+  }
+
+  setDeliveryHash(hash: string): void {
+    this.deliveryHash = hash;
+  }
+
+  /** The charge is fetched again only when the branch or the area changed since the last one. */
+  get requiresDeliveryFeeUpdate(): boolean {
+    if (this.deliveryOption !== 'delivery') return false;
+    return `${this.restaurantId}:${this.deliveryAreaId}` !== this.deliveryHash;
+  }
+
+  setPromocode(code: string): void {
+    this.promocode = code;
+  }
+
+  setDiscountAmount(amount: number): void {
+    this.discountAmount = amount;
+  }
+
+  setOrderNotes(notes: string): void {
+    this.orderNotes = notes;
+  }
+
+  setPhoneNumber(phone: string): void {
+    this.phoneNumber = phone;
+  }
+
+  setPaymentMethod(method: PaymentMethodResult): void {
+    this.paymentMethod = method;
+  }
+
+  // Exact amounts. Each throws NumberFormatError when a row's "total_amount" is not a decimal number.
+  private get cartSumExact(): Amount {
+    return this.items.reduce((sum, row) => sum + BigInt(row.quantity) * parseAmount(row.total_amount), 0n);
+  }
+
+  private get totalSumExact(): Amount {
+    return this.cartSumExact + amountFromNumber(this.deliveryFee);
+  }
+
+  private get amountToPayExact(): Amount {
+    const excluded = this.excludeDeliveryFromOrderAmount ? amountFromNumber(this.deliveryFee) : 0n;
+    return this.totalSumExact - amountFromNumber(this.discountAmount) - excluded;
+  }
+
+  get cartSum(): number {
+    return amountToNumber(this.cartSumExact);
+  }
+
+  get totalSum(): number {
+    return amountToNumber(this.totalSumExact);
+  }
+
+  get amountToPay(): number {
+    return amountToNumber(this.amountToPayExact);
+  }
+
+  get formattedCartSum(): string {
+    return formatAmount(this.cartSumExact);
+  }
+
+  get formattedTotalSum(): string {
+    return formatAmount(this.totalSumExact);
+  }
+
+  get formattedDeliveryFee(): string {
+    return formatAmount(amountFromNumber(this.deliveryFee));
+  }
+
+  get formattedDiscount(): string {
+    return formatAmount(amountFromNumber(this.discountAmount));
+  }
+
+  get formattedAmountToPay(): string {
+    return formatAmount(this.amountToPayExact);
+  }
+
+  /** What still blocks a checkout, or null when it may go ahead. */
+  get cartLastError(): string | null {
+    if (this.items.length === 0) return 'Cart is empty';
+    if (this.deliveryOption === 'delivery' && this.deliveryLocation === null) {
+      return 'Delivery location not selected';
+    }
+    if (this.paymentMethod === null) return 'No Payment method selected';
+    return null;
+  }
+
+  /** The body of the book-order request, keys in the order the service documents them. */
+  get bookOrderJson(): BookOrderBody {
+    return {
+      notes: this.orderNotes,
+      payment_code: this.paymentMethod?.paymentCode ?? null,
+      total_price: this.amountToPay,
+      sub_total: this.cartSum,
+      res_id: this.restaurantId,
+      // A pickup order must not look like a delivery one, whatever area was picked before.
+      address: this.deliveryOption === 'delivery' ? (this.deliveryLocation?.id ?? null) : null,
+      food_desc: { Order: this.items.map(bookOrderItem) },
+      phone_number: this.phoneNumber,
+      lat: '0',
+      lng: '0',
+      discount: this.discountAmount,
+      promo_code: this.promocode,
+      exclude_delivery_from_order_amount: this.excludeDeliveryFromOrderAmount,
+    };
+  }
+
+  private row(index: number): CartItem {
+    const row = this.items[index];
+    if (!Number.isInteger(index) || row === undefined) {
+      throw new RangeError(`No cart row ${index} (rows: ${this.items.length})`);
+    }
+    return row;
+  }
+
+  private logAddToCart(item: CartItem, currency: string): void {
+    let price: number;
+    try {
+      price = amountToNumber(parseAmount(item.total_amount));
+    } catch (error) {
+      // The row stays: the cart screen shows that its sum cannot be worked out.
+      log.error(`add-to-cart event skipped for menu item ${item.menu.id}: ${String(error)}`);
+      getCrashReporter().captureException(error);
+      return;
+    }
+    void price;
+  }
+}
+
+// A missing menu key still goes out, as null, so the service sees every column.
+function menuValue(value: JsonValue | undefined): JsonValue {
+  return value === undefined ? null : value;
+}
+
+function bookOrderItem(row: CartItem): BookOrderItem {
+  const entry: BookOrderItem = {
+    ItemId: row.menu.id,
+    ItemName: menuValue(row.menu.name),
+    ItemQty: row.quantity,
+    ItemAmt: menuValue(row.menu.price),
+    ItemOriginalPrice: menuValue(row.menu.original_price),
+    ItemTotal: row.total_amount,
+  };
+  if (row.json_options) entry.options = row.json_options;
+  return entry;
 }

@@ -1,0 +1,80 @@
+import { makeAutoObservable } from 'mobx';
+
+export const CART_NOTICE_TITLE = 'Cart';
+export const CART_NOTICE_DURATION_MS = 3000;
+
+export interface CartNoticeMessage {
+  /** Distinguishes two showings of the same text. */
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+  /** Whether tapping the notice opens the cart screen. */
+  readonly opensCart: boolean;
+}
+
+/**
+ * The floating cart notice as observable state: the root view draws `current` at the top of the
+ * screen. Notices are shown one after another, each for three seconds, so a reset notice raised by
+ * the same tap as "Added ..." is not lost.
+ */
+export class CartNotice {
+  current: CartNoticeMessage | null = null;
+  private waiting: CartNoticeMessage[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+
+  constructor() {
+    makeAutoObservable<CartNotice, 'timer' | 'nextId'>(
+      this,
+      { timer: false, nextId: false },
+      { autoBind: true },
+    );
+  }
+
+  show(message: string, options: { opensCart?: boolean } = {}): void {
+    const notice: CartNoticeMessage = {
+      id: this.nextId++,
+      title: CART_NOTICE_TITLE,
+      message,
+      opensCart: options.opensCart ?? false,
+    };
+    const last = this.waiting.at(-1) ?? this.current;
+    // Tapping "-" again and again at quantity 1 should not line up a row of identical notices.
+    if (last && last.message === notice.message && last.opensCart === notice.opensCart) return;
+    if (this.current) {
+      this.waiting.push(notice);
+    } else {
+      this.present(notice);
+    }
+  }
+
+  /** Hides the notice on screen and brings up the next one waiting, if any. */
+  dismiss(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    const next = this.waiting.shift();
+    if (next) {
+      this.present(next);
+    } else {
+      this.current = null;
+    }
+  }
+
+  /** The customer tapped the notice: it goes away; the result says whether to open the cart. */
+  tap(): boolean {
+    const opensCart = this.current?.opensCart ?? false;
+    this.dismiss();
+    return opensCart;
+  }
+
+  /** Drops every notice, shown or waiting. */
+  clear(): void {
+    this.waiting = [];
+    this.dismiss();
+  }
+
+  private present(notice: CartNoticeMessage): void {
+    this.current = notice;
+    this.timer = setTimeout(this.dismiss, CART_NOTICE_DURATION_MS);
+  }
+}

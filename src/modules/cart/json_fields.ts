@@ -1,0 +1,47 @@
+// Typed reads of decoded service JSON: a value of the wrong type fails the record being read.
+
+export class JsonTypeError extends TypeError {
+  constructor(record: string, key: string, expected: string, actual: unknown) {
+    super(`${record}: "${key}" must be ${expected}, got ${actual === null ? 'null' : typeof actual}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+export function asObject(record: string, json: unknown): Record<string, unknown> {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new JsonTypeError(record, '(record)', 'an object', json);
+  }
+  return json as Record<string, unknown>;
+}
+
+export function asArray(record: string, json: unknown): unknown[] {
+  if (!Array.isArray(json)) throw new JsonTypeError(record, '(list)', 'an array', json);
+  return json;
+}
+
+export function requiredString(record: string, json: Record<string, unknown>, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new JsonTypeError(record, key, 'text', value);
+  return value;
+}
+
+export function optionalString(record: string, json: Record<string, unknown>, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new JsonTypeError(record, key, 'text or absent', value);
+  return value;
+}
+
+export function requiredBoolean(record: string, json: Record<string, unknown>, key: string): boolean {
+  const value = json[key];
+  if (typeof value !== 'boolean') throw new JsonTypeError(record, key, 'a boolean', value);
+  return value;
+}
+
+export function requiredInteger(record: string, json: Record<string, unknown>, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new JsonTypeError(record, key, 'an integer', value);
+  }
+  return value;
+}
