@@ -1,0 +1,216 @@
+import { makeAutoObservable } from 'mobx';
+
+import { APP_VERSION, APP_VERSION_TEXT, VERSION_CODE, userPlatform } from '../../constants/app_version';
+import { settings } from '../../constants/settings';
+import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
+import { getAnalytics } from '../../platform/analytics';
+import { getCrashReporter } from '../../platform/crash_reporter';
+import { getPush } from '../../platform/push';
+import { log, registerSecret } from '../../utils/logger';
+
+export const DEFAULT_NAME = 'Customer Name';
+/** Shown while no customer is known. */
+export const PLACEHOLDER_EMAIL = 'customer@example.com';
+export const NO_AVATAR = 'none';
+
+export interface CustomerInfo {
+  avatar?: string;
+  birthday?: string;
+  default_address?: string;
+  email?: string;
+  name?: string;
+  phone_number?: string;
+  user_id?: string;
+}
+
+export interface UserDetailsUpdate {
+  avatar?: string | null;
+  default_address?: string | null;
+  name?: string | null;
+  phone_number?: string | null;
+}
+
+export type HeaderSet = Record<string, string>;
+
+/** The "Custom-User-Agent" value: product token, client version, a blank and the platform name. */
+export function customUserAgent(): string {
+  return `${settings.clientProductToken}${APP_VERSION} ${userPlatform()}`;
+}
+
+// A failing tag must not undo what is already set, nor stop the other tags.
+async function tag(what: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log.warn(`session: could not ${what}`, error);
+  }
+}
+
+/** The signed-in customer for the whole process. */
+export class AuthController {
+  jwt = '';
+  auth = '';
+  userId = '';
+  name = DEFAULT_NAME;
+  email = PLACEHOLDER_EMAIL;
+  avatar = NO_AVATAR;
+  birthday = '';
+  defaultAddress = '';
+  phoneNumber = '';
+  lastDeepLink = '';
+  userAgent = '';
+  orderCount = 0;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  get logged_in(): boolean {
+    return this.jwt !== '';
+  }
+
+  get isLoggedIn(): boolean {
+    return this.logged_in;
+  }
+
+  get wasRecentlyLaunchedFromDeepLink(): boolean {
+    return this.lastDeepLink !== '';
+  }
+
+  /** The device user agent with the app's own product token, sent as "User-Agent". */
+  get usableUserAgent(): string {
+    return `${this.userAgent} ${settings.clientProductToken}${APP_VERSION_TEXT}`;
+  }
+
+  /** The authenticated header set, built from the tokens current at this moment. */
+  getAuthHeaders({ contentType = 'application/json' }: { contentType?: string } = {}): HeaderSet {
+    return {
+      'Content-type': contentType,
+      Accept: 'application/json',
+      'Custom-User-Agent': customUserAgent(),
+      'Version-Code': String(VERSION_CODE),
+      'User-Platform': userPlatform(),
+      Authorization: `Bearer ${this.jwt}`,
+      Auth: this.auth,
+    };
+  }
+
+  /**
+   * Signs the session in. The second token is set only when given. Customer fields not named are
+   * set to "" (not the signed-out placeholders).
+   */
+  setAuth(jwt: string, auth?: string | null, info: CustomerInfo = {}): void {
+    registerSecret(jwt);
+    this.jwt = jwt;
+    if (auth !== undefined && auth !== null) {
+      registerSecret(auth);
+      this.auth = auth;
+    }
+    void this.setCustomerInfo(
+      info.avatar ?? '',
+      info.birthday ?? '',
+      info.default_address ?? '',
+      info.email ?? '',
+      info.name ?? '',
+      info.phone_number ?? '',
+      info.user_id ?? '',
+    );
+  }
+
+  /** Sets the customer fields, then tags the outside services with a known customer. */
+  async setCustomerInfo(
+    avatar: string,
+    birthday: string,
+    defaultAddress: string,
+    email: string,
+    name: string,
+    phoneNumber: string,
+    id: string,
+  ): Promise<void> {
+    this.userId = id;
+    this.name = name;
+    this.email = email;
+    this.avatar = avatar;
+    this.birthday = birthday;
+    this.defaultAddress = defaultAddress;
+    this.phoneNumber = phoneNumber;
+    if (id === '') return;
+    await tag('set the crash reporter user', () => getCrashReporter().setUser({ id, email }));
+    await tag('set the push external user id', () => {
+      void getPush()
+        .setExternalUserId(id)
+        .catch((error: unknown) => log.warn('session: push external user id failed', error));
+    });
+    await tag('set the analytics user id', () => getAnalytics().setUserId(id));
+  }
+
+  async resetCustomerInfo(): Promise<void> {
+    this.userId = '';
+    this.name = DEFAULT_NAME;
+    this.email = PLACEHOLDER_EMAIL;
+    this.avatar = NO_AVATAR;
+    this.birthday = '';
+    this.defaultAddress = '';
+    this.phoneNumber = '';
+    await tag('remove the push external user id', () => getPush().removeExternalUserId());
+    await tag('clear the crash reporter user', () => getCrashReporter().setUser(null));
+  }
+
+  /** Signs out in memory only; the caller clears the local store itself. */
+  logout(): void {
+    this.jwt = '';
+    this.auth = '';
+    void this.resetCustomerInfo();
+  }
+
+  /** A refreshed bearer token from the service: current at once, and kept in the store. */
+  updateJwt(token: string): Promise<void> {
+    registerSecret(token);
+    this.jwt = token;
+    return SharedPrefs.localStorage.setString(PrefKeys.jwt, token);
+  }
+
+  updateAvatar(avatar: string, { sync = false }: { sync?: boolean } = {}): Promise<void> {
+    this.avatar = avatar;
+    return sync ? this.syncUserDetails({ avatar }) : Promise.resolve();
+  }
+
+  updateDefaultAddress(address: string): Promise<void> {
+    this.defaultAddress = address;
+    return this.syncUserDetails({ default_address: address });
+  }
+
+  /** Rewrites the given keys of the stored customer record; the observable fields stay as they are. */
+  syncUserDetails(update: UserDetailsUpdate): Promise<void> {
+    const store = SharedPrefs.localStorage;
+    const stored = store.getString(PrefKeys.userData);
+    if (stored === null) return Promise.resolve();
+    let record: Record<string, unknown>;
+    try {
+      const decoded: unknown = JSON.parse(stored);
+      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded))
+        throw new Error('not an object');
+      record = decoded as Record<string, unknown>;
+    } catch (error) {
+      log.warn('session: stored customer record is unreadable, not updated', error);
+      return Promise.resolve();
+    }
+    for (const key of ['avatar', 'default_address', 'name', 'phone_number'] as const) {
+      const value = update[key];
+      if (value !== undefined && value !== null) record[key] = value;
+    }
+    return store.setString(PrefKeys.userData, JSON.stringify(record));
+  }
+
+  setLastDeepLink(link: string): void {
+    this.lastDeepLink = link;
+  }
+
+  setUserAgent(userAgent: string): void {
+    this.userAgent = userAgent;
+  }
+
+  setOrderCount(count: number): void {
+    this.orderCount = count;
+  }
+}

@@ -1,0 +1,16 @@
+import { log } from '../../utils/logger';
+import type { CrashReporterOptions, CrashReporterPort, CrashReporterUser } from './types';
+
+/** Web and demo: errors go to the console instead of a reporting service. */
+export class LocalCrashReporter implements CrashReporterPort {
+  async init(options: CrashReporterOptions, appRunner: () => void | Promise<void>) {
+    log.info('crash reporter: started (local), traces sample rate', options.tracesSampleRate);
+    await appRunner();
+  }
+  setUser(user: CrashReporterUser | null) {
+    log.info('crash reporter: user', user ? user.id : 'none');
+  }
+  captureException(error: unknown) {
+    log.error('crash reporter: captured', error);
+  }
+}
