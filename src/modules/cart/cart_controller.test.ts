@@ -1,0 +1,455 @@
+import { autorun } from 'mobx';
+
+import { type CrashReporterPort, getCrashReporter, setCrashReporter } from '../../platform/crash_reporter';
+import { captureLog, type LogLevel } from '../../utils/logger';
+import { CartController, MIN_QUANTITY_NOTICE } from './cart_controller';
+import type { CartItem, MenuJson } from './cart_item';
+import { NumberFormatError } from './money';
+import { PaymentMethodResult } from './payment_method_result';
+import { SearchAreaResult } from './search_area_result';
+
+function aMenuItem(overrides: Partial<MenuJson> = {}): MenuJson {
+  return {
+    id: '101',
+    name: 'Jollof Rice',
+    price: 45,
+    original_price: 50,
+    image: 'https://img.example/jollof.png',
+    min_price: '45.00',
+    ...overrides,
+  };
+}
+
+function aCartItem(totalAmount: string, overrides: Partial<CartItem> = {}): CartItem {
+  return {
+    menu: aMenuItem(),
+    quantity: 1,
+    json_options: '',
+    total_amount: totalAmount,
+    options_description: '',
+    ...overrides,
+  };
+}
+
+const osu = { id: 'b-osu', name: 'Papaye Osu' };
+const legon = { id: 'b-legon', name: 'Papaye East Legon' };
+const cash = new PaymentMethodResult('Cash', null, 'cash', true);
+const eastLegon = new SearchAreaResult('a-7', 'East Legon', '5.63', '-0.16');
+
+function cartWith(...amounts: string[]): CartController {
+  const cart = new CartController();
+  for (const amount of amounts) cart.addItemToCart(aCartItem(amount), osu.id, osu.name, 'GHS');
+  return cart;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setCrashReporter(null);
+});
+
+describe('CartController defaults', () => {
+  it('starts empty, for pickup, in cedis, with nothing blocking but the empty cart', () => {
+    const cart = new CartController();
+    expect(cart).toMatchObject({
+      items: [],
+      deliveryOption: 'pickup',
+      deliveryFee: 0,
+      discountAmount: 0,
+      currency: 'GHS',
+      restaurantId: '',
+      deliveryLocation: null,
+      paymentMethod: null,
+      excludeDeliveryFromOrderAmount: false,
+    });
+    expect(cart.amountFormat.pattern).toBe('#,##0.00');
+    expect(cart.formattedAmountToPay).toBe('0.00');
+    expect(cart.cartLastError).toBe('Cart is empty');
+  });
+});
+
+describe('adding items', () => {
+  it('resets a cart of another branch, with a notice naming the old branch', () => {
+    const cart = cartWith('12.50', '3');
+    cart.enableDelivery();
+    cart.setDeliveryLocation(eastLegon);
+    cart.setDeliveryFee(10);
+    cart.setDeliveryHash('b-osu:a-7');
+    cart.setOrderNotes('No pepper');
+    cart.setPromocode('AKWAABA');
+    cart.setDiscountAmount(5);
+    cart.setPhoneNumber('0241234567');
+    cart.setPaymentMethod(cash);
+
+    cart.addItemToCart(aCartItem('20'), legon.id, legon.name, 'GHS');
+
+    expect(cart.notice.current).toMatchObject({
+      message: 'Your cart is being reset as you changed restaurant from Papaye Osu',
+      opensCart: true,
+    });
+    expect(cart.items.map((row) => row.total_amount)).toEqual(['20']);
+    expect(cart).toMatchObject({
+      restaurantId: 'b-legon',
+      restaurantName: 'Papaye East Legon',
+      orderNotes: '',
+      promocode: '',
+      discountAmount: 0,
+      phoneNumber: '',
+      paymentMethod: null,
+      deliveryLocation: null,
+      deliveryFee: 0,
+      // The delivery choice, the area and the last charge's hash survive a reset.
+      deliveryOption: 'delivery',
+      deliveryAreaId: 'a-7',
+      deliveryAreaName: 'East Legon',
+      deliveryHash: 'b-osu:a-7',
+    });
+  });
+
+  it('switches branch silently once the cart was emptied, and keeps the same item twice as two rows', () => {
+    const cart = cartWith('12.50');
+    cart.removeItemFromCart(0);
+    expect(cart.restaurantId).toBe('b-osu');
+
+    cart.addItemToCart(aCartItem('20'), legon.id, legon.name, 'USD');
+    cart.addItemToCart(aCartItem('20'), legon.id, legon.name, 'USD');
+
+    expect(cart.notice.current).toBeNull();
+    expect(cart).toMatchObject({
+      restaurantId: 'b-legon',
+      restaurantName: 'Papaye East Legon',
+      currency: 'USD',
+    });
+    expect(cart.items).toHaveLength(2);
+    cart.increaseQty(1);
+    expect(cart.items.map((row) => row.quantity)).toEqual([1, 2]);
+  });
+
+  it('keeps the caller’s item as given and changes only the quantity', () => {
+    const item = aCartItem('12.50', { json_options: '{"size":"large"}', options_description: 'Large' });
+    const cart = new CartController();
+    cart.addItemToCart(item, osu.id, osu.name, 'GHS');
+    cart.increaseQty(0);
+
+    expect(item.quantity).toBe(1);
+    expect(cart.items[0]).toEqual({ ...item, quantity: 2 });
+    expect(cart.items[0].menu).toBe(item.menu);
+  });
+
+  it('keeps an item with a bad amount, logs the reason and reports it instead of throwing', () => {
+    const lines: { level: LogLevel; line: string }[] = [];
+    const stop = captureLog(lines);
+    const captured: unknown[] = [];
+    const reporter: CrashReporterPort = { ...getCrashReporter(), captureException: (e) => captured.push(e) };
+    setCrashReporter(reporter);
+    const cart = new CartController();
+    try {
+      cart.addItemToCart(aCartItem('free'), osu.id, osu.name, 'GHS');
+    } finally {
+      stop();
+    }
+
+    expect(cart.items).toHaveLength(1);
+    expect(captured[0]).toBeInstanceOf(NumberFormatError);
+    expect(lines.some((l) => l.level === 'error' && l.line.includes('"free"'))).toBe(true);
+    expect(() => cart.cartSum).toThrow(NumberFormatError);
+    expect(() => cart.formattedAmountToPay).toThrow(NumberFormatError);
+    expect(() => cart.bookOrderJson).toThrow(NumberFormatError);
+  });
+});
+
+describe('quantities', () => {
+  it('does not go below 1 and says so; goes up without limit', () => {
+    const cart = cartWith('3');
+    cart.decreaseQty(0);
+    expect(cart.items[0].quantity).toBe(1);
+    expect(cart.notice.current).toMatchObject({ message: MIN_QUANTITY_NOTICE, opensCart: false });
+
+    for (let i = 0; i < 150; i++) cart.increaseQty(0);
+    cart.decreaseQty(0);
+    expect(cart.items[0].quantity).toBe(150);
+  });
+
+  it('redraws observers of the rows on every change', () => {
+    const cart = cartWith('3');
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(cart.items[0]?.quantity ?? 0));
+    cart.increaseQty(0);
+    cart.decreaseQty(0);
+    cart.removeItemFromCart(0);
+    stop();
+    expect(seen).toEqual([1, 2, 1, 0]);
+  });
+
+  it.each([-1, 1, 0.5])('refuses row index %p that is not in the cart', (index) => {
+    const cart = cartWith('3');
+    expect(() => cart.increaseQty(index)).toThrow(RangeError);
+    expect(() => cart.removeItemFromCart(index)).toThrow(RangeError);
+    expect(cart.items).toHaveLength(1);
+  });
+});
+
+describe('delivery', () => {
+  it('going back to pickup clears the area and the fee', () => {
+    const cart = cartWith('3');
+    cart.enableDelivery();
+    cart.setDeliveryLocation(eastLegon);
+    cart.setDeliveryFee(15);
+    expect(cart.isDeliveryEnabled).toBe(true);
+
+    cart.disableDelivery();
+    expect(cart).toMatchObject({
+      deliveryOption: 'pickup',
+      deliveryAreaId: '',
+      deliveryAreaName: '',
+      deliveryLocation: null,
+      deliveryFee: 0,
+    });
+    expect(cart.isDeliveryEnabled).toBe(false);
+  });
+
+  it('removing the location leaves the fee', () => {
+    const cart = cartWith('3');
+    cart.setDeliveryLocation(eastLegon);
+    cart.setDeliveryFee(15);
+    cart.removeDeliveryLocation();
+    expect(cart.deliveryFee).toBe(15);
+    expect(cart.deliveryAreaId).toBe('');
+  });
+
+  it('refuses an area without an id', () => {
+    const cart = cartWith('3');
+    expect(() => cart.setDeliveryLocation(new SearchAreaResult(null, 'Nowhere', null, null))).toThrow();
+    expect(cart.deliveryLocation).toBeNull();
+  });
+
+  it.each([
+    ['pickup, whatever the hash', 'pickup', 'a-7', 'stale', false],
+    ['delivery, never priced', 'delivery', 'a-7', '', true],
+    ['delivery, priced for this branch and area', 'delivery', 'a-7', 'b-osu:a-7', false],
+    ['delivery, area changed', 'delivery', 'a-9', 'b-osu:a-7', true],
+    ['delivery, priced for another branch', 'delivery', 'a-7', 'b-legon:a-7', true],
+  ] as const)('needs a new delivery charge: %s', (_case, option, areaId, hash, expected) => {
+    const cart = cartWith('3');
+    if (option === 'delivery') cart.enableDelivery();
+    cart.setDeliveryLocation(new SearchAreaResult(areaId, 'Area', null, null));
+    cart.setDeliveryHash(hash);
+    expect(cart.requiresDeliveryFeeUpdate).toBe(expected);
+  });
+});
+
+describe('cartLastError', () => {
+  it.each([
+    ['empty cart, nothing chosen', [], 'delivery', false, false, 'Cart is empty'],
+    ['delivery without a location', ['3'], 'delivery', false, true, 'Delivery location not selected'],
+    ['location checked before payment', ['3'], 'delivery', false, false, 'Delivery location not selected'],
+    ['no payment method', ['3'], 'pickup', false, false, 'No Payment method selected'],
+    ['pickup, no location, method chosen', ['3'], 'pickup', false, true, null],
+    ['delivery with location and method', ['3'], 'delivery', true, true, null],
+  ] as const)('%s', (_case, amounts, option, withLocation, withMethod, expected) => {
+    const cart = cartWith(...amounts);
+    if (option === 'delivery') cart.enableDelivery();
+    if (withLocation) cart.setDeliveryLocation(eastLegon);
+    if (withMethod) cart.setPaymentMethod(cash);
+    expect(cart.cartLastError).toBe(expected);
+  });
+});
+
+describe('sums and formatted amounts', () => {
+  type Case = {
+    rows: [string, number][];
+    fee: number;
+    discount: number;
+    exclude?: boolean;
+    cartSum: number;
+    amountToPay: number;
+    formatted: [cart: string, total: string, fee: string, discount: string, toPay: string];
+  };
+  const cases: [string, Case][] = [
+    [
+      'two rows with fee and discount',
+      {
+        rows: [
+          ['12.50', 2],
+          ['3', 1],
+        ],
+        fee: 10,
+        discount: 5,
+        cartSum: 28,
+        amountToPay: 33,
+        formatted: ['28.00', '38.00', '10.00', '5.00', '33.00'],
+      },
+    ],
+    [
+      'no drift on pesewas',
+      {
+        rows: [
+          ['0.10', 1],
+          ['0.20', 1],
+        ],
+        fee: 0.1,
+        discount: 0,
+        cartSum: 0.3,
+        amountToPay: 0.4,
+        formatted: ['0.30', '0.40', '0.10', '0.00', '0.40'],
+      },
+    ],
+    [
+      'thousands separators',
+      {
+        rows: [
+          ['1234.5', 1],
+          ['617.25', 2],
+        ],
+        fee: 15.5,
+        discount: 0.25,
+        cartSum: 2469,
+        amountToPay: 2484.25,
+        formatted: ['2,469.00', '2,484.50', '15.50', '0.25', '2,484.25'],
+      },
+    ],
+    [
+      'fee left out of the amount to pay',
+      {
+        rows: [['40', 1]],
+        fee: 12,
+        discount: 2,
+        exclude: true,
+        cartSum: 40,
+        amountToPay: 38,
+        formatted: ['40.00', '52.00', '12.00', '2.00', '38.00'],
+      },
+    ],
+    [
+      'a discount larger than the order',
+      {
+        rows: [['5', 1]],
+        fee: 0,
+        discount: 7.5,
+        cartSum: 5,
+        amountToPay: -2.5,
+        formatted: ['5.00', '5.00', '0.00', '7.50', '-2.50'],
+      },
+    ],
+    [
+      'an empty cart',
+      {
+        rows: [],
+        fee: 0,
+        discount: 0,
+        cartSum: 0,
+        amountToPay: 0,
+        formatted: ['0.00', '0.00', '0.00', '0.00', '0.00'],
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', (_case, c) => {
+    const cart = new CartController();
+    c.rows.forEach(([amount, quantity], index) => {
+      cart.addItemToCart(aCartItem(amount), osu.id, osu.name, 'GHS');
+      for (let q = 1; q < quantity; q++) cart.increaseQty(index);
+    });
+    cart.setDeliveryFee(c.fee);
+    cart.setDiscountAmount(c.discount);
+    if (c.exclude) cart.excludeDeliveryFromOrderAmount = true;
+
+    expect(cart.cartSum).toBe(c.cartSum);
+    expect(cart.totalSum).toBe(c.cartSum + c.fee);
+    expect(cart.amountToPay).toBe(c.amountToPay);
+    expect([
+      cart.formattedCartSum,
+      cart.formattedTotalSum,
+      cart.formattedDeliveryFee,
+      cart.formattedDiscount,
+      cart.formattedAmountToPay,
+    ]).toEqual(c.formatted);
+    expect(cart.bookOrderJson).toMatchObject({ total_price: c.amountToPay, sub_total: c.cartSum });
+  });
+});
+
+describe('bookOrderJson', () => {
+  it('builds a delivery order with its keys in order and the service’s own value types', () => {
+    const cart = new CartController();
+    cart.addItemToCart(
+      aCartItem('57.50', {
+        json_options: '[{"group":"Protein","choice":"Chicken"}]',
+        options_description: 'Chicken',
+      }),
+      osu.id,
+      osu.name,
+      'GHS',
+    );
+    cart.addItemToCart(
+      aCartItem('8', { menu: aMenuItem({ id: '7', name: 'Sobolo', price: '8.00', original_price: null }) }),
+      osu.id,
+      osu.name,
+      'GHS',
+    );
+    cart.increaseQty(1);
+    cart.enableDelivery();
+    cart.setDeliveryLocation(eastLegon);
+    cart.setDeliveryFee(10);
+    cart.setDiscountAmount(3.5);
+    cart.setPromocode('AKWAABA');
+    cart.setOrderNotes('Call at the gate');
+    cart.setPhoneNumber('0241234567');
+    cart.setPaymentMethod(new PaymentMethodResult('Mobile Money', null, 'momo', false));
+
+    const body = cart.bookOrderJson;
+    expect(JSON.stringify(body)).toBe(
+      JSON.stringify({
+        notes: 'Call at the gate',
+        payment_code: 'momo',
+        total_price: 80,
+        sub_total: 73.5,
+        res_id: 'b-osu',
+        address: 'a-7',
+        food_desc: {
+          Order: [
+            {
+              ItemId: '101',
+              ItemName: 'Jollof Rice',
+              ItemQty: 1,
+              ItemAmt: 45,
+              ItemOriginalPrice: 50,
+              ItemTotal: '57.50',
+              options: '[{"group":"Protein","choice":"Chicken"}]',
+            },
+            {
+              ItemId: '7',
+              ItemName: 'Sobolo',
+              ItemQty: 2,
+              ItemAmt: '8.00',
+              ItemOriginalPrice: null,
+              ItemTotal: '8',
+            },
+          ],
+        },
+        phone_number: '0241234567',
+        lat: '0',
+        lng: '0',
+        discount: 3.5,
+        promo_code: 'AKWAABA',
+        exclude_delivery_from_order_amount: false,
+      }),
+    );
+  });
+
+  it('sends null for a pickup address, a missing payment code and menu keys the service left out', () => {
+    const cart = new CartController();
+    const { price: _price, ...menuWithoutPrice } = aMenuItem();
+    cart.addItemToCart(aCartItem('3', { menu: menuWithoutPrice }), osu.id, osu.name, 'GHS');
+    cart.setDeliveryLocation(eastLegon);
+    cart.setPaymentMethod(new PaymentMethodResult('Cash', null, null, true));
+
+    const body = cart.bookOrderJson;
+    expect(cart.cartLastError).toBeNull();
+    expect(body.address).toBeNull();
+    expect(body.payment_code).toBeNull();
+    expect(body).not.toHaveProperty('delivery_option');
+    const [row] = JSON.parse(JSON.stringify(body)).food_desc.Order;
+    expect(row).toHaveProperty('ItemAmt', null);
+    expect(row).not.toHaveProperty('options');
+  });
+});
