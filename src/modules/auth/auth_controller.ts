@@ -152,8 +152,11 @@ export class AuthController {
     this.birthday = '';
     this.defaultAddress = '';
     this.phoneNumber = '';
-    await tag('remove the push external user id', () => getPush().removeExternalUserId());
-    await tag('clear the crash reporter user', () => getCrashReporter().setUser(null));
+    // Both untaggings start before the first wait, so a sign-in right after (restore with a stored
+    // record but no token) is never undone by a late untagging.
+    const untagPush = tag('remove the push external user id', () => getPush().removeExternalUserId());
+    const untagCrash = tag('clear the crash reporter user', () => getCrashReporter().setUser(null));
+    await Promise.all([untagPush, untagCrash]);
   }
 
   /** Signs out in memory only; the caller clears the local store itself. */

@@ -1,0 +1,60 @@
+import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
+import { AuthController, NO_AVATAR } from '../modules/auth/auth_controller';
+import { log } from '../utils/logger';
+import { registry } from './registry';
+
+/** Text form of a customer-record value; an absent value becomes "" rather than "null". */
+export function recordText(value: unknown, absent = ''): string {
+  if (value === undefined || value === null) return absent;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The seven customer fields of a record, as `setCustomerInfo` takes them. */
+export function customerFields(record: Record<string, unknown>) {
+  return {
+    avatar: recordText(record.avatar, NO_AVATAR),
+    birthday: recordText(record.birthday),
+    default_address: recordText(record.default_address),
+    email: recordText(record.email),
+    name: recordText(record.name),
+    phone_number: recordText(record.phone_number),
+    user_id: recordText(record.id),
+  };
+}
+
+/** Restores the session from the local store at start-up. */
+export async function initializeAuthControllerValues(): Promise<void> {
+  const session = registry.find(AuthController);
+  const store = SharedPrefs.localStorage;
+  const jwt = store.getString(PrefKeys.jwt);
+  const auth = store.getString(PrefKeys.auth);
+  if (jwt === null) session.logout();
+  else session.setAuth(jwt, auth);
+
+  const stored = store.getString(PrefKeys.userData);
+  if (stored === null) return;
+  let record: unknown;
+  try {
+    record = JSON.parse(stored);
+  } catch (error) {
+    // A damaged record must not keep the app from starting; the next sign-in writes a new one.
+    log.warn('session: stored customer record is unreadable, left out', error);
+    return;
+  }
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) {
+    log.warn('session: stored customer record is not an object, left out');
+    return;
+  }
+  const fields = customerFields(record as Record<string, unknown>);
+  await session.setCustomerInfo(
+    fields.avatar,
+    fields.birthday,
+    fields.default_address,
+    fields.email,
+    fields.name,
+    fields.phone_number,
+    fields.user_id,
+  );
+}

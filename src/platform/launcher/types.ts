@@ -1,0 +1,16 @@
+export interface MapTarget {
+  latitude: number;
+  longitude: number;
+  title: string;
+}
+
+/** Opening things outside the app. */
+export interface LauncherPort {
+  canOpenUrl(url: string): Promise<boolean>;
+  /** Opens in the outside browser or the app that handles the address; false when nothing could. */
+  openUrl(url: string): Promise<boolean>;
+  openMap(target: MapTarget): Promise<boolean>;
+  /** Dials the number straight away where the platform allows it, else opens the dialler. */
+  directCall(number: string): Promise<boolean>;
+  share(text: string, subject?: string): Promise<void>;
+}
