@@ -1,6 +1,8 @@
 import { autorun } from 'mobx';
 
 import { type CrashReporterPort, getCrashReporter, setCrashReporter } from '../../platform/crash_reporter';
+import { setFacebook } from '../../platform/facebook';
+import { RecordingFacebook } from '../../platform/facebook/recording';
 import { captureLog, type LogLevel } from '../../utils/logger';
 import { CartController, MIN_QUANTITY_NOTICE } from './cart_controller';
 import type { CartItem, MenuJson } from './cart_item';
@@ -42,10 +44,16 @@ function cartWith(...amounts: string[]): CartController {
   return cart;
 }
 
-beforeEach(() => jest.useFakeTimers());
+let facebook: RecordingFacebook;
+beforeEach(() => {
+  jest.useFakeTimers();
+  facebook = new RecordingFacebook();
+  setFacebook(facebook);
+});
 afterEach(() => {
   jest.useRealTimers();
   setCrashReporter(null);
+  setFacebook(null);
 });
 
 describe('CartController defaults', () => {
@@ -136,6 +144,17 @@ describe('adding items', () => {
     expect(cart.items[0].menu).toBe(item.menu);
   });
 
+  it('logs the add-to-cart event with the menu id, the currency and the unit amount as a number', () => {
+    const cart = new CartController();
+    cart.addItemToCart(aCartItem('57.50', { quantity: 1 }), osu.id, osu.name, 'GHS');
+    cart.addItemToCart(aCartItem(' 8 ', { menu: aMenuItem({ id: '7' }) }), osu.id, osu.name, 'USD');
+
+    expect(facebook.recorder.argsOf('logAddToCart')).toEqual([
+      [{ contentId: '101', contentType: 'product', currency: 'GHS', price: 57.5 }],
+      [{ contentId: '7', contentType: 'product', currency: 'USD', price: 8 }],
+    ]);
+  });
+
   it('keeps an item with a bad amount, logs the reason and reports it instead of throwing', () => {
     const lines: { level: LogLevel; line: string }[] = [];
     const stop = captureLog(lines);
@@ -151,6 +170,7 @@ describe('adding items', () => {
 
     expect(cart.items).toHaveLength(1);
     expect(captured[0]).toBeInstanceOf(NumberFormatError);
+    expect(facebook.recorder.argsOf('logAddToCart')).toEqual([]);
     expect(lines.some((l) => l.level === 'error' && l.line.includes('"free"'))).toBe(true);
     expect(() => cart.cartSum).toThrow(NumberFormatError);
     expect(() => cart.formattedAmountToPay).toThrow(NumberFormatError);

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 
 import { getCrashReporter } from '../../platform/crash_reporter';
+import { type FacebookPort, getFacebook } from '../../platform/facebook';
 import { log } from '../../utils/logger';
 import type { BookOrderBody, BookOrderItem } from './book_order';
 import type { CartItem, JsonValue } from './cart_item';
@@ -49,6 +50,11 @@ export class CartController {
 
   /** The floating "Cart" notice the root view shows. */
   readonly notice = new CartNotice();
+
+  /** The App Events client: the port makes it on first use and keeps it for the process. */
+  static get facebookAppEvents(): FacebookPort {
+    return getFacebook();
+  }
 
   constructor() {
     makeAutoObservable(
@@ -262,7 +268,11 @@ export class CartController {
       getCrashReporter().captureException(error);
       return;
     }
-    void price;
+    const event = { contentId: item.menu.id, contentType: 'product', currency, price };
+    // Nothing waits for analytics; a failed call is only worth a log line.
+    CartController.facebookAppEvents.logAddToCart(event).catch((error: unknown) => {
+      log.warn(`add-to-cart event failed: ${String(error)}`);
+    });
   }
 }
 
