@@ -1,0 +1,374 @@
+// The one client of the ordering service. Every screen builds a fresh ApiUtil for one request; the
+// reply comes back exactly as received (any status, body as text) and the caller decodes it.
+import {
+  AxiosHeaders,
+  create as createAxios,
+  AxiosInstance,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+  RawAxiosHeaders,
+} from 'axios';
+import { Platform } from 'react-native';
+
+import { registry } from '../common/registry';
+import { userPlatform } from '../constants/app_version';
+import { settings } from '../constants/settings';
+import { AuthController, customUserAgent } from '../modules/auth/auth_controller';
+import { log } from './logger';
+import { JsonValue, LookupClient, withOwnHeaderSpelling } from './lookup_client';
+
+export type HeaderMap = Record<string, string>;
+
+/** A reply as it came over the wire. Header names are lower case. */
+export interface ApiResponse {
+  statusCode: number;
+  headers: HeaderMap;
+  body: string;
+}
+
+/**
+ * A picked image to upload. Devices hand over the file's path or uri and the platform's networking
+ * reads it; web (and tests) hand over the bytes as a Blob. The file name sent is the last segment of
+ * `path`.
+ */
+export interface UploadFile {
+  /** File path or uri (file://, content://, blob:, data:). */
+  path: string;
+  /** Size in bytes, as the picker reports it. */
+  size: number;
+  /** The bytes, when the platform has them at hand (web picker, tests). */
+  blob?: Blob;
+}
+
+export type PathValue = string | number;
+
+/** Percent-encodes a value inserted into the path so it stays one segment. */
+export function encodePathSegment(value: PathValue): string {
+  return encodeURIComponent(String(value));
+}
+
+/** Percent-encodes a value inserted into the query so it stays one component ("%20" for a blank). */
+export function encodeQueryComponent(value: PathValue): string {
+  return encodeURIComponent(String(value));
+}
+
+/** JSON text of a request body; a value that is absent goes out as null instead of being dropped. */
+export function encodeJsonBody(body: object): string {
+  return JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
+}
+
+function lastPathSegment(path: string): string {
+  const clean = path.split(/[?#]/)[0].replace(/\/+$/, '');
+  const segment = clean.slice(clean.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function replyHeaders(response: AxiosResponse): AxiosHeaders {
+  return AxiosHeaders.from(response.headers as RawAxiosHeaders);
+}
+
+function toResponse(response: AxiosResponse): ApiResponse {
+  const headers: HeaderMap = {};
+  const raw = replyHeaders(response).toJSON(true);
+  for (const [name, value] of Object.entries(raw)) {
+    if (value !== undefined && value !== null) headers[name.toLowerCase()] = String(value);
+  }
+  const body =
+    typeof response.data === 'string' ? response.data : response.data == null ? '' : String(response.data);
+  return { statusCode: response.status, headers, body };
+}
+
+/** Raw replies: no status check, no decoding, so callers see 4xx and 5xx bodies like any other. */
+function createRawClient(): AxiosInstance {
+  return withOwnHeaderSpelling(
+    createAxios({
+      timeout: settings.requestTimeoutMs,
+      responseType: 'text',
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+      validateStatus: () => true,
+    }),
+  );
+}
+
+/** Adds the device user agent to every request and picks a refreshed token out of every reply. */
+export class JWTHeaderInterceptor {
+  constructor(private readonly authController: AuthController) {}
+
+  interceptRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    // Browsers refuse a script-set User-Agent (and log an error for each try); they send their own.
+    if (Platform.OS !== 'web') {
+      config.headers.set('User-Agent', this.authController.usableUserAgent);
+    }
+    return config;
+  }
+
+  /** A non-empty "jwt" reply header becomes the session's token, stored before the caller sees the reply. */
+  async interceptResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    const jwt = replyHeaders(response).get('jwt');
+    if (typeof jwt === 'string' && jwt !== '') {
+      try {
+        await this.authController.updateJwt(jwt);
+      } catch (error) {
+        // The session already holds the new token; only the copy on disk is missing.
+        log.error('request: could not store the refreshed token', error);
+      }
+    }
+    return response;
+  }
+}
+
+export type AreaSearchHeaders = 'basic' | 'authenticated';
+
+export class ApiUtil {
+  readonly baseUrl: string;
+  readonly webBaseUrl: string;
+  readonly authController: AuthController;
+  readonly http: AxiosInstance;
+
+  constructor() {
+    this.baseUrl = settings.serviceBaseUrl;
+    this.webBaseUrl = settings.webBaseUrl;
+    this.authController = registry.find(AuthController);
+    const interceptor = new JWTHeaderInterceptor(this.authController);
+    this.http = createRawClient();
+    this.http.interceptors.request.use((config) => interceptor.interceptRequest(config));
+    this.http.interceptors.response.use((response) => interceptor.interceptResponse(response));
+  }
+
+  // ---- addresses ----
+
+  getApiUrl(path: string): string {
+    return this.baseUrl + path;
+  }
+
+  getWebUrl(): string {
+    return `${this.webBaseUrl}/terms`;
+  }
+
+  getForgotPasswordUrl(): string {
+    return `${this.webBaseUrl}/password/reset`;
+  }
+
+  /** provider: "google" or "apple". */
+  getSocialLoginUrl(provider: string): string {
+    return `${this.webBaseUrl}/social/${encodePathSegment(provider)}`;
+  }
+
+  /** The service's tracking page of an order, shown in the web view. */
+  getDeliveryTrackingUrl(orderCode: string): string {
+    return this.getApiUrl(`/delivery-tracking/${encodePathSegment(orderCode)}`);
+  }
+
+  // ---- header sets (built at call time, so they carry the tokens current now) ----
+
+  _setHeaders(): HeaderMap {
+    const platform = userPlatform();
+    return {
+      'Content-type': 'application/json',
+      Accept: 'application/json',
+      'Custom-User-Agent': customUserAgent(),
+      'Version-Code': String(settings.versionCode),
+      'User-Platform': platform,
+    };
+  }
+
+  _setAuthHeaders(): HeaderMap {
+    return this.authController.getAuthHeaders({ contentType: 'application/json' });
+  }
+
+  /** The three headers the add-address screen sends with its area search. */
+  _setSearchHeaders(): HeaderMap {
+    const { 'Content-type': contentType, Accept, 'Custom-User-Agent': customUserAgent } = this._setHeaders();
+    return { 'Content-type': contentType, Accept, 'Custom-User-Agent': customUserAgent };
+  }
+
+  // ---- generic requests ----
+
+  private async send(method: 'GET' | 'POST' | 'DELETE', path: string, auth: boolean, body?: object) {
+    const response = await this.http.request<string>({
+      method,
+      url: this.baseUrl + path,
+      headers: auth ? this._setAuthHeaders() : this._setHeaders(),
+      data: body === undefined ? undefined : encodeJsonBody(body),
+    });
+    return toResponse(response);
+  }
+
+  private get(path: string, auth = false): Promise<ApiResponse> {
+    return this.send('GET', path, auth);
+  }
+
+  postData(body: object, path: string, { auth = false }: { auth?: boolean } = {}): Promise<ApiResponse> {
+    return this.send('POST', path, auth, body);
+  }
+
+  /** The deep-link sign-in: the only request whose headers come from the caller, exactly as given. */
+  async getData(headers: HeaderMap): Promise<ApiResponse> {
+    const response = await this.http.get<string>(`${this.baseUrl}/deep-link-authorization`, { headers });
+    return toResponse(response);
+  }
+
+  /** The profile-picture upload; sent on its own, so no User-Agent is added and no token picked up. */
+  async doUpload(file: UploadFile): Promise<ApiResponse> {
+    const name = lastPathSegment(file.path);
+    const form = new FormData();
+    if (file.blob) {
+      form.append('file', new Blob([file.blob], { type: 'image/jpeg' }), name);
+    } else if (Platform.OS === 'web') {
+      const picked = await (await fetch(file.path)).blob();
+      form.append('file', new Blob([picked], { type: 'image/jpeg' }), name);
+    } else {
+      // React Native's FormData streams the file from its uri.
+      form.append('file', { uri: file.path, name, type: 'image/jpeg' } as unknown as Blob);
+    }
+    const headers = this.authController.getAuthHeaders({ contentType: 'multipart/form-data' });
+    const response = await createRawClient().post<string>(`${this.baseUrl}/profile/photo`, form, { headers });
+    return toResponse(response);
+  }
+
+  // ---- catalogue and menus ----
+
+  getHomeRestaurants(): Promise<ApiResponse> {
+    return this.get('/home');
+  }
+
+  getRestaurants(page: number): Promise<ApiResponse> {
+    return this.get(`/restaurants?page=${encodeQueryComponent(page)}`);
+  }
+
+  getCuisines(): Promise<ApiResponse> {
+    return this.get('/orders/cuisines');
+  }
+
+  getCuisineRestaurants(name: string, page: number): Promise<ApiResponse> {
+    return this.get(
+      `/orders/cuisine-restaurants?name=${encodeQueryComponent(name)}&page=${encodeQueryComponent(page)}`,
+    );
+  }
+
+  getRestaurantBranches(slug: string): Promise<ApiResponse> {
+    return this.get(`/restaurant-branches/${encodePathSegment(slug)}`);
+  }
+
+  getBranchDetails(slug: string): Promise<ApiResponse> {
+    return this.get(`/restaurant-branches/branch/${encodePathSegment(slug)}`);
+  }
+
+  getBranchMenu(identifier: PathValue): Promise<ApiResponse> {
+    return this.get(`/restaurant-branches/branch-menu/${encodePathSegment(identifier)}`);
+  }
+
+  getPromotions(): Promise<ApiResponse> {
+    return this.get('/promotions');
+  }
+
+  getSplashAd(): Promise<ApiResponse> {
+    return this.get('/splash_ad');
+  }
+
+  getExpandedLink(link: string): Promise<ApiResponse> {
+    return this.postData({ link }, '/expand-url');
+  }
+
+  // ---- places and delivery ----
+
+  getGooglePlaceCoordinates(id: PathValue): Promise<ApiResponse> {
+    return this.get(`/areas/gps/${encodePathSegment(id)}`);
+  }
+
+  calculateDeliveryCharge(branchId: PathValue, areaId: PathValue): Promise<ApiResponse> {
+    return this.get(
+      `/delivery/charge?branch=${encodeQueryComponent(branchId)}&area=${encodeQueryComponent(areaId)}`,
+      true,
+    );
+  }
+
+  // ---- orders and payment ----
+
+  applyPromoCode(body: {
+    code: string;
+    subtotal: number;
+    delivery: number;
+    branch_id: string;
+  }): Promise<ApiResponse> {
+    return this.postData(body, '/orders/apply_code', { auth: true });
+  }
+
+  bookOrder(body: object): Promise<ApiResponse> {
+    return this.postData(body, '/orders/book', { auth: true });
+  }
+
+  getOrderHistory(page: number): Promise<ApiResponse> {
+    return this.get(`/orders/history?page=${encodeQueryComponent(page)}`, true);
+  }
+
+  getOrderHistoryCount(): Promise<ApiResponse> {
+    return this.get('/orders/count', true);
+  }
+
+  /** By id when there is one; otherwise by order code and domain. */
+  orderHistoryDetail(
+    id: PathValue | null | undefined,
+    { domain, orderCode }: { domain?: string | null; orderCode?: string | null } = {},
+  ): Promise<ApiResponse> {
+    let path = `/orders/history-detail/${encodePathSegment(id ?? '')}`;
+    if (id === null || id === undefined) {
+      path = `/orders/history-detail-by-code/${encodePathSegment(orderCode ?? '')}/${encodePathSegment(domain ?? '')}`;
+    }
+    return this.get(path, true);
+  }
+
+  getWalletTransactions(page: number): Promise<ApiResponse> {
+    return this.get(`/wallet?page=${encodeQueryComponent(page)}`, true);
+  }
+
+  // ---- account and addresses ----
+
+  getAddresses(): Promise<ApiResponse> {
+    return this.get('/addresses', true);
+  }
+
+  addAddress(body: {
+    location_name: string;
+    landmark: string;
+    lat: number;
+    lng: number;
+  }): Promise<ApiResponse> {
+    return this.postData(body, '/addresses', { auth: true });
+  }
+
+  deleteAddress(id: PathValue): Promise<ApiResponse> {
+    return this.send('DELETE', `/addresses/${encodePathSegment(id)}`, true);
+  }
+
+  // ---- lookups (the lookup client: decoded JSON, a status outside 200-299 rejects) ----
+
+  searchRestaurants<T = JsonValue>(query: string): Promise<T> {
+    return new LookupClient().get<T>(this.getApiUrl('/search/restaurants'), {
+      query: { query },
+      headers: this._setHeaders(),
+    });
+  }
+
+  /** The add-address screen sends the three basic headers; the cart sends the authenticated set. */
+  searchAreas<T = JsonValue>(address: string, headers: AreaSearchHeaders): Promise<T> {
+    return new LookupClient().get<T>(this.getApiUrl('/search/areas'), {
+      query: { address },
+      headers: headers === 'authenticated' ? this._setAuthHeaders() : this._setSearchHeaders(),
+    });
+  }
+
+  /** orderType "delivery" asks for delivery methods ("1"); anything else for pickup ("0"). */
+  getPaymentMethods<T = JsonValue>(branchId: PathValue, orderType: string): Promise<T> {
+    const kind = orderType === 'delivery' ? '1' : '0';
+    return new LookupClient().get<T>(
+      this.getApiUrl(`/orders/payment_methods/${encodePathSegment(branchId)}/${kind}`),
+      { headers: this._setAuthHeaders() },
+    );
+  }
+}

@@ -1,0 +1,35 @@
+// A fresh session and local store for request-layer tests, with the service address pointed at a
+// loopback server.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
+
+import { registry } from '../../src/common/registry';
+import { settings } from '../../src/constants/settings';
+import { SharedPrefs } from '../../src/constants/shared_prefs';
+import { AuthController } from '../../src/modules/auth/auth_controller';
+import { RecordingSecureStorage } from '../../src/platform/secure_storage/recording';
+
+export interface TestSession {
+  auth: AuthController;
+  secure: RecordingSecureStorage;
+}
+
+export async function freshSession(): Promise<TestSession> {
+  registry.reset();
+  SharedPrefs.resetForTests();
+  await AsyncStorage.clear();
+  const secure = new RecordingSecureStorage();
+  await SharedPrefs.init(secure);
+  const auth = registry.put(new AuthController());
+  return { auth, secure };
+}
+
+/** Service base address = origin + "/mobile/v3", as the build settings give it. */
+export function pointServiceAt(origin: string): void {
+  jest.spyOn(settings, 'serviceBaseUrl', 'get').mockReturnValue(`${origin}/mobile/v3`);
+  jest.spyOn(settings, 'webBaseUrl', 'get').mockReturnValue(origin);
+}
+
+export function setPlatform(os: 'ios' | 'android' | 'web'): void {
+  (Platform as { OS: string }).OS = os;
+}
