@@ -41,16 +41,13 @@ export function PlatformWebView({
   const headers = source.kind === 'url' ? source.headers : undefined;
   // A frame cannot send request headers; a page of an allowed origin that needs them is fetched and shown
   // through srcdoc. Pages of other origins never receive the headers.
+  const needsFetch = !!headers && Object.keys(headers).length > 0 && bridge.isAllowedOrigin(originOf(url));
   const [srcDoc, setSrcDoc] = useState<string | null>(null);
-  const [ready, setReady] = useState(!headers || Object.keys(headers).length === 0);
+  const [ready, setReady] = useState(!needsFetch);
 
   useEffect(() => {
     if (ready) return;
     let cancelled = false;
-    if (!bridge.isAllowedOrigin(originOf(url))) {
-      setReady(true);
-      return;
-    }
     fetch(url, { headers, credentials: 'omit', cache: clearCache ? 'reload' : 'default' })
       .then((response) => response.text())
       .then((html) => {
@@ -63,7 +60,7 @@ export function PlatformWebView({
     return () => {
       cancelled = true;
     };
-  }, [ready, url, headers, clearCache, bridge]);
+  }, [ready, url, headers, clearCache]);
 
   useEffect(() => {
     // Browsers give pages no say over the user agent, and the frame's cache and storage are the app's own

@@ -1,6 +1,6 @@
 // Tests: a web view that shows nothing and lets a test play the page's part. Every mounted view is kept
 // with its props; `call` sends a handler call through the screen's bridge as a page of the given origin.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { BridgeReply, ConsoleLevel } from '../../utils/web_bridge';
@@ -40,7 +40,9 @@ function addressOf(props: PortWebViewProps): string {
 export const RecordingWebView: WebViewComponent = (props: PortWebViewProps) => {
   const record = useRef<RecordedWebView | null>(null);
   // Later renders may hand new callbacks; the record always plays through the latest ones.
-  if (record.current) record.current.props = props;
+  useLayoutEffect(() => {
+    if (record.current) record.current.props = props;
+  });
   useEffect(() => {
     const view: RecordedWebView = {
       props,

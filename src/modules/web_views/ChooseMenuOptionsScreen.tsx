@@ -1,0 +1,88 @@
+// The options page of a menu item: the packaged page asks for the item, the customer picks options, and
+// the page answers with the choices, which become one cart row.
+import { useMemo, useState } from 'react';
+
+import { registry } from '../../common/registry';
+import { PortWebView, type WebViewSource } from '../../platform/web_view';
+import { log } from '../../utils/logger';
+import type { CartItem, MenuJson } from '../cart/cart_item';
+import { CartController } from '../cart/cart_controller';
+import type { ScreenHost } from './screen_host';
+import { usePageBridge } from './use_page_bridge';
+import { useWebViewUserAgent } from './web_view_user_agent';
+import { WebPageScaffold } from './WebPageScaffold';
+
+export interface ChooseMenuOptionsScreenProps {
+  menuItem: MenuJson;
+  restaurantBranchId: string;
+  restaurantName: string;
+  currency: string;
+  host: ScreenHost;
+}
+
+const SOURCE: WebViewSource = { kind: 'packaged', page: 'options-app' };
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The unit amount as the cart stores it: the text form of what the page sent, which must be a number. */
+export function totalAmountText(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  if (text === '' || !Number.isFinite(Number(text))) throw new Error(`not an amount: ${String(value)}`);
+  return text;
+}
+
+export function ChooseMenuOptionsScreen({
+  menuItem,
+  restaurantBranchId,
+  restaurantName,
+  currency,
+  host,
+}: ChooseMenuOptionsScreenProps) {
+  const cart = useMemo(() => registry.find(CartController), []);
+  const [title, setTitle] = useState('Choose Options');
+  const userAgent = useWebViewUserAgent((device) => log.info(`device user agent: ${device ?? 'none'}`));
+
+  const { bridge, register } = usePageBridge(
+    {
+      webApp_getMenuJson: () => menuItem,
+      webApp_sendResultToWebView: (options: unknown, total: unknown, description: unknown) => {
+        log.info(`received json options: ${asText(options)}`);
+        log.info(`received total amount: ${asText(total)}`);
+        log.info(`received options description: ${asText(description)}`);
+        // A row whose amount is not a number would break every sum of the cart.
+        const amount = totalAmountText(total);
+        cart.notice.show(`Added ${asText(menuItem.name)} to cart. Set quantity on Cart Screen.`, {
+          opensCart: true,
+        });
+        const item: CartItem = {
+          menu: menuItem,
+          quantity: 1,
+          json_options: asText(options),
+          total_amount: amount,
+          options_description: asText(description),
+        };
+        cart.addItemToCart(item, restaurantBranchId, restaurantName, currency);
+        host.close();
+        return true;
+      },
+    },
+    ' => ',
+  );
+
+  return (
+    <WebPageScaffold title={title} onBack={() => host.close()}>
+      <PortWebView
+        source={SOURCE}
+        userAgent={userAgent}
+        clearCache={false}
+        bridge={bridge}
+        onCreated={register}
+        onTitleChanged={setTitle}
+      />
+    </WebPageScaffold>
+  );
+}

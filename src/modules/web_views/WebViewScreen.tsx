@@ -1,0 +1,138 @@
+// The general in-app page: web site pages, social sign-in, the payment page, live chat and rider
+// tracking. Pages answer through the bridge handlers below.
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { registry } from '../../common/registry';
+import { settings } from '../../constants/settings';
+import { getUserAgentPort } from '../../platform/user_agent';
+import { PortWebView, type WebViewController, type WebViewSource } from '../../platform/web_view';
+import { RouteNames } from '../../routes/route_names';
+import { log } from '../../utils/logger';
+import { AuthController } from '../auth/auth_controller';
+import { CartController } from '../cart/cart_controller';
+import { isLiveChatAddress, liveChatScript } from './live_chat';
+import type { ScreenHost } from './screen_host';
+import { usePageBridge } from './use_page_bridge';
+import { signInFromWebPage } from './web_login';
+import { useWebViewUserAgent } from './web_view_user_agent';
+import { WebPageScaffold } from './WebPageScaffold';
+
+export interface WebViewScreenProps {
+  url: string;
+  clearCache: boolean;
+  headers?: Record<string, string>;
+  host: ScreenHost;
+}
+
+/** What the order-placed screen is given when the payment page confirms the order. */
+export interface OrderPlacedParams {
+  orderCode: string;
+  customerName: string;
+  message: string;
+  analytics: Record<string, unknown>;
+  orderTracking: Record<string, unknown>;
+}
+
+export const ORDER_PLACED_SCREEN = 'OrderPlaced';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Reads the payment page's order summary; a summary of another shape is refused. */
+export function orderPlacedParams(message: unknown, summary: unknown): OrderPlacedParams {
+  const decoded: unknown = typeof summary === 'string' ? JSON.parse(summary) : summary;
+  log.info('order summary:', decoded);
+  const details = isObject(decoded) ? decoded.order_details : undefined;
+  if (
+    !isObject(details) ||
+    typeof details.order_code !== 'string' ||
+    typeof details.customer_name !== 'string' ||
+    !isObject(details.analytics) ||
+    !isObject(details.order_tracking)
+  ) {
+    throw new Error('the order summary has no complete "order_details"');
+  }
+  return {
+    orderCode: details.order_code,
+    customerName: details.customer_name,
+    message: typeof message === 'string' ? message : String(message ?? ''),
+    analytics: details.analytics,
+    orderTracking: details.order_tracking,
+  };
+}
+
+export function WebViewScreen({ url, clearCache, headers, host }: WebViewScreenProps) {
+  const auth = useMemo(() => registry.find(AuthController), []);
+  const cart = useMemo(() => registry.find(CartController), []);
+  const [title, setTitle] = useState('Loading');
+  const controller = useRef<WebViewController | null>(null);
+  const userAgent = useWebViewUserAgent();
+  const source = useMemo<WebViewSource>(() => ({ kind: 'url', url, headers }), [url, headers]);
+
+  useEffect(() => {
+    log.info(url);
+    const port = getUserAgentPort();
+    port
+      .getUserAgent()
+      .then(async (first) => {
+        log.info(`userAgent: ${first ?? ''}`);
+        log.info(`userAgent2: ${(await port.getUserAgent()) ?? ''}`);
+      })
+      .catch((error: unknown) => log.warn('web view: no user agent', error));
+  }, [url]);
+
+  const { bridge, register } = usePageBridge(
+    {
+      webApp_skip: () => {
+        host.replace(RouteNames.home);
+        return true;
+      },
+      webApp_showOrderSummary: (message: unknown, summary: unknown) => {
+        cart.resetCart();
+        const params = orderPlacedParams(message, summary);
+        host.replace(ORDER_PLACED_SCREEN, params);
+        return true;
+      },
+      webApp_showError: (message: unknown) => {
+        const text = typeof message === 'string' ? message : String(message ?? '');
+        log.info(`handling error: ${text}`);
+        host.close({ command: 'showError', data: { error_message: text } });
+        return true;
+      },
+      webApp_login: async (token: unknown, secondToken: unknown, record: unknown) => {
+        await signInFromWebPage(token, secondToken, record);
+        host.close();
+        return true;
+      },
+    },
+    ' console message => ',
+  );
+
+  const onCreated = (created: WebViewController) => {
+    controller.current = created;
+    register();
+  };
+
+  const onLoadFinished = (loaded: string) => {
+    log.info(`finished loading ${loaded}`);
+    if (!isLiveChatAddress(loaded, settings.liveChatUrl) || auth.jwt === '') return;
+    controller.current?.evaluateJavascript(
+      liveChatScript({ name: auth.name, email: auth.email, phoneNumber: auth.phoneNumber }),
+    );
+  };
+
+  return (
+    <WebPageScaffold title={title} onBack={() => host.close()}>
+      <PortWebView
+        source={source}
+        userAgent={userAgent}
+        clearCache={clearCache}
+        bridge={bridge}
+        onCreated={onCreated}
+        onTitleChanged={setTitle}
+        onLoadFinished={onLoadFinished}
+      />
+    </WebPageScaffold>
+  );
+}
