@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppTheme } from '../constants/themes';
+import { captureLog, type LogLevel } from '../utils/logger';
 import { CommonButton } from './CommonButton';
 
 async function tap(name: string) {
@@ -65,12 +66,19 @@ describe('CommonButton press effect', () => {
     const onTap = jest.fn(() => {
       throw new Error('boom');
     });
-    await render(<CommonButton buttonText="Pay" onTap={onTap} />);
-    await tap('Pay');
-    await advance(280);
-    await tap('Pay');
-    await advance(280);
+    const lines: { level: LogLevel; line: string }[] = [];
+    const stop = captureLog(lines);
+    try {
+      await render(<CommonButton buttonText="Pay" onTap={onTap} />);
+      await tap('Pay');
+      await advance(280);
+      await tap('Pay');
+      await advance(280);
+    } finally {
+      stop();
+    }
     expect(onTap).toHaveBeenCalledTimes(2);
+    expect(lines.map((entry) => entry.line)).toEqual([expect.stringContaining('boom'), expect.stringContaining('boom')]);
   });
 
   it('shrinks to 0.9 within 120 ms and, after release, is back to full size 240 ms after the 120 ms floor', async () => {

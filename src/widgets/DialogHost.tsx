@@ -1,0 +1,56 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '../constants/themes';
+import { dialogStore } from '../utils/dialog_utils';
+
+/** Draws the open dialogs above the app, each over a dimmed backdrop. Mounted once, at the root. */
+export function DialogHost() {
+  const entries = useSyncExternalStore(dialogStore.subscribe, dialogStore.entries, dialogStore.entries);
+  const top = entries[entries.length - 1];
+
+  useEffect(() => {
+    if (!top) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (top.dismissible) top.handle.close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [top]);
+
+  return (
+    <>
+      {entries.map((entry) => (
+        <View
+          key={entry.id}
+          style={[StyleSheet.absoluteFill, styles.layer]}
+          accessibilityViewIsModal={entry === top}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close dialog"
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={() => entry.dismissible && entry.handle.close()}
+          />
+          <View
+            style={[
+              styles.dialog,
+              {
+                borderRadius: entry.radius ?? AppTheme.getThemeData().dialog.radius,
+                backgroundColor: entry.backgroundColor ?? AppTheme.getThemeData().dialog.backgroundColor,
+              },
+            ]}
+          >
+            {entry.render(entry.handle)}
+          </View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialog: { maxWidth: 560, overflow: 'hidden' },
+});
