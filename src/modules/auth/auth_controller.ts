@@ -3,9 +3,9 @@ import { makeAutoObservable } from 'mobx';
 import { APP_VERSION, APP_VERSION_TEXT, VERSION_CODE, userPlatform } from '../../constants/app_version';
 import { settings } from '../../constants/settings';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
-import { getAnalytics } from '../../platform/analytics';
 import { getCrashReporter } from '../../platform/crash_reporter';
 import { getPush } from '../../platform/push';
+import { setAnalyticsUserId } from '../../utils/analytics_events';
 import { log, registerSecret } from '../../utils/logger';
 
 export const DEFAULT_NAME = 'Customer Name';
@@ -141,7 +141,7 @@ export class AuthController {
         .setExternalUserId(id)
         .catch((error: unknown) => log.warn('session: push external user id failed', error));
     });
-    await tag('set the analytics user id', () => getAnalytics().setUserId(id));
+    await tag('set the analytics user id', () => setAnalyticsUserId(id));
   }
 
   async resetCustomerInfo(): Promise<void> {

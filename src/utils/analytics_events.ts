@@ -1,0 +1,110 @@
+// Every analytics event the app sends, with its parameters. Screens call these and never talk to
+// the analytics services directly.
+import { getAnalytics } from '../platform/analytics';
+import { getFacebook } from '../platform/facebook';
+
+export const CURRENCY = 'GHS';
+
+/** One line of the cart as analytics sees it. */
+export interface AnalyticsItem {
+  item_name: string;
+  quantity: number;
+  price: number;
+}
+
+export type LoginMethod = 'email' | 'social';
+
+export function logViewPromotion(title: string): Promise<void> {
+  return getAnalytics().logEvent('view_promotion', { promotion_name: title });
+}
+
+export function logSelectItem(name: string): Promise<void> {
+  return getAnalytics().logEvent('select_item', { item_list_name: name });
+}
+
+export function logSearch(term: string): Promise<void> {
+  return getAnalytics().logEvent('search', { search_term: term });
+}
+
+export function logLogin(method: LoginMethod): Promise<void> {
+  return getAnalytics().logEvent('login', { method });
+}
+
+export function logSignUp(method: 'email' = 'email'): Promise<void> {
+  return getAnalytics().logEvent('sign_up', { method });
+}
+
+export function setAnalyticsUserId(id: string): Promise<void> {
+  return getAnalytics().setUserId(id);
+}
+
+export function logLogout(): Promise<void> {
+  return getAnalytics().logEvent('logout');
+}
+
+export function logAddToCart({ items, value }: { items: AnalyticsItem[]; value: number }): Promise<void> {
+  return getAnalytics().logEvent('add_to_cart', { currency: CURRENCY, items, value });
+}
+
+export function logAddPaymentInfo({
+  paymentType,
+  value,
+}: {
+  paymentType: string;
+  value: number;
+}): Promise<void> {
+  return getAnalytics().logEvent('add_payment_info', {
+    currency: CURRENCY,
+    payment_type: paymentType,
+    value,
+  });
+}
+
+export function logBeginCheckout({ items, value }: { items: AnalyticsItem[]; value: number }): Promise<void> {
+  return getAnalytics().logEvent('begin_checkout', { currency: CURRENCY, items, value });
+}
+
+export function logPurchase({
+  value,
+  items,
+  shipping,
+  transactionId,
+}: {
+  value: number;
+  items: AnalyticsItem[];
+  shipping: number;
+  transactionId: string;
+}): Promise<void> {
+  return getAnalytics().logEvent('purchase', {
+    currency: CURRENCY,
+    value,
+    items,
+    shipping,
+    transaction_id: transactionId,
+  });
+}
+
+/** Reported by the navigation observer on every screen change. */
+export function logScreenView(screenName: string): Promise<void> {
+  return getAnalytics().logScreenView(screenName);
+}
+
+/** Facebook "fb_mobile_add_to_cart": the menu item id, content type "product", the unit amount. */
+export function logFacebookAddToCart({
+  itemId,
+  price,
+}: {
+  itemId: string | number;
+  price: number;
+}): Promise<void> {
+  return getFacebook().logAddToCart({
+    contentId: String(itemId),
+    contentType: 'product',
+    currency: CURRENCY,
+    price,
+  });
+}
+
+export function logFacebookPurchase(amount: number): Promise<void> {
+  return getFacebook().logPurchase(amount, CURRENCY);
+}
