@@ -1,0 +1,169 @@
+// The load-once screen pattern: a screen asks for its one document; while none is held the request
+// is sent (never twice at once) and its progress is shown through the shared loading states; once
+// held, the document stays for the life of the screen and is shown at once, with every scroll
+// position where the customer left it.
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import type { ApiResponse } from '../utils/apiUtils';
+import { log } from '../utils/logger';
+
+/** Decodes a reply body; the status is not looked at, only what the body holds. */
+export function decodeBody(response: ApiResponse): unknown {
+  return JSON.parse(response.body);
+}
+
+/** "none": not started yet; "waiting": the request is out; "failed": the last attempt failed. */
+export type LoadStatus = 'none' | 'waiting' | 'done' | 'failed';
+
+export interface LoadOnce<T> {
+  status: LoadStatus;
+  /** The held document, once a load succeeded. */
+  document: T | undefined;
+  error: unknown;
+  /** Asks for the document again (a rebuild); does nothing while held or while a request is out. */
+  request: () => void;
+}
+
+/**
+ * Calls `onRebuild` whenever the screen comes back into view (a pushed screen was closed).
+ * Outside a navigator (component tests) there is nothing to listen to.
+ */
+export function useOnScreenFocus(onRebuild: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(onRebuild);
+  useEffect(() => {
+    latest.current = onRebuild;
+  });
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('focus', () => latest.current());
+  }, [navigation]);
+}
+
+export function useLoadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
+  // The ref answers "is one held / is one on its way" at once; the state redraws the screen.
+  const held = useRef(false);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+  const latestLoad = useRef(load);
+  const [result, setResult] = useState<{ status: LoadStatus; document?: T; error?: unknown }>({
+    status: 'none',
+  });
+
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+
+  const request = useCallback(() => {
+    if (held.current || inFlight.current) return;
+    inFlight.current = true;
+    setResult((previous) => ({ ...previous, status: 'waiting' }));
+    latestLoad
+      .current()
+      .then(
+        (document) => {
+          held.current = true;
+          if (mounted.current) setResult({ status: 'done', document });
+        },
+        (reason: unknown) => {
+          log.error('error:', reason);
+          if (mounted.current) setResult({ status: 'failed', error: reason });
+        },
+      )
+      .finally(() => {
+        inFlight.current = false;
+      });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    request();
+    return () => {
+      mounted.current = false;
+    };
+  }, [request]);
+
+  useOnScreenFocus(request);
+
+  return { status: result.status, document: result.document, error: result.error, request };
+}
+
+export interface LoadOnceViewProps<T> {
+  load: LoadOnce<T>;
+  /** Shows the loading states: before the request starts, while it is out, and after it failed. */
+  renderState: (status: Exclude<LoadStatus, 'done'>) => ReactNode;
+  children: (document: T) => ReactNode;
+}
+
+/** The document once held, else the state of its load. */
+export function LoadOnceView<T>({ load, renderState, children }: LoadOnceViewProps<T>) {
+  if (load.status === 'done' && load.document !== undefined) return <>{children(load.document)}</>;
+  return <>{renderState(load.status === 'done' ? 'waiting' : load.status)}</>;
+}
+
+/** Where a scroll position keeps its offset: a screen's own store, or one the hook makes. */
+export interface OffsetStore {
+  get(): number;
+  set(offset: number): void;
+}
+
+interface Scrollable {
+  scrollTo?(options: { x?: number; y?: number; animated?: boolean }): void;
+  scrollToOffset?(options: { offset: number; animated?: boolean }): void;
+}
+
+/** An offset kept in the screen's own memory. */
+export function makeOffsetStore(): OffsetStore {
+  let offset = 0;
+  return {
+    get: () => offset,
+    set: (value) => {
+      offset = value;
+    },
+  };
+}
+
+/**
+ * A labelled scroll position whose offset survives rebuilds: every movement records the offset,
+ * and a scroll view mounted anew for the same screen is moved to the recorded offset as soon as
+ * its content has a size. Spread the result on a ScrollView or FlatList.
+ */
+export function useKeptScrollOffset(
+  label: string,
+  options: { horizontal?: boolean; store?: OffsetStore } = {},
+) {
+  const horizontal = options.horizontal === true;
+  const [ownStore] = useState(makeOffsetStore);
+  const store = options.store ?? ownStore;
+  const view = useRef<Scrollable | null>(null);
+  const pendingRestore = useRef(false);
+
+  const ref = useCallback(
+    (instance: Scrollable | null) => {
+      if (instance !== view.current) pendingRestore.current = instance !== null && store.get() > 0;
+      view.current = instance;
+    },
+    [store],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset } = event.nativeEvent;
+      store.set(horizontal ? contentOffset.x : contentOffset.y);
+    },
+    [horizontal, store],
+  );
+
+  const onContentSizeChange = useCallback(() => {
+    if (!pendingRestore.current || !view.current) return;
+    pendingRestore.current = false;
+    const offset = store.get();
+    if (view.current.scrollToOffset) view.current.scrollToOffset({ offset, animated: false });
+    else
+      view.current.scrollTo?.(horizontal ? { x: offset, animated: false } : { y: offset, animated: false });
+  }, [horizontal, store]);
+
+  return { ref, onScroll, onContentSizeChange, scrollEventThrottle: 16, testID: `scroll-${label}` };
+}

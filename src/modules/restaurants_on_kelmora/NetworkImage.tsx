@@ -1,0 +1,63 @@
+// A cached network picture with a small spinner while it loads and an error mark when it cannot be
+// fetched; `plain` skips the cache (the advertisement rows).
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppTheme } from '../../constants/themes';
+
+export interface NetworkImageProps {
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  plain?: boolean;
+}
+
+export function NetworkImage({ uri, style, plain = false }: NetworkImageProps) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <View style={[styles.box, style]}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy={plain ? 'none' : 'memory-disk'}
+        accessibilityIgnoresInvertColors
+        onLoadStart={() => setState('loading')}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+      {!plain && state === 'loading' && (
+        <ActivityIndicator style={styles.center} size="small" color={AppTheme.primaryColor} />
+      )}
+      {state === 'failed' && (
+        <View style={styles.center} accessibilityLabel="Picture not available">
+          <Text style={styles.error}>!</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: '#F2F2F2' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  error: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: AppTheme.lightGrayTextColor,
+    color: AppTheme.whiteColor,
+    textAlign: 'center',
+    lineHeight: 22,
+    fontWeight: '700',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,57 @@
+// A card of the promotions carousel: picture on top, restaurant name, title and description, and the
+// action text at the lower right in the brand red. Card and action text share one callback.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '../../constants/themes';
+import { TextStyles } from '../../utils/text_style';
+import { CommonCard } from '../../widgets/CommonCard';
+import { NetworkImage } from './NetworkImage';
+
+export interface PromotionsOnKelmoraContainerProps {
+  title: string;
+  restaurantName: string;
+  backgroundImage: string;
+  description: string;
+  actionText: string;
+  onTap: () => void;
+}
+
+export const PromotionsOnKelmoraContainer = memo(function PromotionsOnKelmoraContainer({
+  title,
+  restaurantName,
+  backgroundImage,
+  description,
+  actionText,
+  onTap,
+}: PromotionsOnKelmoraContainerProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={styles.outer}>
+      <CommonCard radius={8}>
+        <NetworkImage uri={backgroundImage} style={styles.image} />
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={TextStyles.getDescriptionStyle()}>
+            {restaurantName}
+          </Text>
+          <Text numberOfLines={1} style={TextStyles.getBoldStyle()}>
+            {title}
+          </Text>
+          <Text numberOfLines={1} style={TextStyles.getDescriptionStyle()}>
+            {description}
+          </Text>
+          <Pressable accessibilityRole="button" onPress={onTap} style={styles.action}>
+            <Text style={[TextStyles.getBoldStyle(), styles.actionText]}>{actionText}</Text>
+          </Pressable>
+        </View>
+      </CommonCard>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  outer: { width: 260, marginRight: 12 },
+  image: { width: '100%', height: 120 },
+  texts: { padding: 8 },
+  action: { alignSelf: 'flex-end', paddingTop: 4, paddingLeft: 12 },
+  actionText: { color: AppTheme.primaryColor },
+});

@@ -1,0 +1,48 @@
+// The restaurant search box of the home feed and the all-restaurants list: the service does the
+// filtering, and choosing a restaurant opens its branches.
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ApiUtil } from '../../utils/apiUtils';
+import { log } from '../../utils/logger';
+import { CommonCard } from '../../widgets/CommonCard';
+import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
+import { RestaurantsResult } from './restaurants_result';
+
+export interface RestaurantSearchBoxProps {
+  onChosen: (restaurant: RestaurantsResult) => void;
+  /** Prints every search reply in full (the all-restaurants list does). */
+  printReplies?: boolean;
+}
+
+/** Sends the restaurant search for the typed text and reads its "items". */
+export async function findRestaurants(text: string, printReplies = false): Promise<RestaurantsResult[]> {
+  const reply = await new ApiUtil().searchRestaurants<unknown>(text);
+  if (printReplies) log.info(JSON.stringify(reply));
+  const items =
+    reply !== null && typeof reply === 'object' ? (reply as { items?: unknown }).items : undefined;
+  return RestaurantsResult.fromJsonList(items);
+}
+
+export function RestaurantSearchBox({ onChosen, printReplies = false }: RestaurantSearchBoxProps) {
+  const onFind = useCallback((text: string) => findRestaurants(text, printReplies), [printReplies]);
+  return (
+    <CommonCard radius={8} style={styles.card}>
+      <SearchableDropdown<RestaurantsResult>
+        hint="Search Restaurant"
+        dialogTitle="Choose Restaurant"
+        onFind={onFind}
+        itemLabel={itemLabel}
+        onChanged={onChosen}
+      />
+    </CommonCard>
+  );
+}
+
+function itemLabel(restaurant: RestaurantsResult): string {
+  return restaurant.name;
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginVertical: 8 },
+});

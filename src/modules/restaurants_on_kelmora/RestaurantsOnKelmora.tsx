@@ -1,0 +1,229 @@
+// The home feed: new restaurants and promotions in two carousels, then restaurants mixed with
+// advertisements, all from one "/home" document held for the life of the screen.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { decodeBody, LoadOnceView, useKeptScrollOffset, useLoadOnce } from '../../common/load_once';
+import { AppTheme } from '../../constants/themes';
+import { getAnalytics } from '../../platform/analytics';
+import type { RootStackParamList } from '../../routes/route_names';
+import { ScreenNames } from '../../routes/route_names';
+import { ApiUtil } from '../../utils/apiUtils';
+import { log } from '../../utils/logger';
+import { TextStyles } from '../../utils/text_style';
+import { LoadState } from '../../widgets/LoadingStates';
+import { openLinkInApp } from '../promotion/link_opener';
+import { AdsContainer } from './AdsContainer';
+import { readHomeDocument, textOf, type HomeDocument, type JsonObject } from './home_document';
+import { MenuButton } from './MenuButton';
+import { PromotionsOnKelmoraContainer } from './PromotionsOnKelmoraContainer';
+import { RestaurantsContainer } from './RestaurantsContainer';
+import { RestaurantsOnKelmoraContainer } from './RestaurantsOnKelmoraContainer';
+import type { RestaurantsResult } from './restaurants_result';
+import { RestaurantSearchBox } from './RestaurantSearchBox';
+import { HomeDrawer, useOpenDrawer } from './home_drawer';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+async function _loadRestaurantsData(): Promise<HomeDocument> {
+  return readHomeDocument(decodeBody(await new ApiUtil().getHomeRestaurants()));
+}
+
+/** Runs a tap handler; a failure (an analytics call that failed) ends it without navigating. */
+function runTap(name: string, handler: () => Promise<void>): void {
+  handler().catch((error: unknown) => log.error(`${name} failed:`, error));
+}
+
+function isRestaurant(entry: JsonObject): boolean {
+  return entry.data_type === 'restaurant';
+}
+
+export function RestaurantsOnKelmora() {
+  return (
+    <HomeDrawer>
+      <Feed />
+    </HomeDrawer>
+  );
+}
+
+function Feed() {
+  const navigation = useNavigation<Navigation>();
+  const openDrawer = useOpenDrawer();
+  const home = useLoadOnce(_loadRestaurantsData);
+  const feedPosition = useKeptScrollOffset('default');
+  const newRestaurantsPosition = useKeptScrollOffset('new-restaurants', { horizontal: true });
+  const promotionsPosition = useKeptScrollOffset('promotions', { horizontal: true });
+
+  const _gotoRestaurantBranches = useCallback(
+    (slug: string) => navigation.push(ScreenNames.restaurantBranches, { restaurantSlug: slug }),
+    [navigation],
+  );
+
+  const onPromotion = useCallback(
+    (item: JsonObject) =>
+      runTap('promotion', async () => {
+        await getAnalytics().logEvent('view_promotion', { promotion_name: textOf(item, 'title') });
+        await openLinkInApp(textOf(item, 'action_link'), navigation, false);
+      }),
+    [navigation],
+  );
+
+  const onAdvertisement = useCallback(
+    (entry: JsonObject) =>
+      runTap('advertisement', async () => {
+        await getAnalytics().logEvent('view_promotion', { promotion_name: textOf(entry, 'title') });
+        await openLinkInApp(textOf(entry, 'action_link'), navigation, true);
+      }),
+    [navigation],
+  );
+
+  const onRestaurant = useCallback(
+    (entry: JsonObject) =>
+      runTap('restaurant', async () => {
+        await getAnalytics().logEvent('select_item', { item_list_name: textOf(entry, 'name') });
+        _gotoRestaurantBranches(textOf(entry, 'slug'));
+      }),
+    [_gotoRestaurantBranches],
+  );
+
+  const onSearchChosen = useCallback(
+    (restaurant: RestaurantsResult) => {
+      if (restaurant.slug === null) {
+        log.warn('search result without a slug:', restaurant.name);
+        return;
+      }
+      _gotoRestaurantBranches(restaurant.slug);
+    },
+    [_gotoRestaurantBranches],
+  );
+
+  const renderEntry = useCallback(
+    ({ item }: { item: JsonObject }) =>
+      isRestaurant(item) ? (
+        <RestaurantsContainer
+          title={textOf(item, 'name')}
+          subtitle={textOf(item, 'branch_summary')}
+          image={textOf(item, 'image')}
+          buttonText="View"
+          onTap={() => onRestaurant(item)}
+        />
+      ) : (
+        <AdsContainer
+          title={textOf(item, 'title')}
+          description={textOf(item, 'description')}
+          image={textOf(item, 'image')}
+          onTap={() => onAdvertisement(item)}
+        />
+      ),
+    [onAdvertisement, onRestaurant],
+  );
+
+  const buildDone = (doc: HomeDocument) => (
+    <FlatList
+      {...feedPosition}
+      data={doc.restaurants}
+      keyExtractor={(_entry, index) => `entry-${index}`}
+      renderItem={renderEntry}
+      ListHeaderComponent={
+        <View>
+          {doc.new_restaurants.length > 0 && (
+            <>
+              <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.heading]}>
+                New Restaurants on Kelmora
+              </Text>
+              <ScrollView {...newRestaurantsPosition} horizontal showsHorizontalScrollIndicator={false}>
+                <View style={styles.carousel}>
+                  {doc.new_restaurants.map((item, index) => (
+                    <RestaurantsOnKelmoraContainer
+                      key={`new-${index}`}
+                      name={textOf(item, 'name')}
+                      location={textOf(item, 'location')}
+                      backgroundImage={textOf(item, 'background_image')}
+                      onTap={() =>
+                        navigation.push(ScreenNames.menuCategories, { branchSlug: textOf(item, 'slug') })
+                      }
+                    />
+                  ))}
+                </View>
+              </ScrollView>
+            </>
+          )}
+          {doc.promotions.length > 0 && (
+            <>
+              <View style={styles.headingRow}>
+                <Text
+                  accessibilityRole="header"
+                  style={[TextStyles.getRestaurentTitleStyle(), styles.heading]}
+                >
+                  Promotions
+                </Text>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => navigation.push(ScreenNames.promotion)}
+                  style={styles.viewMore}
+                >
+                  <Text style={[TextStyles.getBoldStyle(), styles.viewMoreText]}>View more</Text>
+                </Pressable>
+              </View>
+              <ScrollView {...promotionsPosition} horizontal showsHorizontalScrollIndicator={false}>
+                <View style={styles.carousel}>
+                  {doc.promotions.map((item, index) => (
+                    <PromotionsOnKelmoraContainer
+                      key={`promotion-${index}`}
+                      title={textOf(item, 'title')}
+                      restaurantName={textOf(item, 'restaurant_name')}
+                      backgroundImage={textOf(item, 'background_image')}
+                      description={textOf(item, 'description')}
+                      actionText={textOf(item, 'action_text')}
+                      onTap={() => onPromotion(item)}
+                    />
+                  ))}
+                </View>
+              </ScrollView>
+            </>
+          )}
+          <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.heading]}>
+            Restaurants
+          </Text>
+        </View>
+      }
+      ListFooterComponent={<View style={styles.bottomSpace} />}
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.top}>
+        <MenuButton onPress={openDrawer} />
+      </View>
+      <RestaurantSearchBox onChosen={onSearchChosen} />
+      <View style={styles.feed}>
+        <LoadOnceView
+          load={home}
+          renderState={(status) => <LoadState loading={status === 'waiting'} error={status === 'failed'} />}
+        >
+          {buildDone}
+        </LoadOnceView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
+  feed: { flex: 1 },
+  heading: { marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 16,
+  },
+  viewMore: { paddingVertical: 8, paddingLeft: 12, marginTop: 8 },
+  viewMoreText: { color: AppTheme.primaryColor },
+  carousel: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 8 },
+  bottomSpace: { height: 24 },
+});

@@ -1,0 +1,45 @@
+// A card of the new-restaurants carousel: picture on top, name and location below.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TextStyles } from '../../utils/text_style';
+import { CommonCard } from '../../widgets/CommonCard';
+import { NetworkImage } from './NetworkImage';
+
+export interface RestaurantsOnKelmoraContainerProps {
+  name: string;
+  location: string;
+  backgroundImage: string;
+  onTap: () => void;
+}
+
+export const RestaurantsOnKelmoraContainer = memo(function RestaurantsOnKelmoraContainer({
+  name,
+  location,
+  backgroundImage,
+  onTap,
+}: RestaurantsOnKelmoraContainerProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onTap} style={styles.outer}>
+      <CommonCard radius={8}>
+        <NetworkImage uri={backgroundImage} style={styles.image} />
+        <View style={styles.texts}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={TextStyles.getBoldStyle()}>
+            {name}
+          </Text>
+          <Text numberOfLines={1} style={TextStyles.getDescriptionStyle()}>
+            {location}
+          </Text>
+        </View>
+      </CommonCard>
+    </Pressable>
+  );
+});
+
+export const NEW_RESTAURANT_CARD_WIDTH = 180;
+
+const styles = StyleSheet.create({
+  outer: { width: NEW_RESTAURANT_CARD_WIDTH, marginRight: 12 },
+  image: { width: '100%', height: 110 },
+  texts: { padding: 8 },
+});

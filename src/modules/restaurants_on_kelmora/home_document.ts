@@ -1,0 +1,29 @@
+// The "/home" document as the feed reads it.
+export type JsonObject = Record<string, unknown>;
+
+export interface HomeDocument {
+  new_restaurants: JsonObject[];
+  promotions: JsonObject[];
+  restaurants: JsonObject[];
+}
+
+/**
+ * A document without the three lists (an error reply, for instance) fails the load instead of
+ * showing an empty feed.
+ */
+export function readHomeDocument(json: unknown): HomeDocument {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new Error('home document is not an object');
+  }
+  const doc = json as Record<string, unknown>;
+  for (const key of ['new_restaurants', 'promotions', 'restaurants']) {
+    if (!Array.isArray(doc[key])) throw new Error(`home document has no "${key}" list`);
+  }
+  return doc as unknown as HomeDocument;
+}
+
+/** A shown field as text; the feed relies on them being there, so a missing one shows empty. */
+export function textOf(item: JsonObject, key: string): string {
+  const value = item[key];
+  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+}

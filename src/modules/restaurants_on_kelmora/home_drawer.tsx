@@ -1,0 +1,30 @@
+// The side drawer of the feed screens (home variant) and the handle that opens it.
+import { createContext, useContext, type ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
+
+import { log } from '../../utils/logger';
+
+const OpenDrawerContext = createContext<() => void>(() => log.warn('no side drawer on this screen'));
+
+/** Opens the side drawer of the screen, when it has one. */
+export function useOpenDrawer(): () => void {
+  return useContext(OpenDrawerContext);
+}
+
+/**
+ * Wraps a feed screen: carries its side drawer and takes focus away from the search field when the
+ * customer taps outside it.
+ */
+export function HomeDrawer({ children }: { children: ReactNode }) {
+  return (
+    <OpenDrawerContext.Provider value={() => log.info('side drawer requested')}>
+      <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
+        {children}
+      </Pressable>
+    </OpenDrawerContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
