@@ -368,7 +368,7 @@ describe('profile-picture upload', () => {
 
   function pickedFile() {
     const data = readFileSync(filePath);
-    return { path: filePath, size: data.length, blob: new Blob([data]) };
+    return { uri: filePath, size: data.length, file: new Blob([data]) };
   }
 
   it('posts one "file" part with the authenticated headers and ignores a "jwt" reply header', async () => {
@@ -398,6 +398,18 @@ describe('profile-picture upload', () => {
     expect(parts[0]).toMatchObject({ name: 'file', filename: 'cropped avatar.jpg' });
     expect(parts[0].headers['content-type']).toBe('image/jpeg');
     expect(parts[0].data.equals(bytes)).toBe(true);
+  });
+
+  it("on web, where the picked image has no file path, sends the picker's file name", async () => {
+    setPlatform('web');
+    const picked = { uri: 'blob:http://127.0.0.1:8080/4f1c2a9e', name: 'me.jpg', file: new Blob([bytes]) };
+    await new ApiUtil().doUpload(picked);
+
+    const request = server.last();
+    const [part] = parseMultipart(request.body, request.header('Content-Type') ?? '');
+    expect(part).toMatchObject({ name: 'file', filename: 'me.jpg' });
+    expect(part.headers['content-type']).toBe('image/jpeg');
+    expect(part.data.equals(bytes)).toBe(true);
   });
 
   it('hands back an error reply like any other', async () => {

@@ -27,17 +27,18 @@ export interface ApiResponse {
 }
 
 /**
- * A picked image to upload. Devices hand over the file's path or uri and the platform's networking
- * reads it; web (and tests) hand over the bytes as a Blob. The file name sent is the last segment of
- * `path`.
+ * A picked image to upload; the image picker's result fits as it is. Devices hand over the file's
+ * uri and the platform's networking reads it; web (and tests) hand over the bytes.
  */
 export interface UploadFile {
   /** File path or uri (file://, content://, blob:, data:). */
-  path: string;
-  /** Size in bytes, as the picker reports it. */
-  size: number;
+  uri: string;
+  /** Size in bytes, where the picker reports it. */
+  size?: number;
+  /** The picker's file name: used only when the uri has no path to take one from (blob:, data:). */
+  name?: string;
   /** The bytes, when the platform has them at hand (web picker, tests). */
-  blob?: Blob;
+  file?: Blob;
 }
 
 export type PathValue = string | number;
@@ -55,6 +56,12 @@ export function encodeQueryComponent(value: PathValue): string {
 /** JSON text of a request body; a value that is absent goes out as null instead of being dropped. */
 export function encodeJsonBody(body: object): string {
   return JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
+}
+
+/** The file name sent: the last segment of the file's path. */
+function uploadFileName(file: UploadFile): string {
+  if (/^(blob|data):/i.test(file.uri)) return file.name || 'image.jpg';
+  return lastPathSegment(file.uri);
 }
 
 function lastPathSegment(path: string): string {
@@ -215,16 +222,16 @@ export class ApiUtil {
 
   /** The profile-picture upload; sent on its own, so no User-Agent is added and no token picked up. */
   async doUpload(file: UploadFile): Promise<ApiResponse> {
-    const name = lastPathSegment(file.path);
+    const name = uploadFileName(file);
     const form = new FormData();
-    if (file.blob) {
-      form.append('file', new Blob([file.blob], { type: 'image/jpeg' }), name);
+    if (file.file) {
+      form.append('file', new Blob([file.file], { type: 'image/jpeg' }), name);
     } else if (Platform.OS === 'web') {
-      const picked = await (await fetch(file.path)).blob();
+      const picked = await (await fetch(file.uri)).blob();
       form.append('file', new Blob([picked], { type: 'image/jpeg' }), name);
     } else {
       // React Native's FormData streams the file from its uri.
-      form.append('file', { uri: file.path, name, type: 'image/jpeg' } as unknown as Blob);
+      form.append('file', { uri: file.uri, name, type: 'image/jpeg' } as unknown as Blob);
     }
     const headers = this.authController.getAuthHeaders({ contentType: 'multipart/form-data' });
     const response = await createRawClient().post<string>(`${this.baseUrl}/profile/photo`, form, { headers });

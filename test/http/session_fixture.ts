@@ -14,11 +14,19 @@ export interface TestSession {
   secure: RecordingSecureStorage;
 }
 
+/** Writes land a turn of the event loop later, as they do on a real disk. */
+class DiskLikeSecureStorage extends RecordingSecureStorage {
+  override async setItem(key: string, value: string): Promise<void> {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    return super.setItem(key, value);
+  }
+}
+
 export async function freshSession(): Promise<TestSession> {
   registry.reset();
   SharedPrefs.resetForTests();
   await AsyncStorage.clear();
-  const secure = new RecordingSecureStorage();
+  const secure = new DiskLikeSecureStorage();
   await SharedPrefs.init(secure);
   const auth = registry.put(new AuthController());
   return { auth, secure };
