@@ -1,0 +1,105 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { currentRoute, renderScreen } from '../test/render_screen';
+import { DisplayFrame, KelmoraApp } from './KelmoraApp';
+import { NavigationServices } from './common/navigation_services';
+import { navigatorKey } from './common/navigator';
+import { registry } from './common/registry';
+import { useRouteAware } from './common/route_observer';
+import { textScaleForWidth, useScreenMetrics } from './common/screen_metrics';
+import { AuthController } from './modules/auth/auth_controller';
+import { setAnalytics } from './platform/analytics';
+import { RecordingAnalytics } from './platform/analytics/recording';
+
+// The app's safe area comes from the device; here a phone's insets stand in for it.
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native-safe-area-context/jest/mock').default,
+);
+
+beforeEach(() => {
+  registry.reset();
+  setAnalytics(new RecordingAnalytics());
+});
+
+describe('text scale', () => {
+  it.each([
+    [320, 0.8],
+    [339, 0.8],
+    [340, 0.9],
+    [350, 0.9],
+    [360, 0.9],
+    [361, 1.0],
+    [430, 1.0],
+  ])('a screen %i wide renders text at %f', (width, scale) => {
+    expect(textScaleForWidth(width)).toBe(scale);
+  });
+
+  function Probe() {
+    const { width, textScale } = useScreenMetrics();
+    return <Text>{`${width} wide at ${textScale}`}</Text>;
+  }
+
+  it('follows the width the app is laid out in', async () => {
+    await render(
+      <DisplayFrame>
+        <Probe />
+      </DisplayFrame>,
+    );
+    await fireEvent(screen.getByTestId('app-column'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 700 } },
+    });
+    expect(screen.getByText('350 wide at 0.9')).toBeTruthy();
+    await fireEvent(screen.getByTestId('app-column'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 339, height: 700 } },
+    });
+    expect(screen.getByText('339 wide at 0.8')).toBeTruthy();
+  });
+});
+
+describe('KelmoraApp', () => {
+  it('starts with the splash screen of the route "/"', async () => {
+    await render(<KelmoraApp authController={new AuthController()} />);
+    expect(await screen.findByRole('header', { name: 'Kelmora' })).toBeTruthy();
+    expect(currentRoute()?.name).toBe('/');
+    expect(navigatorKey.canGoBack()).toBe(false);
+  });
+});
+
+describe('route observer', () => {
+  function Watcher() {
+    const navigation = useNavigation();
+    const [events, setEvents] = useState<string[]>([]);
+    const note = (event: string) => setEvents((list) => [...list, event]);
+    useRouteAware({
+      didPush: () => note('push'),
+      didPushNext: () => note('covered'),
+      didPopNext: () => note('uncovered'),
+    });
+    return (
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => new NavigationServices(navigation).gotoWalletScreen()}
+        >
+          <Text>Wallet</Text>
+        </Pressable>
+        <Text>{events.join(', ')}</Text>
+      </View>
+    );
+  }
+
+  it('tells a screen when another covers it and when it is on top again', async () => {
+    await renderScreen(<Watcher />);
+    expect(screen.getByText('push')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
+    await screen.findByRole('header', { name: 'My Wallet' });
+    await act(() => navigatorKey.goBack());
+    expect(await screen.findByText('push, covered, uncovered')).toBeTruthy();
+  });
+});

@@ -1,0 +1,115 @@
+// The app's navigation operations, one per destination, and `common`: the process-wide navigator key,
+// route observer, session lookup and the cart shortcut.
+import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
+
+import { AuthController } from '../modules/auth/auth_controller';
+import type { RootStackParamList, ScreenName } from '../routes/route_names';
+import { RouteNames, ScreenNames } from '../routes/route_names';
+import { log } from '../utils/logger';
+import { gotoCartScreen } from './goto_cart';
+import { navigatorKey } from './navigator';
+import { registry } from './registry';
+import { routeObserver } from './route_observer';
+import { abandonScreenResult, awaitScreenResult, setScreenResult } from './screen_results';
+
+/** A navigator a screen can push onto: the `navigation` of a screen, or the root navigator key. */
+export type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'goBack' | 'canGoBack'>;
+
+type ParamsOf<K extends ScreenName> = NonNullable<RootStackParamList[K]>;
+
+export class NavigationServices {
+  constructor(private readonly navigation: Navigation) {}
+
+  // Awaiting kind: a full-screen modal page; completes with what the screen returns when it closes.
+
+  gotoBranchDetailsScreen(slug: string): Promise<unknown> {
+    return this.present(ScreenNames.branchDetails, { slug });
+  }
+
+  gotoCartScreen(): Promise<unknown> {
+    return this.present(ScreenNames.cart, {});
+  }
+
+  gotoChooseWebViewScreen(url: string): Promise<unknown> {
+    return this.present(ScreenNames.webView, { url, clearCache: false });
+  }
+
+  gotoProfileScreen(): Promise<unknown> {
+    return this.present(ScreenNames.profile, {});
+  }
+
+  gotoSavedAddressesScreen(): Promise<unknown> {
+    return this.present(ScreenNames.savedAddresses, {});
+  }
+
+  gotoPromotionScreen(): Promise<unknown> {
+    return this.present(ScreenNames.promotion, {});
+  }
+
+  gotoRestaurantsOnKelmoraScreen(): Promise<unknown> {
+    return this.present(RouteNames.home, {});
+  }
+
+  // Plain kind: pushed as a normal page; returns at once.
+
+  gotoConnectWithUsScreen(): void {
+    this.push(ScreenNames.connectWithUs, {});
+  }
+
+  gotoWalletScreen(): void {
+    this.push(ScreenNames.wallet, {});
+  }
+
+  gotoOrderHistoryScreen(): void {
+    this.push(ScreenNames.orderHistory, {});
+  }
+
+  gotoAllRestaurantsScreen(): void {
+    this.push(ScreenNames.allRestaurants, {});
+  }
+
+  gotoCuisinesScreen(): void {
+    this.push(ScreenNames.cuisines, {});
+  }
+
+  justGotoSignUpScreen(): void {
+    this.push(ScreenNames.signUp, {});
+  }
+
+  private push<K extends ScreenName>(name: K, params: ParamsOf<K>): void {
+    this.navigation.dispatch(StackActions.push(name, params));
+  }
+
+  private present<K extends ScreenName>(name: K, params: ParamsOf<K>): Promise<unknown> {
+    const { key, result } = awaitScreenResult<unknown>();
+    try {
+      this.navigation.dispatch(StackActions.push(name, { ...params, __resultKey: key }));
+    } catch (error) {
+      log.error('could not open', name, error);
+      abandonScreenResult(key);
+    }
+    return result;
+  }
+}
+
+/**
+ * Closes the calling screen, handing `result` to the operation that opened it (the awaiting kind).
+ * Without a result the opener gets none.
+ */
+export function closeScreen(
+  navigation: Navigation,
+  route: { params?: object | undefined },
+  result?: unknown,
+): void {
+  setScreenResult(route.params, result);
+  if (navigation.canGoBack()) navigation.goBack();
+}
+
+export const common = {
+  navigatorKey,
+  routeObserver,
+  get authController(): AuthController {
+    return registry.find(AuthController);
+  },
+  gotoCartScreen,
+};

@@ -1,0 +1,63 @@
+// Incoming links (cold start, links while running, and the address bar on the web) reach the navigator
+// here. A named route opens over the splash screen; any other link goes through the route hook.
+import {
+  getActionFromState as defaultActionFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+
+import { settings } from '../constants/settings';
+import type { AuthController } from '../modules/auth/auth_controller';
+import { onGenerateRoute } from './route_hook';
+import { type AppRoute, RouteNames, type RootStackParamList, namedRoutes } from './route_names';
+
+type State = PartialState<NavigationState<RootStackParamList>>;
+
+/** Route name for a link text: the path and query of a full address, the text itself otherwise. */
+function linkPath(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+export function stateForPath(path: string, authController: AuthController): State | undefined {
+  const link = linkPath(path);
+  const bare = link.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
+  if (bare === RouteNames.splash) return undefined;
+  let route: AppRoute | null;
+  if (namedRoutes.includes(bare)) route = { name: bare as AppRoute['name'] } as AppRoute;
+  else route = onGenerateRoute({ name: link }, authController);
+  if (!route) return undefined;
+  // The splash screen stays underneath whatever a link opens.
+  return {
+    index: 1,
+    routes: [{ name: RouteNames.splash }, { name: route.name, params: route.params, path: link }],
+  } as State;
+}
+
+/** The address shown for a screen on the web: the link that opened it, or its route name. */
+export function pathForState(state: State | NavigationState): string {
+  const index = state.index ?? state.routes.length - 1;
+  const route = state.routes[index];
+  if (!route) return '/';
+  if (route.path) return route.path;
+  if (route.name.startsWith('/')) return route.name;
+  return `/${route.name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()}`;
+}
+
+export function buildLinking(authController: AuthController): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: ['kelmora://', settings.webBaseUrl],
+    getStateFromPath: (path) => stateForPath(path, authController),
+    getPathFromState: (state) => pathForState(state as State),
+    // A link that arrives while the app runs is pushed above the current screen.
+    getActionFromState: (state) => {
+      const route = state.routes[state.routes.length - 1];
+      return route
+        ? (StackActions.push(route.name, route.params) as unknown as ReturnType<
+            typeof defaultActionFromState
+          >)
+        : undefined;
+    },
+  };
+}

@@ -1,0 +1,93 @@
+// Every screen the root navigator knows. The routes written as paths are the app's named routes (an
+// incoming link may name them); the others are opened only by the navigation operations and the link
+// router.
+
+export const RouteNames = {
+  splash: '/',
+  home: '/home',
+  restaurants: '/restaurants',
+  login: '/login',
+  verifyOtp: '/verify-otp',
+} as const;
+
+export const ScreenNames = {
+  appIntro: 'AppIntro',
+  showAdds: 'ShowAdds',
+  appUpdate: 'AppUpdate',
+  branchDetails: 'BranchDetails',
+  cart: 'Cart',
+  webView: 'WebView',
+  profile: 'Profile',
+  savedAddresses: 'SavedAddresses',
+  promotion: 'Promotion',
+  connectWithUs: 'ConnectWithUs',
+  wallet: 'Wallet',
+  orderHistory: 'OrderHistory',
+  allRestaurants: 'AllRestaurants',
+  cuisines: 'Cuisines',
+  cuisineRestaurants: 'CuisineRestaurants',
+  restaurantBranches: 'RestaurantBranches',
+  menuCategories: 'MenuCategories',
+  signUp: 'SignUp',
+} as const;
+
+/** Set by the awaiting kind of navigation; the screen's result is handed back under this key. */
+export interface ResultParams {
+  __resultKey?: string;
+}
+
+type P<T extends object = object> = (T & ResultParams) | undefined;
+
+export type RootStackParamList = {
+  '/': P;
+  '/home': P;
+  '/restaurants': P;
+  /** `auth`: the one-time sign-in value of an authorisation link. */
+  '/login': P<{ auth?: string | null }>;
+  '/verify-otp': P<Record<string, unknown>>;
+  AppIntro: P<{ isUpdate: boolean }>;
+  ShowAdds: P;
+  AppUpdate: P<{ version?: string | null; text?: string | null; link?: string | null }>;
+  BranchDetails: P<{ slug: string }>;
+  Cart: P;
+  WebView: P<{ url: string; clearCache: boolean }>;
+  Profile: P;
+  SavedAddresses: P;
+  Promotion: P;
+  ConnectWithUs: P;
+  Wallet: P;
+  OrderHistory: P;
+  AllRestaurants: P;
+  Cuisines: P;
+  CuisineRestaurants: P<{ cuisine?: string | null }>;
+  RestaurantBranches: P<{ restaurantSlug: string }>;
+  MenuCategories: P<{
+    branchSlug?: string | null;
+    menuCategoryId?: string | null;
+    enableBranchSelection?: string | null;
+  }>;
+  SignUp: P;
+};
+
+export type ScreenName = keyof RootStackParamList;
+
+/** A screen to open: what the link router and the route hook hand back. */
+export type AppRoute = {
+  [K in ScreenName]: { name: K; params?: RootStackParamList[K] };
+}[ScreenName];
+
+/** Path-like names an outside link may use to open a screen directly. */
+export const namedRoutes: readonly string[] = Object.values(RouteNames);
+
+export function isScreenName(name: string): name is ScreenName {
+  return (
+    (Object.values(RouteNames) as string[]).includes(name) ||
+    (Object.values(ScreenNames) as string[]).includes(name)
+  );
+}
+
+/** What the navigator knows of a route it is asked to build: its name (a link text) and arguments. */
+export interface RouteSettings {
+  name?: string | null;
+  arguments?: unknown;
+}

@@ -1,0 +1,72 @@
+// Renders a screen the way the app shows it: inside the root navigator (so it can open every other
+// route), the safe area, the screen metrics and the snack bar and dialog hosts.
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '../src/KelmoraApp';
+import { registry } from '../src/common/registry';
+import { navigatorKey } from '../src/common/navigator';
+import { ScreenMetricsContext, metricsFor } from '../src/common/screen_metrics';
+import { AuthController } from '../src/modules/auth/auth_controller';
+import type { ScreenName } from '../src/routes/route_names';
+import { DialogHost } from '../src/widgets/DialogHost';
+import { SnackBarHost } from '../src/widgets/SnackBarHost';
+
+export interface RenderScreenOptions {
+  /** The session the screens find in the registry; a signed-out one unless given. */
+  authController?: AuthController;
+  /** Logical screen size; a common phone unless given. */
+  width?: number;
+  height?: number;
+}
+
+export type ScreenUnderTest = ReactElement | { route: ScreenName; params?: object };
+
+function isRoute(target: ScreenUnderTest): target is { route: ScreenName; params?: object } {
+  return (
+    typeof target === 'object' && target !== null && 'route' in target && typeof target.route === 'string'
+  );
+}
+
+/** The screen on top of the root navigator. */
+export function currentRoute(): { name: string; params?: object } | undefined {
+  return navigatorKey.isReady()
+    ? (navigatorKey.getCurrentRoute() as { name: string; params?: object })
+    : undefined;
+}
+
+/**
+ * Renders `target`, an element (shown as the first screen of the stack) or a route of the app with
+ * its params.
+ */
+export async function renderScreen(target: ScreenUnderTest, options: RenderScreenOptions = {}) {
+  const { width = 390, height = 844 } = options;
+  const authController =
+    options.authController ??
+    (registry.has(AuthController) ? registry.find(AuthController) : new AuthController());
+  registry.put(authController);
+  const element = isRoute(target) ? null : target;
+  const TestScreen = element ? () => element : undefined;
+  const initialRoute = isRoute(target) ? { name: target.route, params: target.params } : undefined;
+  const screen = await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width, height },
+        insets: { top: 47, left: 0, right: 0, bottom: 34 },
+      }}
+    >
+      <ScreenMetricsContext.Provider value={metricsFor(width, height)}>
+        <AppNavigator
+          authController={authController}
+          withLinking={false}
+          initialRoute={initialRoute}
+          testScreen={TestScreen}
+        />
+        <SnackBarHost />
+        <DialogHost />
+      </ScreenMetricsContext.Provider>
+    </SafeAreaProvider>,
+  );
+  return { ...screen, authController };
+}
