@@ -341,6 +341,17 @@ describe('replies', () => {
     expect(response.headers['x-request-id']).toBe('r-1');
   });
 
+  it.each(['..', '.'])(
+    'a path value "%s", which would move the request to another path, is refused',
+    async (value) => {
+      await expect(new ApiUtil().orderHistoryDetail(null, { orderCode: value, domain: 'x' })).rejects.toThrow(
+        'cannot be sent as a path segment',
+      );
+      await expect(new ApiUtil().getRestaurantBranches(value)).rejects.toThrow();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
   it('a refused connection rejects the request', async () => {
     const dead = await startEchoServer();
     await dead.close();

@@ -43,9 +43,15 @@ export interface UploadFile {
 
 export type PathValue = string | number;
 
-/** Percent-encodes a value inserted into the path so it stays one segment. */
+/**
+ * Percent-encodes a value inserted into the path so it stays one segment. "." and ".." cannot stay
+ * one: address parsers resolve them (even encoded) and the request would go to another path, so
+ * they are refused.
+ */
 export function encodePathSegment(value: PathValue): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '.' || text === '..') throw new Error(`"${text}" cannot be sent as a path segment`);
+  return encodeURIComponent(text);
 }
 
 /** Percent-encodes a value inserted into the query so it stays one component ("%20" for a blank). */
@@ -210,7 +216,11 @@ export class ApiUtil {
     return this.send('GET', path, auth);
   }
 
-  postData(body: object, path: string, { auth = false }: { auth?: boolean } = {}): Promise<ApiResponse> {
+  async postData(
+    body: object,
+    path: string,
+    { auth = false }: { auth?: boolean } = {},
+  ): Promise<ApiResponse> {
     return this.send('POST', path, auth, body);
   }
 
@@ -240,55 +250,55 @@ export class ApiUtil {
 
   // ---- catalogue and menus ----
 
-  getHomeRestaurants(): Promise<ApiResponse> {
+  async getHomeRestaurants(): Promise<ApiResponse> {
     return this.get('/home');
   }
 
-  getRestaurants(page: number): Promise<ApiResponse> {
+  async getRestaurants(page: number): Promise<ApiResponse> {
     return this.get(`/restaurants?page=${encodeQueryComponent(page)}`);
   }
 
-  getCuisines(): Promise<ApiResponse> {
+  async getCuisines(): Promise<ApiResponse> {
     return this.get('/orders/cuisines');
   }
 
-  getCuisineRestaurants(name: string, page: number): Promise<ApiResponse> {
+  async getCuisineRestaurants(name: string, page: number): Promise<ApiResponse> {
     return this.get(
       `/orders/cuisine-restaurants?name=${encodeQueryComponent(name)}&page=${encodeQueryComponent(page)}`,
     );
   }
 
-  getRestaurantBranches(slug: string): Promise<ApiResponse> {
+  async getRestaurantBranches(slug: string): Promise<ApiResponse> {
     return this.get(`/restaurant-branches/${encodePathSegment(slug)}`);
   }
 
-  getBranchDetails(slug: string): Promise<ApiResponse> {
+  async getBranchDetails(slug: string): Promise<ApiResponse> {
     return this.get(`/restaurant-branches/branch/${encodePathSegment(slug)}`);
   }
 
-  getBranchMenu(identifier: PathValue): Promise<ApiResponse> {
+  async getBranchMenu(identifier: PathValue): Promise<ApiResponse> {
     return this.get(`/restaurant-branches/branch-menu/${encodePathSegment(identifier)}`);
   }
 
-  getPromotions(): Promise<ApiResponse> {
+  async getPromotions(): Promise<ApiResponse> {
     return this.get('/promotions');
   }
 
-  getSplashAd(): Promise<ApiResponse> {
+  async getSplashAd(): Promise<ApiResponse> {
     return this.get('/splash_ad');
   }
 
-  getExpandedLink(link: string): Promise<ApiResponse> {
+  async getExpandedLink(link: string): Promise<ApiResponse> {
     return this.postData({ link }, '/expand-url');
   }
 
   // ---- places and delivery ----
 
-  getGooglePlaceCoordinates(id: PathValue): Promise<ApiResponse> {
+  async getGooglePlaceCoordinates(id: PathValue): Promise<ApiResponse> {
     return this.get(`/areas/gps/${encodePathSegment(id)}`);
   }
 
-  calculateDeliveryCharge(branchId: PathValue, areaId: PathValue): Promise<ApiResponse> {
+  async calculateDeliveryCharge(branchId: PathValue, areaId: PathValue): Promise<ApiResponse> {
     return this.get(
       `/delivery/charge?branch=${encodeQueryComponent(branchId)}&area=${encodeQueryComponent(areaId)}`,
       true,
@@ -297,7 +307,7 @@ export class ApiUtil {
 
   // ---- orders and payment ----
 
-  applyPromoCode(body: {
+  async applyPromoCode(body: {
     code: string;
     subtotal: number;
     delivery: number;
@@ -306,20 +316,20 @@ export class ApiUtil {
     return this.postData(body, '/orders/apply_code', { auth: true });
   }
 
-  bookOrder(body: object): Promise<ApiResponse> {
+  async bookOrder(body: object): Promise<ApiResponse> {
     return this.postData(body, '/orders/book', { auth: true });
   }
 
-  getOrderHistory(page: number): Promise<ApiResponse> {
+  async getOrderHistory(page: number): Promise<ApiResponse> {
     return this.get(`/orders/history?page=${encodeQueryComponent(page)}`, true);
   }
 
-  getOrderHistoryCount(): Promise<ApiResponse> {
+  async getOrderHistoryCount(): Promise<ApiResponse> {
     return this.get('/orders/count', true);
   }
 
   /** By id when there is one; otherwise by order code and domain. */
-  orderHistoryDetail(
+  async orderHistoryDetail(
     id: PathValue | null | undefined,
     { domain, orderCode }: { domain?: string | null; orderCode?: string | null } = {},
   ): Promise<ApiResponse> {
@@ -330,17 +340,17 @@ export class ApiUtil {
     return this.get(path, true);
   }
 
-  getWalletTransactions(page: number): Promise<ApiResponse> {
+  async getWalletTransactions(page: number): Promise<ApiResponse> {
     return this.get(`/wallet?page=${encodeQueryComponent(page)}`, true);
   }
 
   // ---- account and addresses ----
 
-  getAddresses(): Promise<ApiResponse> {
+  async getAddresses(): Promise<ApiResponse> {
     return this.get('/addresses', true);
   }
 
-  addAddress(body: {
+  async addAddress(body: {
     location_name: string;
     landmark: string;
     lat: number;
@@ -349,13 +359,13 @@ export class ApiUtil {
     return this.postData(body, '/addresses', { auth: true });
   }
 
-  deleteAddress(id: PathValue): Promise<ApiResponse> {
+  async deleteAddress(id: PathValue): Promise<ApiResponse> {
     return this.send('DELETE', `/addresses/${encodePathSegment(id)}`, true);
   }
 
   // ---- lookups (the lookup client: decoded JSON, a status outside 200-299 rejects) ----
 
-  searchRestaurants<T = JsonValue>(query: string): Promise<T> {
+  async searchRestaurants<T = JsonValue>(query: string): Promise<T> {
     return new LookupClient().get<T>(this.getApiUrl('/search/restaurants'), {
       query: { query },
       headers: this._setHeaders(),
@@ -363,7 +373,7 @@ export class ApiUtil {
   }
 
   /** The add-address screen sends the three basic headers; the cart sends the authenticated set. */
-  searchAreas<T = JsonValue>(address: string, headers: AreaSearchHeaders): Promise<T> {
+  async searchAreas<T = JsonValue>(address: string, headers: AreaSearchHeaders): Promise<T> {
     return new LookupClient().get<T>(this.getApiUrl('/search/areas'), {
       query: { address },
       headers: headers === 'authenticated' ? this._setAuthHeaders() : this._setSearchHeaders(),
@@ -371,7 +381,7 @@ export class ApiUtil {
   }
 
   /** orderType "delivery" asks for delivery methods ("1"); anything else for pickup ("0"). */
-  getPaymentMethods<T = JsonValue>(branchId: PathValue, orderType: string): Promise<T> {
+  async getPaymentMethods<T = JsonValue>(branchId: PathValue, orderType: string): Promise<T> {
     const kind = orderType === 'delivery' ? '1' : '0';
     return new LookupClient().get<T>(
       this.getApiUrl(`/orders/payment_methods/${encodePathSegment(branchId)}/${kind}`),
