@@ -1,8 +1,7 @@
 // The side drawer of the feed screens (home variant) and the handle that opens it.
 import { createContext, useContext, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
-
 import { log } from '../../utils/logger';
+import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 
 const OpenDrawerContext = createContext<() => void>(() => log.warn('no side drawer on this screen'));
 
@@ -18,13 +17,7 @@ export function useOpenDrawer(): () => void {
 export function HomeDrawer({ children }: { children: ReactNode }) {
   return (
     <OpenDrawerContext.Provider value={() => log.info('side drawer requested')}>
-      <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
-        {children}
-      </Pressable>
+      <RemoveFocuse>{children}</RemoveFocuse>
     </OpenDrawerContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

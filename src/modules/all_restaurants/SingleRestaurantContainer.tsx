@@ -1,0 +1,22 @@
+// A row of the all-restaurants list: the restaurant row with the fixed "View" block.
+import { memo } from 'react';
+
+import { RestaurantsContainer } from '../restaurants_on_kelmora/RestaurantsContainer';
+
+export interface SingleRestaurantContainerProps {
+  name: string;
+  summary: string;
+  image: string;
+  onTap: () => void;
+}
+
+export const SingleRestaurantContainer = memo(function SingleRestaurantContainer({
+  name,
+  summary,
+  image,
+  onTap,
+}: SingleRestaurantContainerProps) {
+  return (
+    <RestaurantsContainer title={name} subtitle={summary} image={image} buttonText="View" onTap={onTap} />
+  );
+});

@@ -1,0 +1,127 @@
+// The food categories the service knows; choosing one opens that cuisine's restaurants.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { decodeBody, LoadOnceView, useLoadOnce } from '../../common/load_once';
+import { AppTheme, elevationShadow } from '../../constants/themes';
+import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
+import { ApiUtil } from '../../utils/apiUtils';
+import { TextStyles } from '../../utils/text_style';
+import { LoadState } from '../../widgets/LoadingStates';
+import { RemoveFocuse } from '../../widgets/RemoveFocuse';
+import { BackButton } from '../restaurants_on_kelmora/BackButton';
+import { textOf } from '../restaurants_on_kelmora/home_document';
+import { CuisineContainer } from './CuisineContainer';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+type Cuisine = Record<string, unknown>;
+
+/** A reply without a "categories" list (an error reply) fails the load. */
+function readCategories(json: unknown): Cuisine[] {
+  const categories =
+    json !== null && typeof json === 'object' ? (json as { categories?: unknown }).categories : undefined;
+  if (!Array.isArray(categories)) throw new Error('cuisines reply has no "categories" list');
+  return categories as Cuisine[];
+}
+
+async function _loadCuisines(): Promise<Cuisine[]> {
+  return readCategories(decodeBody(await new ApiUtil().getCuisines()));
+}
+
+export function CuisinesScreen() {
+  const navigation = useNavigation<Navigation>();
+  const cuisines = useLoadOnce(_loadCuisines);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Cuisine }) => (
+      <CuisineContainer
+        name={textOf(item, 'name')}
+        description=""
+        onTap={() => navigation.push(ScreenNames.cuisineRestaurants, { cuisine: textOf(item, 'name') })}
+      />
+    ),
+    [navigation],
+  );
+
+  const buildDone = (categories: Cuisine[]) => (
+    <View style={styles.fill}>
+      <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.heading]}>
+        Food Categories
+      </Text>
+      <FlatList
+        data={categories}
+        keyExtractor={(_item, index) => `cuisine-${index}`}
+        renderItem={renderItem}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cart"
+        onPress={() => navigation.push(ScreenNames.cart)}
+        style={styles.cartButton}
+      >
+        <CartGlyph />
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <RemoveFocuse>
+      <View style={styles.screen}>
+        {/* Kept outside the loaded content so a failed load still has a way back. */}
+        <BackButton />
+        <LoadOnceView
+          load={cuisines}
+          renderState={(status) => <LoadState loading={status === 'waiting'} error={status === 'failed'} />}
+        >
+          {buildDone}
+        </LoadOnceView>
+      </View>
+    </RemoveFocuse>
+  );
+}
+
+/** A small trolley drawn in white: a basket with two wheels. */
+function CartGlyph() {
+  return (
+    <View style={styles.glyph}>
+      <View style={styles.basket} />
+      <View style={styles.wheels}>
+        <View style={styles.wheel} />
+        <View style={styles.wheel} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  fill: { flex: 1 },
+  heading: { marginHorizontal: 16, marginBottom: 8 },
+  cartButton: {
+    position: 'absolute',
+    right: 16,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppTheme.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...elevationShadow(6),
+  },
+  glyph: { width: 24, height: 22, alignItems: 'center' },
+  basket: {
+    width: 22,
+    height: 13,
+    borderWidth: 2.5,
+    borderColor: AppTheme.whiteColor,
+    borderTopWidth: 0,
+    borderBottomLeftRadius: 3,
+    borderBottomRightRadius: 3,
+    transform: [{ skewX: '-8deg' }],
+  },
+  wheels: { flexDirection: 'row', width: 16, justifyContent: 'space-between', marginTop: 2 },
+  wheel: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: AppTheme.whiteColor },
+});

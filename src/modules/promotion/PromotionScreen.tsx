@@ -1,0 +1,118 @@
+// Every current promotion; each one's action text opens its link inside the app. The list is asked
+// for again whenever the screen is built, and a held list stays on screen while that runs.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { decodeBody, useOnScreenFocus, type LoadStatus } from '../../common/load_once';
+import { AppTheme } from '../../constants/themes';
+import { getAnalytics } from '../../platform/analytics';
+import { ApiUtil } from '../../utils/apiUtils';
+import { log } from '../../utils/logger';
+import { TextStyles } from '../../utils/text_style';
+import { LoadState } from '../../widgets/LoadingStates';
+import { BackButton } from '../restaurants_on_kelmora/BackButton';
+import { textOf } from '../restaurants_on_kelmora/home_document';
+import { HomeDrawer } from '../restaurants_on_kelmora/home_drawer';
+import { openLinkInApp } from './link_opener';
+import { PromotionContainer } from './PromotionContainer';
+
+type Promotion = Record<string, unknown>;
+
+function readPromotions(json: unknown): Promotion[] {
+  if (!Array.isArray(json)) throw new Error('promotions reply is not a list');
+  return json as Promotion[];
+}
+
+async function _loadPromotionsData(): Promise<Promotion[]> {
+  return readPromotions(decodeBody(await new ApiUtil().getPromotions()));
+}
+
+/** Asks on every build; the latest answer replaces the held list, a failed one leaves it. */
+function usePromotions() {
+  const [state, setState] = useState<{ status: LoadStatus; promotions?: Promotion[] }>({ status: 'none' });
+  const mounted = useRef(true);
+
+  const request = useCallback(() => {
+    _loadPromotionsData().then(
+      (promotions) => {
+        if (mounted.current) setState({ status: 'done', promotions });
+      },
+      (error: unknown) => {
+        log.error('error:', error);
+        if (mounted.current) setState((previous) => (previous.promotions ? previous : { status: 'failed' }));
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    request();
+    return () => {
+      mounted.current = false;
+    };
+  }, [request]);
+  useOnScreenFocus(request);
+  return state;
+}
+
+export function PromotionScreen() {
+  const navigation = useNavigation();
+  const { status, promotions } = usePromotions();
+
+  const onAction = useCallback(
+    (promotion: Promotion) => {
+      (async () => {
+        await getAnalytics().logEvent('view_promotion', { promotion_name: textOf(promotion, 'title') });
+        await openLinkInApp(textOf(promotion, 'action_link'), navigation, false);
+      })().catch((error: unknown) => log.error('promotion failed:', error));
+    },
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Promotion }) => (
+      <PromotionContainer
+        title={textOf(item, 'title')}
+        restaurantName={textOf(item, 'restaurant_name')}
+        backgroundImage={textOf(item, 'background_image')}
+        description={textOf(item, 'description')}
+        actionText={textOf(item, 'action_text')}
+        onTap={() => onAction(item)}
+      />
+    ),
+    [onAction],
+  );
+
+  const _togglePromotions = (list: Promotion[]) =>
+    list.length > 0 ? (
+      <FlatList data={list} keyExtractor={(_item, index) => `promotion-${index}`} renderItem={renderItem} />
+    ) : (
+      <Text style={[TextStyles.getRegularStyle(), styles.empty]}>No Promotions Available Now</Text>
+    );
+
+  return (
+    <HomeDrawer>
+      <View style={styles.screen}>
+        <BackButton />
+        <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.heading]}>
+          {' Promotions'}
+        </Text>
+        <View style={styles.list}>
+          {promotions ? (
+            _togglePromotions(promotions)
+          ) : (
+            <LoadState loading={status === 'waiting'} error={status === 'failed'} />
+          )}
+        </View>
+      </View>
+    </HomeDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  heading: { marginHorizontal: 12, marginBottom: 8 },
+  list: { flex: 1 },
+  empty: { textAlign: 'center', marginTop: 32, marginHorizontal: 16 },
+});
