@@ -10,6 +10,9 @@ export class LocalFacebook implements FacebookPort {
     log.info('facebook: sign-in is not available here');
     return { status: 'failed', accessToken: null, message: 'Facebook sign-in is not available here' };
   }
+  async currentAccessToken(): Promise<{ token: string; userId: string } | null> {
+    return null;
+  }
   async logOut(): Promise<void> {
     log.info('facebook: log out');
   }

@@ -6,6 +6,8 @@ export class RecordingFacebook implements FacebookPort {
   keyHash: string | null = 'recording-key-hash';
   keyHashError: Error | null = null;
   loginResult: FacebookLoginResult = { status: 'cancelled', accessToken: null };
+  /** What currentAccessToken answers. */
+  accessToken: { token: string; userId: string } | null = null;
 
   constructor(log?: RecordedCall[]) {
     this.recorder = new Recorder('facebook', log);
@@ -19,6 +21,10 @@ export class RecordingFacebook implements FacebookPort {
   async logIn() {
     this.recorder.record('logIn');
     return this.loginResult;
+  }
+  async currentAccessToken() {
+    this.recorder.record('currentAccessToken');
+    return this.accessToken;
   }
   async logOut() {
     this.recorder.record('logOut');
