@@ -1,0 +1,137 @@
+// Browser-test harness: a fresh demo service serving the web build on a free loopback port, and
+// Debian's Chromium on a phone-sized viewport. Every test file starts its own app with `startApp()`.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer } from '../server/src/index';
+
+const root = resolve(__dirname, '..');
+export const artifactsDir = join(root, 'e2e', 'artifacts');
+
+/** Debian's Chromium: `CHROMIUM_PATH`, or `chromium` on PATH. Never downloaded. */
+export function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (!existsSync(given)) throw new Error(`CHROMIUM_PATH points at ${given}, which does not exist`);
+    return given;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export const PHONE = { width: 390, height: 844 };
+
+export function launchArgs(): string[] {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+export interface App {
+  /** Origin of the demo service that serves the app, e.g. http://127.0.0.1:41234 */
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Opens the app (a path of it) in the page. */
+  open(path?: string): Promise<void>;
+  /** Saves a screenshot of the page as e2e/artifacts/<suite>/<nn>-<name>.png. */
+  shot(name: string): Promise<string>;
+  /** Lines the page printed to its console. */
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Name of the screenshot folder; the test file's name unless given. */
+  suite: string;
+  viewport?: { width: number; height: number };
+  /** Local-store entries written before the app starts (a later start, a signed-in customer). */
+  localStorage?: Record<string, string>;
+}
+
+export async function startApp(options: StartOptions): Promise<App> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-e2e-'));
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    reset: true,
+    webRoot: join(root, 'dist'),
+    quiet: true,
+  });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: launchArgs(), headless: true });
+    const viewport = options.viewport ?? PHONE;
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: 2,
+      isMobile: viewport.width <= 500,
+      hasTouch: true,
+      locale: 'en-US',
+      serviceWorkers: 'block',
+    });
+    if (options.localStorage) {
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        sessionStorage.setItem('__seeded', '1');
+      }, options.localStorage);
+    }
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+
+    const suite = basename(options.suite).replace(/\.test\.ts$/, '');
+    const shotDir = join(artifactsDir, suite);
+    rmSync(shotDir, { recursive: true, force: true });
+    mkdirSync(shotDir, { recursive: true });
+    let step = 0;
+    const opened = browser;
+    return {
+      url: server.url,
+      browser,
+      context,
+      page,
+      consoleLines,
+      async open(path = '/') {
+        await page.goto(server.url + path, { waitUntil: 'load' });
+      },
+      async shot(name) {
+        step += 1;
+        const file = join(shotDir, `${String(step).padStart(2, '0')}-${name}.png`);
+        await page.screenshot({ path: file });
+        return file;
+      },
+      async close() {
+        await opened.close().catch(() => undefined);
+        await server.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await browser?.close().catch(() => undefined);
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
