@@ -5,6 +5,7 @@
 //
 // Shapes are signed distance functions: negative inside, positive outside, in drawing units. A canvas
 // fills a shape with anti-aliased edges by evaluating it at every pixel centre in its bounding box.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -28,7 +29,6 @@ const INK = '#262626';
 const WHITE = '#FFFFFF';
 const YELLOW = '#F6B93B';
 const GREEN = '#2E9E6B';
-const BLUE = '#3B7DDD';
 const CREAM = '#FFF5F2';
 const BLUSH = '#FBE0DC';
 const GREY = '#ADADAD';
@@ -135,8 +135,6 @@ function rotate(s, cx, cy, degrees) {
     [cx - reach, cy - reach, cx + reach, cy + reach],
   );
 }
-const move = (s, dx, dy) =>
-  shape((x, y) => s.d(x - dx, y - dy), [s.box[0] + dx, s.box[1] + dy, s.box[2] + dx, s.box[3] + dy]);
 const everywhere = shape(() => -1e9, INF);
 
 // ---------------------------------------------------------------- canvas
