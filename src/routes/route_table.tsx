@@ -2,7 +2,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AllRestaurantsScreen } from '../modules/all_restaurants/AllRestaurantsScreen';
+import { CuisineRestaurantsScreen } from '../modules/cuisines/CuisineRestaurantsScreen';
+import { CuisinesScreen } from '../modules/cuisines/CuisinesScreen';
+import { HomeScreen } from '../modules/home/HomeScreen';
 import { placeholderScreen } from '../modules/pages/PlaceholderPage';
+import { PromotionScreen } from '../modules/promotion/PromotionScreen';
+import { RestaurantsOnKelmora } from '../modules/restaurants_on_kelmora/RestaurantsOnKelmora';
 import type { RootStackParamList, ScreenName } from './route_names';
 
 export type ScreenProps<K extends ScreenName> = NativeStackScreenProps<RootStackParamList, K>;
@@ -11,8 +17,8 @@ export type RouteTable = { [K in ScreenName]: ComponentType<ScreenProps<K>> };
 
 export const routeTable: RouteTable = {
   '/': placeholderScreen('Kelmora'),
-  '/home': placeholderScreen('Restaurants on Kelmora'),
-  '/restaurants': placeholderScreen('Food Categories'),
+  '/home': RestaurantsOnKelmora,
+  '/restaurants': HomeScreen,
   '/login': placeholderScreen('Login'),
   '/verify-otp': placeholderScreen('Verify Code'),
   AppIntro: placeholderScreen('Introduction'),
@@ -23,13 +29,13 @@ export const routeTable: RouteTable = {
   WebView: placeholderScreen('Web Page'),
   Profile: placeholderScreen('Profile'),
   SavedAddresses: placeholderScreen('Saved Addresses'),
-  Promotion: placeholderScreen('Promotions'),
+  Promotion: PromotionScreen,
   ConnectWithUs: placeholderScreen('Connect with us'),
   Wallet: placeholderScreen('My Wallet'),
   OrderHistory: placeholderScreen('My Orders'),
-  AllRestaurants: placeholderScreen('Restaurants'),
-  Cuisines: placeholderScreen('Food Categories'),
-  CuisineRestaurants: placeholderScreen('Restaurants'),
+  AllRestaurants: AllRestaurantsScreen,
+  Cuisines: CuisinesScreen,
+  CuisineRestaurants: CuisineRestaurantsScreen,
   RestaurantBranches: placeholderScreen('Branches'),
   MenuCategories: placeholderScreen('Menu'),
   SignUp: placeholderScreen('Signup'),
