@@ -2,23 +2,25 @@
 import { createElement } from 'react';
 
 import { packagedPagesOrigin, packagedPageUrl } from './packaged_pages';
-import { PlatformWebView } from './platform_web_view';
 import type { PortWebViewProps, WebViewComponent } from './types';
 
 export type { PackagedPage, PortWebViewProps, WebViewController, WebViewSource } from './types';
 export { packagedPagesOrigin, packagedPageUrl };
 
-let current: WebViewComponent = PlatformWebView;
+let installed: WebViewComponent | null = null;
 
 export function getWebViewComponent(): WebViewComponent {
-  return current;
+  // Loaded on first use: the device adapter pulls in the native web view module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  installed ??= (require('./platform_web_view') as typeof import('./platform_web_view')).PlatformWebView;
+  return installed;
 }
 
 /** Tests install the recording web view; pass nothing to go back to the platform's. */
 export function setWebViewComponent(component?: WebViewComponent): void {
-  current = component ?? PlatformWebView;
+  installed = component ?? null;
 }
 
 export function PortWebView(props: PortWebViewProps) {
-  return createElement(current, props);
+  return createElement(getWebViewComponent(), props);
 }
