@@ -1,6 +1,7 @@
 // Every screen the root navigator knows. The routes written as paths are the app's named routes (an
 // incoming link may name them); the others are opened only by the navigation operations and the link
 // router.
+import type { MenuJson } from '../modules/cart/cart_item';
 
 export const RouteNames = {
   splash: '/',
@@ -29,6 +30,8 @@ export const ScreenNames = {
   restaurantBranches: 'RestaurantBranches',
   menuCategories: 'MenuCategories',
   signUp: 'SignUp',
+  chooseMenuOptions: 'ChooseMenuOptions',
+  mapWebView: 'MapWebView',
 } as const;
 
 /** Set by the awaiting kind of navigation; the screen's result is handed back under this key. */
@@ -50,7 +53,7 @@ export type RootStackParamList = {
   AppUpdate: P<{ version?: string | null; text?: string | null; link?: string | null }>;
   BranchDetails: P<{ slug: string }>;
   Cart: P;
-  WebView: P<{ url: string; clearCache: boolean }>;
+  WebView: P<{ url: string; clearCache: boolean; headers?: Record<string, string> }>;
   Profile: P;
   SavedAddresses: P;
   Promotion: P;
@@ -67,6 +70,13 @@ export type RootStackParamList = {
     enableBranchSelection?: string | null;
   }>;
   SignUp: P;
+  ChooseMenuOptions: P<{
+    menuItem: MenuJson;
+    restaurantBranchId: string;
+    restaurantName: string;
+    currency: string;
+  }>;
+  MapWebView: P<{ latitude: number | null; longitude: number | null }>;
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -9,6 +9,7 @@ import { HomeScreen } from '../modules/home/HomeScreen';
 import { placeholderScreen } from '../modules/pages/PlaceholderPage';
 import { PromotionScreen } from '../modules/promotion/PromotionScreen';
 import { RestaurantsOnKelmora } from '../modules/restaurants_on_kelmora/RestaurantsOnKelmora';
+import { ChooseMenuOptionsRoute, MapWebViewRoute, WebViewRoute } from '../modules/web_views/web_view_routes';
 import type { RootStackParamList, ScreenName } from './route_names';
 
 export type ScreenProps<K extends ScreenName> = NativeStackScreenProps<RootStackParamList, K>;
@@ -26,7 +27,7 @@ export const routeTable: RouteTable = {
   AppUpdate: placeholderScreen('App Update'),
   BranchDetails: placeholderScreen('Branch Details'),
   Cart: placeholderScreen('Cart'),
-  WebView: placeholderScreen('Web Page'),
+  WebView: WebViewRoute,
   Profile: placeholderScreen('Profile'),
   SavedAddresses: placeholderScreen('Saved Addresses'),
   Promotion: PromotionScreen,
@@ -39,4 +40,6 @@ export const routeTable: RouteTable = {
   RestaurantBranches: placeholderScreen('Branches'),
   MenuCategories: placeholderScreen('Menu'),
   SignUp: placeholderScreen('Signup'),
+  ChooseMenuOptions: ChooseMenuOptionsRoute,
+  MapWebView: MapWebViewRoute,
 };
