@@ -2,14 +2,14 @@
 // `node scripts/build-web.mjs --force` always builds.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'dist');
 const stamp = join(out, '.source-hash');
-const inputs = ['src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const inputs = ['src', 'assets', 'public', 'web', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
 
 function walk(path, files) {
   if (!existsSync(path)) return;
@@ -37,6 +37,13 @@ export function sourceHash() {
   return hash.digest('hex');
 }
 
+// The in-app pages are served from the app's own origin, next to the app, with the page bridge.
+function copyPackagedPages() {
+  cpSync(join(root, 'assets/options-app'), join(out, 'options-app'), { recursive: true });
+  cpSync(join(root, 'assets/maps'), join(out, 'maps'), { recursive: true });
+  copyFileSync(join(root, 'web/bridge.js'), join(out, 'bridge.js'));
+}
+
 export function buildWeb({ force = false, quiet = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
@@ -50,6 +57,7 @@ export function buildWeb({ force = false, quiet = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  copyPackagedPages();
   writeFileSync(stamp, hash);
   return out;
 }
