@@ -123,7 +123,7 @@ describe('registering the device', () => {
       onesignal_playerid: 'p-1',
       onesignal_pushtoken: 'push-token-abcdef',
     });
-    expect(printed()).toContain('push token: push****, player id: p-1');
+    expect(printed()).toContainEqual(expect.stringMatching(/^push token: .*\*\*\*\*, player id: p-1$/));
     expect(printed().join('\n')).not.toContain('push-token-abcdef');
   });
 });

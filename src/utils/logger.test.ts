@@ -4,9 +4,13 @@ describe('logger masking', () => {
   it.each([
     ['{"jwt":"abcdefgh12345"}', '{"jwt":"abcd****"}'],
     ['auth=zzzzyyyyxxxx&x=1', 'auth=zzzz****&x=1'],
-    ["{'password': 'hunter2secret'}", "{'password': 'hunt****'}"],
+    ["{'password': 'hunter2secret'}", "{'password': '****'}"],
+    ['{"password_confirmation":"hunter2secret"}', '{"password_confirmation":"****"}'],
+    ['{"onesignal_pushtoken":"ExponentPushToken[abc123]"}', '{"onesignal_pushtoken":"Expo****"}'],
+    ['/deep-link-authorization?auth=SECRETVALUE123&x=1', '/deep-link-authorization?auth=SECR****&x=1'],
     ['Authorization: Bearer abc.def.ghi', 'Authorization: Bearer abc.****'],
-    ['code: 123456', 'code: 1234****'],
+    ['code: 123456', 'code: ****'],
+    ['{"verification_code":"4821"}', '{"verification_code":"****"}'],
     ['token eyJhbGciOiJI.eyJzdWIiOiIx.sig', 'token eyJh****'],
   ])('masks %s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);

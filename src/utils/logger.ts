@@ -24,11 +24,14 @@ const SECRET_KEYS = [
 
 const knownSecrets = new Set<string>();
 
-/** Shows the first four characters only. */
+/** Shows the first four characters of a long value only; a short one (a code, a PIN) not at all. */
 export function mask(value: string | null | undefined): string {
   if (!value) return String(value);
-  return value.length <= 4 ? '****' : `${value.slice(0, 4)}****`;
+  return value.length <= 8 ? '****' : `${value.slice(0, 4)}****`;
 }
+
+// Values that are never shown even in part: a prefix of a password or a code gives too much away.
+const HIDDEN_KEYS = /^(?:password|password_confirmation|current_password|code|verification_code|otp)$/i;
 
 /** Remember a secret value (a token just received) so it is masked wherever it appears. */
 export function registerSecret(value: string | null | undefined): void {
@@ -50,9 +53,11 @@ export function maskSecrets(text: string): string {
     if (out.includes(secret)) out = out.split(secret).join(mask(secret));
   }
   out = out.replace(keyedValue, (_m, prefix: string, dq?: string, sq?: string, bare?: string) => {
-    if (dq !== undefined) return `${prefix}"${mask(dq)}"`;
-    if (sq !== undefined) return `${prefix}'${mask(sq)}'`;
-    return `${prefix}${mask(bare ?? '')}`;
+    const key = prefix.replace(/["'\s:=]/g, '');
+    const hide = (value: string) => (value && HIDDEN_KEYS.test(key) ? '****' : mask(value));
+    if (dq !== undefined) return `${prefix}"${hide(dq)}"`;
+    if (sq !== undefined) return `${prefix}'${hide(sq)}'`;
+    return `${prefix}${hide(bare ?? '')}`;
   });
   out = out.replace(bearer, (_m, prefix: string, token: string) => `${prefix}${mask(token)}`);
   out = out.replace(jwtShape, (token) => mask(token));

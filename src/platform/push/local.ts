@@ -169,7 +169,7 @@ export class LocalPush implements PushPort {
     log.debug('push: log levels', consoleLevel, alertLevel);
   }
   async sendTag(key: string, value: string | number): Promise<void> {
-    log.info('push: tag', key, '=', value);
+    log.info('push: tag', key, '->', value);
   }
   addSubscriptionObserver(observer: SubscriptionObserver): void {
     this.observers.push(observer);
