@@ -1,7 +1,7 @@
 // The floor the bench compares against: a bare Expo web app with React Navigation's native stack,
-import { Buffer } from 'node:buffer';
 // built with the same tools and our installed packages. Its first screen shows a picture for three
 // seconds and then replaces itself with a second screen, like the app's splash screen.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
