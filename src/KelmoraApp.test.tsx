@@ -65,7 +65,7 @@ describe('text scale', () => {
 describe('KelmoraApp', () => {
   it('starts with the splash screen of the route "/"', async () => {
     await render(<KelmoraApp authController={new AuthController()} />);
-    expect(await screen.findByRole('header', { name: 'Kelmora' })).toBeTruthy();
+    expect(await screen.findByRole('image', { name: 'Kelmora' })).toBeTruthy();
     expect(currentRoute()?.name).toBe('/');
     expect(navigatorKey.canGoBack()).toBe(false);
   });

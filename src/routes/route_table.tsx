@@ -6,9 +6,14 @@ import { AllRestaurantsScreen } from '../modules/all_restaurants/AllRestaurantsS
 import { CuisineRestaurantsScreen } from '../modules/cuisines/CuisineRestaurantsScreen';
 import { CuisinesScreen } from '../modules/cuisines/CuisinesScreen';
 import { HomeScreen } from '../modules/home/HomeScreen';
+import { ConnectWithUsScreen } from '../modules/pages/ConnectWithUsScreen';
 import { placeholderScreen } from '../modules/pages/PlaceholderPage';
 import { PromotionScreen } from '../modules/promotion/PromotionScreen';
 import { RestaurantsOnKelmora } from '../modules/restaurants_on_kelmora/RestaurantsOnKelmora';
+import { AppIntroScreen } from '../modules/splash/AppIntroScreen';
+import { AppUpdateScreen } from '../modules/splash/AppUpdateScreen';
+import { ShowAdds } from '../modules/splash/ShowAdds';
+import { SplashScreen } from '../modules/splash/SplashScreen';
 import { ChooseMenuOptionsRoute, MapWebViewRoute, WebViewRoute } from '../modules/web_views/web_view_routes';
 import type { RootStackParamList, ScreenName } from './route_names';
 
@@ -17,21 +22,21 @@ export type ScreenProps<K extends ScreenName> = NativeStackScreenProps<RootStack
 export type RouteTable = { [K in ScreenName]: ComponentType<ScreenProps<K>> };
 
 export const routeTable: RouteTable = {
-  '/': placeholderScreen('Kelmora'),
+  '/': SplashScreen,
   '/home': RestaurantsOnKelmora,
   '/restaurants': HomeScreen,
   '/login': placeholderScreen('Login'),
   '/verify-otp': placeholderScreen('Verify Code'),
-  AppIntro: placeholderScreen('Introduction'),
-  ShowAdds: placeholderScreen('Advertisement'),
-  AppUpdate: placeholderScreen('App Update'),
+  AppIntro: AppIntroScreen,
+  ShowAdds: ShowAdds,
+  AppUpdate: AppUpdateScreen,
   BranchDetails: placeholderScreen('Branch Details'),
   Cart: placeholderScreen('Cart'),
   WebView: WebViewRoute,
   Profile: placeholderScreen('Profile'),
   SavedAddresses: placeholderScreen('Saved Addresses'),
   Promotion: PromotionScreen,
-  ConnectWithUs: placeholderScreen('Connect with us'),
+  ConnectWithUs: ConnectWithUsScreen,
   Wallet: placeholderScreen('My Wallet'),
   OrderHistory: placeholderScreen('My Orders'),
   AllRestaurants: AllRestaurantsScreen,

@@ -1,0 +1,183 @@
+// The side drawer of the feed screens: the customer, the app's destinations, the entries that depend
+// on being signed in, logout and sharing.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { NavigationServices, common, type Navigation } from '../../common/navigation_services';
+import { registry } from '../../common/registry';
+import { useScreenMetrics } from '../../common/screen_metrics';
+import { settings } from '../../constants/settings';
+import { AppTheme, boxshadow } from '../../constants/themes';
+import { DrawerType } from '../../models/drawer_list';
+import { getLauncher } from '../../platform/launcher';
+import { RouteNames } from '../../routes/route_names';
+import { log } from '../../utils/logger';
+import { TextStyles } from '../../utils/text_style';
+import { AuthController, NO_AVATAR } from '../auth/auth_controller';
+import type { CartController } from '../cart/cart_controller';
+import { DrawerIcons, DrawerPictures } from './drawer_images';
+import { drawerWidthFor } from './drawer_width';
+import { DrawerListtile } from './DrawerListtile';
+import { showLogoutDialog } from './logout';
+
+export const SHARE_SUBJECT = 'Get Kelmora App';
+
+export function shareText(): string {
+  return `Checkout Kelmora food app. ${settings.appLandingPageUrl}`;
+}
+
+export interface OpenDrawerProps {
+  cartController: CartController;
+  drawerType?: DrawerType;
+}
+
+function run(what: string, action: () => unknown): () => void {
+  return () => {
+    Promise.resolve()
+      .then(action)
+      .catch((error: unknown) => log.error(`drawer: ${what} failed`, error));
+  };
+}
+
+export const OpenDrawer = observer(function OpenDrawer({ cartController }: OpenDrawerProps) {
+  const navigation = useNavigation() as unknown as Navigation;
+  const auth = registry.find(AuthController);
+  const { width } = useScreenMetrics();
+  const services = new NavigationServices(navigation);
+  const signedIn = auth.jwt !== '';
+  const hasCart = cartController.items.length > 0;
+
+  return (
+    <View style={[styles.drawer, boxshadow, { width: drawerWidthFor(width) }]} accessibilityLabel="Menu">
+      <ScrollView contentContainerStyle={styles.list}>
+        <View style={styles.header}>
+          <Image
+            source={
+              auth.avatar === NO_AVATAR || auth.avatar === ''
+                ? DrawerPictures.defaultAvatar
+                : { uri: auth.avatar }
+            }
+            placeholder={DrawerPictures.defaultAvatar}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={styles.avatar}
+            accessibilityLabel="Avatar"
+          />
+          <View style={styles.who}>
+            <Text style={[TextStyles.getRegularStyle(), styles.name]} numberOfLines={2}>
+              {auth.name}
+            </Text>
+            <Text style={[TextStyles.getDescriptionStyle(), styles.email]} numberOfLines={1}>
+              {auth.email}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.divider} />
+        <DrawerListtile
+          title="Home"
+          icon={DrawerIcons.home}
+          onTap={run('home', () => services.gotoRestaurantsOnKelmoraScreen())}
+        />
+        <DrawerListtile
+          title="Connect with us"
+          icon={DrawerIcons.accountTree}
+          onTap={run('connect with us', () => services.gotoConnectWithUsScreen())}
+        />
+        {hasCart ? (
+          <DrawerListtile
+            title="View Cart"
+            icon={DrawerIcons.shoppingCart}
+            onTap={run('cart', common.gotoCartScreen)}
+          />
+        ) : null}
+        <DrawerListtile
+          title="Live Chat"
+          icon={DrawerIcons.chat}
+          onTap={run('live chat', () => services.gotoChooseWebViewScreen(settings.liveChatUrl))}
+        />
+        <DrawerListtile
+          title="Restaurants"
+          icon={DrawerIcons.foodBank}
+          onTap={run('restaurants', () => services.gotoAllRestaurantsScreen())}
+        />
+        <DrawerListtile
+          title="Food Categories"
+          icon={DrawerIcons.foodBank}
+          onTap={run('food categories', () => services.gotoCuisinesScreen())}
+        />
+        <DrawerListtile
+          title="Promotions"
+          icon={DrawerIcons.money}
+          onTap={run('promotions', () => services.gotoPromotionScreen())}
+        />
+        {signedIn ? (
+          <>
+            <DrawerListtile
+              title="My Orders"
+              icon={DrawerIcons.history}
+              onTap={run('orders', () => services.gotoOrderHistoryScreen())}
+            />
+            <DrawerListtile
+              title="My Wallet"
+              icon={DrawerIcons.membershipCard}
+              onTap={run('wallet', () => services.gotoWalletScreen())}
+            />
+            <DrawerListtile
+              title="Saved Addresses"
+              icon={DrawerIcons.voteLocation}
+              onTap={run('saved addresses', () => services.gotoSavedAddressesScreen())}
+            />
+            <DrawerListtile
+              title="Profile"
+              icon={DrawerIcons.accountCircle}
+              onTap={run('profile', () => services.gotoProfileScreen())}
+            />
+            <DrawerListtile
+              title="Logout"
+              icon={DrawerIcons.logout}
+              onTap={run('logout', () => showLogoutDialog(navigation))}
+            />
+          </>
+        ) : (
+          <>
+            <DrawerListtile
+              title="Login"
+              icon={DrawerIcons.login}
+              onTap={run('login', () => navigation.dispatch(StackActions.push(RouteNames.login, {})))}
+            />
+            <DrawerListtile
+              title="Signup"
+              icon={DrawerIcons.registration}
+              onTap={run('signup', () => services.justGotoSignUpScreen())}
+            />
+          </>
+        )}
+        <DrawerListtile
+          title="Share App"
+          icon={DrawerIcons.share}
+          onTap={run('share', () => getLauncher().share(shareText(), SHARE_SUBJECT))}
+        />
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  drawer: { height: '100%', backgroundColor: AppTheme.whiteColor },
+  list: { paddingTop: 38, paddingBottom: 100 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingTop: 16,
+    paddingBottom: 16,
+    paddingRight: 16,
+  },
+  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#F2F2F2' },
+  who: { flex: 1, marginLeft: 16 },
+  name: { fontWeight: '700' },
+  email: { fontWeight: '300' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+});

@@ -1,0 +1,180 @@
+// The splash advertisement: the service's offer over its own darkened background, with its action
+// and "Skip".
+import { StackActions } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LoadOnceView, decodeBody, useLoadOnce } from '../../common/load_once';
+import { AppTheme } from '../../constants/themes';
+import { RouteNames } from '../../routes/route_names';
+import type { ScreenProps } from '../../routes/route_table';
+import { logViewPromotion } from '../../utils/analytics_events';
+import { ApiUtil } from '../../utils/apiUtils';
+import { log } from '../../utils/logger';
+import { CommonButton } from '../../widgets/CommonButton';
+import { LoadState } from '../../widgets/LoadingStates';
+import { NetworkImage } from '../restaurants_on_kelmora/NetworkImage';
+import { openLinkInApp } from '../promotion/link_opener';
+
+export interface SplashAd {
+  background: string;
+  image: string;
+  title: string;
+  description: string;
+  action_text: string;
+  action_link: string;
+}
+
+export type SplashAdDocument = { exists: false } | { exists: true; ad: SplashAd };
+
+function text(source: Record<string, unknown>, key: keyof SplashAd): string {
+  const value = source[key];
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+/** Reads the "/splash_ad" reply; a reply without a readable "ad" while one exists is an error. */
+export function readSplashAd(body: unknown): SplashAdDocument {
+  if (body === null || typeof body !== 'object') throw new Error('splash advertisement: unexpected reply');
+  const { splash_ad_exists: exists, ad } = body as { splash_ad_exists?: unknown; ad?: unknown };
+  if (exists !== true) return { exists: false };
+  if (ad === null || typeof ad !== 'object') throw new Error('splash advertisement: no "ad" in the reply');
+  const source = ad as Record<string, unknown>;
+  return {
+    exists: true,
+    ad: {
+      background: text(source, 'background'),
+      image: text(source, 'image'),
+      title: text(source, 'title'),
+      description: text(source, 'description'),
+      action_text: text(source, 'action_text'),
+      action_link: text(source, 'action_link'),
+    },
+  };
+}
+
+async function _loadSplashAd(): Promise<SplashAdDocument> {
+  const document = readSplashAd(decodeBody(await new ApiUtil().getSplashAd()));
+  if (document.exists) {
+    try {
+      await logViewPromotion(document.ad.title);
+    } catch (error) {
+      // The customer still sees the offer; only the report is lost.
+      log.warn('promotion view not reported', error);
+    }
+  }
+  return document;
+}
+
+export function ShowAdds({ navigation }: ScreenProps<'ShowAdds'>) {
+  const load = useLoadOnce(_loadSplashAd);
+  const noAd = load.status === 'done' && load.document?.exists === false;
+
+  const _gotoHome = () => navigation.dispatch(StackActions.replace(RouteNames.home));
+
+  useEffect(() => {
+    if (noAd) navigation.dispatch(StackActions.replace(RouteNames.home));
+  }, [noAd, navigation]);
+
+  const _onAction = (link: string) => {
+    openLinkInApp(link, navigation, true).catch((error: unknown) =>
+      log.error('advertisement link failed', error),
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <LoadOnceView
+        load={load}
+        renderState={(status) => <LoadState loading={status === 'waiting'} error={status === 'failed'} />}
+      >
+        {(document) =>
+          document.exists ? (
+            <AdView ad={document.ad} onAction={() => _onAction(document.ad.action_link)} onSkip={_gotoHome} />
+          ) : (
+            <LoadState loading />
+          )
+        }
+      </LoadOnceView>
+    </View>
+  );
+}
+
+const IMAGE_SIZE = 100;
+
+function AdView({ ad, onAction, onSkip }: { ad: SplashAd; onAction: () => void; onSkip: () => void }) {
+  return (
+    <ImageBackground
+      source={ad.background ? { uri: ad.background } : undefined}
+      resizeMode="cover"
+      style={styles.background}
+      accessibilityIgnoresInvertColors
+    >
+      <View style={styles.shade} />
+      <SafeAreaView style={styles.centre} edges={['top', 'bottom']}>
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <View style={styles.card}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {ad.title}
+            </Text>
+            <View style={styles.gap} />
+            <Text style={styles.description}>{ad.description}</Text>
+            <View style={styles.gap} />
+            <View style={styles.buttons}>
+              <CommonButton
+                buttonText={ad.action_text}
+                textColor={AppTheme.whiteColor}
+                height={40}
+                radius={8}
+                onTap={onAction}
+                style={styles.button}
+              />
+              <CommonButton
+                buttonText="Skip"
+                textColor={AppTheme.whiteColor}
+                height={40}
+                radius={8}
+                onTap={onSkip}
+                style={styles.button}
+              />
+            </View>
+          </View>
+          <View style={styles.imageHolder} pointerEvents="none">
+            <NetworkImage uri={ad.image} style={styles.image} />
+          </View>
+        </View>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  background: { flex: 1, backgroundColor: '#000000' },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  dialog: { borderRadius: 16, backgroundColor: 'transparent' },
+  card: {
+    marginTop: 16,
+    paddingTop: IMAGE_SIZE,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    borderRadius: 17,
+    backgroundColor: AppTheme.whiteColor,
+    boxShadow: '0px 10px 10px rgba(0, 0, 0, 0.26)',
+  },
+  title: { fontSize: 24, fontWeight: '700', color: AppTheme.primaryTextColor },
+  description: { fontSize: 16, paddingLeft: 10, color: AppTheme.primaryTextColor },
+  gap: { height: 24 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  button: { minWidth: 96 },
+  imageHolder: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 8, overflow: 'hidden' },
+});

@@ -1,0 +1,123 @@
+// The first screen of every start: the splash picture for three seconds, then the introduction, the
+// "What's New" page, the splash advertisement or the home feed.
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { registry } from '../../common/registry';
+import { useRouteAware } from '../../common/route_observer';
+import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
+import { AppTheme } from '../../constants/themes';
+import { getPackageVersion } from '../../platform/package_version';
+import { RouteNames, ScreenNames } from '../../routes/route_names';
+import type { ScreenProps } from '../../routes/route_table';
+import { ApiUtil } from '../../utils/apiUtils';
+import { log } from '../../utils/logger';
+import { AuthController } from '../auth/auth_controller';
+import { SplashImages } from './splash_images';
+
+export const SPLASH_DURATION_MS = 3000;
+const NO_STORED_VERSION = '0.0.0';
+
+interface SplashState {
+  showIntroduction: boolean;
+  showUpdate: boolean;
+}
+
+/** The introduction is due on the first start, or when the flag was stored as false and no link opened the app. */
+function _checkAppIntro(auth: AuthController, state: SplashState): void {
+  const store = SharedPrefs.localStorage;
+  const shown = store.getBool(PrefKeys.shownAppIntro);
+  log.info(`shown_app_intro: ${shown === null ? 'null' : String(shown)}`);
+  if (shown === null || (shown === false && auth.lastDeepLink === '')) {
+    state.showIntroduction = true;
+    void store.setBool(PrefKeys.shownAppIntro, true);
+  }
+}
+
+/** "What's New" is due when the running version differs from the one stored at the last start. */
+async function _checkVersion(state: SplashState): Promise<void> {
+  const store = SharedPrefs.localStorage;
+  const stored = store.getString(PrefKeys.lastUpdatedAppVersion) ?? NO_STORED_VERSION;
+  const { version } = await getPackageVersion().getPackageInfo();
+  if (stored === version) return;
+  state.showUpdate = true;
+  log.info('application update called');
+  await store.setString(PrefKeys.lastUpdatedAppVersion, version);
+}
+
+/** Whether the service offers an advertisement now; a reply that cannot be read counts as none. */
+export async function splashAdExists(): Promise<boolean> {
+  const response = await new ApiUtil().getSplashAd();
+  const body: unknown = JSON.parse(response.body);
+  if (body === null || typeof body !== 'object') throw new Error('splash advertisement: unexpected reply');
+  return (body as { splash_ad_exists?: unknown }).splash_ad_exists === true;
+}
+
+export function SplashScreen({ navigation }: ScreenProps<'/'>) {
+  const state = useRef<SplashState>({ showIntroduction: false, showUpdate: false });
+
+  // The screen learns when it is covered and uncovered; nothing is started again on return.
+  useRouteAware({});
+
+  useEffect(() => {
+    // Start-up registers the session before the app is shown; a bare app (no session) has no link.
+    const auth = registry.has(AuthController) ? registry.find(AuthController) : new AuthController();
+    const flags = state.current;
+    let alive = true;
+
+    const _onTimer = async () => {
+      if (auth.wasRecentlyLaunchedFromDeepLink || flags.showIntroduction || flags.showUpdate) {
+        if (flags.showIntroduction) {
+          flags.showIntroduction = false;
+          navigation.dispatch(StackActions.push(ScreenNames.appIntro, { isUpdate: false }));
+        } else if (flags.showUpdate) {
+          flags.showUpdate = false;
+          navigation.dispatch(StackActions.push(ScreenNames.appIntro, { isUpdate: true }));
+        }
+        log.info('skipping ad');
+        return;
+      }
+      let showAd = false;
+      try {
+        showAd = await splashAdExists();
+      } catch (error) {
+        log.warn('splash advertisement not available', error);
+      }
+      if (!alive) return;
+      navigation.dispatch(StackActions.replace(showAd ? ScreenNames.showAdds : RouteNames.home));
+    };
+
+    const timer = setTimeout(() => void _onTimer(), SPLASH_DURATION_MS);
+    try {
+      _checkAppIntro(auth, flags);
+    } catch (error) {
+      log.error('introduction check failed', error);
+    }
+    _checkVersion(flags).catch((error: unknown) => log.error('version check failed', error));
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+    // Runs once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <Image
+        source={SplashImages.splash}
+        style={styles.picture}
+        resizeMode="cover"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Kelmora"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.primaryColor },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+});
