@@ -27,7 +27,7 @@ export interface LoadOnce<T> {
 }
 
 /**
- * Calls `onRebuild` whenever the screen comes back into view (a pushed screen was closed).
+ * Calls `onRebuild` whenever the screen comes back into view (a screen pushed over it was closed).
  * Outside a navigator (component tests) there is nothing to listen to.
  */
 export function useOnScreenFocus(onRebuild: () => void): void {
@@ -38,7 +38,20 @@ export function useOnScreenFocus(onRebuild: () => void): void {
   });
   useEffect(() => {
     if (!navigation) return undefined;
-    return navigation.addListener('focus', () => latest.current());
+    // The first focus is the screen's own start, which the caller handles when it mounts.
+    let covered = false;
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!covered) return;
+      covered = false;
+      latest.current();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
   }, [navigation]);
 }
 

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { decodeBody, LoadOnceView, useLoadOnce } from '../../common/load_once';
 import { AppTheme, elevationShadow } from '../../constants/themes';
@@ -68,7 +69,7 @@ export function CuisinesScreen() {
 
   return (
     <RemoveFocuse>
-      <View style={styles.screen}>
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
         {/* Kept outside the loaded content so a failed load still has a way back. */}
         <BackButton />
         <LoadOnceView
@@ -77,7 +78,7 @@ export function CuisinesScreen() {
         >
           {buildDone}
         </LoadOnceView>
-      </View>
+      </SafeAreaView>
     </RemoveFocuse>
   );
 }

@@ -1,6 +1,10 @@
 // The side drawer of the feed screens (home variant) and the handle that opens it.
 import { createContext, useContext, type ReactNode } from 'react';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { log } from '../../utils/logger';
+import { HomeSideMenu } from '../drawer/HomeSideMenu';
+import { useSideMenu } from '../drawer/SideMenu';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 
 const OpenDrawerContext = createContext<() => void>(() => log.warn('no side drawer on this screen'));
@@ -16,8 +20,21 @@ export function useOpenDrawer(): () => void {
  */
 export function HomeDrawer({ children }: { children: ReactNode }) {
   return (
-    <OpenDrawerContext.Provider value={() => log.info('side drawer requested')}>
-      <RemoveFocuse>{children}</RemoveFocuse>
+    <HomeSideMenu>
+      <DrawerOpener>{children}</DrawerOpener>
+    </HomeSideMenu>
+  );
+}
+
+function DrawerOpener({ children }: { children: ReactNode }) {
+  const menu = useSideMenu();
+  return (
+    <OpenDrawerContext.Provider value={menu ? menu.open : () => log.warn('no side drawer on this screen')}>
+      <RemoveFocuse>
+        <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom']}>
+          {children}
+        </SafeAreaView>
+      </RemoveFocuse>
     </OpenDrawerContext.Provider>
   );
 }

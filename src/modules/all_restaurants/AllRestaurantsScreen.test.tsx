@@ -1,0 +1,140 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { aPage, aRestaurantRow } from '../../../test/fixtures/catalogue';
+import { startCatalogueService, type CatalogueService } from '../../../test/fixtures/catalogue_service';
+import { freshSession, pointServiceAt } from '../../../test/http/session_fixture';
+import { installRecordingPorts, settle } from '../../../test/recording_ports';
+import { currentRoute, renderScreen } from '../../../test/render_screen';
+import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
+import { ScreenNames } from '../../routes/route_names';
+import { captureLog, type LogLevel } from '../../utils/logger';
+
+let service: CatalogueService;
+const lines: { level: LogLevel; line: string }[] = [];
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  restoreLog = captureLog(lines);
+  service = await startCatalogueService();
+});
+afterAll(async () => {
+  await service.close();
+  // A request left hanging by a test fails when the server goes; let its log line land here.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  restoreLog();
+});
+
+beforeEach(async () => {
+  lines.length = 0;
+  service.reset();
+  snackBarStore.reset();
+  await freshSession();
+  pointServiceAt(service.url);
+  installRecordingPorts();
+});
+afterEach(() => jest.restoreAllMocks());
+
+function rows(from: number, to: number) {
+  return Array.from({ length: to - from + 1 }, (_, i) => aRestaurantRow(from + i));
+}
+
+/** The service's pages by number; a missing page answers with a server error page. */
+function servePages(pages: Record<number, unknown>) {
+  service.on('/restaurants', (request) => {
+    const page = Number(service.query(request).get('page'));
+    return page in pages ? pages[page] : { raw: { status: 500, body: '<h1>Server Error</h1>' } };
+  });
+}
+
+function pagesAsked(): number[] {
+  return service.requestsFor('/restaurants').map((r) => Number(service.query(r).get('page')));
+}
+
+async function scrollTo(offset: number, maxExtent = 1000) {
+  await fireEvent.scroll(screen.getByTestId('scroll-default'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: maxExtent + 600 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  });
+  await act(settle);
+}
+
+describe('all restaurants', () => {
+  it('loads page after page at the bottom until the end of the list', async () => {
+    servePages({ 1: aPage(1, rows(1, 3)), 2: aPage(2, rows(4, 5), { last: true }) });
+    await renderScreen({ route: ScreenNames.allRestaurants });
+    expect(await screen.findByText('All Restaurants')).toBeTruthy();
+    expect(await screen.findByText('Restaurant 3')).toBeTruthy();
+    expect(screen.getByText('Loading')).toBeTruthy();
+
+    await scrollTo(400);
+    expect(pagesAsked()).toEqual([1]);
+    await scrollTo(1000);
+    expect(await screen.findByText('Restaurant 5')).toBeTruthy();
+    expect(screen.getByText('Reached end of list')).toBeTruthy();
+    const names = screen.getAllByText(/^Restaurant \d$/).map((t) => t.props.children);
+    expect(names).toEqual(['Restaurant 1', 'Restaurant 2', 'Restaurant 3', 'Restaurant 4', 'Restaurant 5']);
+
+    await scrollTo(1000);
+    expect(pagesAsked()).toEqual([1, 2]);
+  });
+
+  it('shows "Loading..." while a page is out and asks only once however often the bottom is reached', async () => {
+    servePages({ 1: aPage(1, rows(1, 2)) });
+    service.on('/restaurants', (request) =>
+      service.query(request).get('page') === '1' ? aPage(1, rows(1, 2)) : { raw: { hang: true } },
+    );
+    await renderScreen({ route: ScreenNames.allRestaurants });
+    await screen.findByText('Restaurant 2');
+    await scrollTo(1000);
+    await scrollTo(1000);
+    await scrollTo(1001);
+    await waitFor(() => expect(screen.getByText('Loading...')).toBeTruthy());
+    expect(pagesAsked()).toEqual([1, 2]);
+  });
+
+  it('keeps the rows after a failed page and asks for it again on the next scroll to the bottom', async () => {
+    servePages({ 1: aPage(1, rows(1, 2)) });
+    await renderScreen({ route: ScreenNames.allRestaurants });
+    await screen.findByText('Restaurant 2');
+    await scrollTo(1000);
+    expect(await screen.findByText(NETWORK_FAILURE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('Restaurant 1')).toBeTruthy();
+    expect(screen.getByText('Loading')).toBeTruthy();
+
+    servePages({ 1: aPage(1, rows(1, 2)), 2: aPage(2, rows(3, 3), { last: true }) });
+    await scrollTo(1000);
+    expect(await screen.findByText('Restaurant 3')).toBeTruthy();
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+  });
+
+  it('shows "Error Fetching Data" when the first page fails', async () => {
+    servePages({});
+    await renderScreen({ route: ScreenNames.allRestaurants });
+    expect(await screen.findByText('Error Fetching Data')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Search Restaurant' })).toBeTruthy();
+  });
+
+  it('"View" opens the restaurant\'s branches without an analytics event', async () => {
+    const { analytics } = installRecordingPorts();
+    servePages({ 1: aPage(1, rows(1, 1), { last: true }) });
+    await renderScreen({ route: ScreenNames.allRestaurants });
+    await fireEvent.press(await screen.findByRole('button', { name: 'View Restaurant 1' }));
+    expect(currentRoute()).toMatchObject({
+      name: 'RestaurantBranches',
+      params: { restaurantSlug: 'restaurant-1' },
+    });
+    expect(analytics.events()).toEqual([]);
+  });
+
+  it('prints every search reply', async () => {
+    servePages({ 1: aPage(1, [], { last: true }) });
+    service.on('/search/restaurants', { items: [] });
+    await renderScreen({ route: ScreenNames.allRestaurants });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Search Restaurant' }));
+    await waitFor(() => expect(lines.map((l) => l.line)).toContain('{"items":[]}'));
+  });
+});

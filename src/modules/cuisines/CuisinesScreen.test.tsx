@@ -1,0 +1,71 @@
+/** @jest-environment node */
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { aCuisinesDocument, aPage } from '../../../test/fixtures/catalogue';
+import { startCatalogueService, type CatalogueService } from '../../../test/fixtures/catalogue_service';
+import { freshSession, pointServiceAt } from '../../../test/http/session_fixture';
+import { installRecordingPorts } from '../../../test/recording_ports';
+import { currentRoute, renderScreen } from '../../../test/render_screen';
+import { ScreenNames } from '../../routes/route_names';
+
+let service: CatalogueService;
+
+beforeAll(async () => {
+  service = await startCatalogueService();
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  service.reset();
+  await freshSession();
+  pointServiceAt(service.url);
+  installRecordingPorts();
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('lists the cuisines and hands a name with blanks on unchanged', async () => {
+  service.on('/orders/cuisines', aCuisinesDocument(['Pizza', 'Local Dishes']));
+  service.on('/orders/cuisine-restaurants', aPage(1, [], { last: true }));
+  await renderScreen({ route: ScreenNames.cuisines });
+  expect(await screen.findByText('Food Categories')).toBeTruthy();
+  expect(screen.getByText('Pizza')).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Local Dishes' }));
+  expect(currentRoute()).toMatchObject({ name: 'CuisineRestaurants', params: { cuisine: 'Local Dishes' } });
+  expect(await screen.findByText('Local Dishes Restaurants')).toBeTruthy();
+  expect(await screen.findByText('Reached end of list')).toBeTruthy();
+});
+
+it('the forward arrow opens the cuisine too', async () => {
+  service.on('/orders/cuisines', aCuisinesDocument(['Pizza']));
+  service.on('/orders/cuisine-restaurants', aPage(1, [], { last: true }));
+  await renderScreen({ route: ScreenNames.cuisines });
+  await fireEvent.press(await screen.findByRole('button', { name: 'Open Pizza' }));
+  expect(currentRoute()).toMatchObject({ name: 'CuisineRestaurants', params: { cuisine: 'Pizza' } });
+  expect(await screen.findByText('Reached end of list')).toBeTruthy();
+});
+
+it('shows the heading and no rows for an empty list', async () => {
+  service.on('/orders/cuisines', aCuisinesDocument([]));
+  await renderScreen({ route: ScreenNames.cuisines });
+  expect(await screen.findByText('Food Categories')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Open / })).toBeNull();
+});
+
+it('the cart button opens the cart even when no one is signed in', async () => {
+  service.on('/orders/cuisines', aCuisinesDocument(['Pizza']));
+  const { authController } = await renderScreen({ route: ScreenNames.cuisines });
+  expect(authController.jwt).toBe('');
+  await fireEvent.press(await screen.findByRole('button', { name: 'Cart' }));
+  expect(currentRoute()?.name).toBe('Cart');
+});
+
+it.each([
+  ['a body that is not JSON', { raw: { status: 500, body: 'Internal Server Error' } }],
+  ['a reply without "categories"', { message: 'Server Error' }],
+])('shows "Error Fetching Data" for %s, with a way back', async (_name, answer) => {
+  service.on('/orders/cuisines', answer);
+  await renderScreen({ route: ScreenNames.cuisines });
+  expect(await screen.findByText('Error Fetching Data')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+});

@@ -1,0 +1,71 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { aHomeDocument } from '../../../test/fixtures/catalogue';
+import { startCatalogueService, type CatalogueService } from '../../../test/fixtures/catalogue_service';
+import { freshSession, pointServiceAt } from '../../../test/http/session_fixture';
+import { installRecordingPorts, settle } from '../../../test/recording_ports';
+import { currentRoute, renderScreen } from '../../../test/render_screen';
+import { navigatorKey } from '../../common/navigator';
+import { RouteNames, ScreenNames } from '../../routes/route_names';
+
+let service: CatalogueService;
+
+beforeAll(async () => {
+  service = await startCatalogueService();
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  service.reset();
+  await freshSession();
+  pointServiceAt(service.url);
+  installRecordingPorts();
+});
+afterEach(() => jest.restoreAllMocks());
+
+function stack(): string[] {
+  return navigatorKey.getRootState().routes.map((route) => route.name);
+}
+
+it('shows the advertisement band and the five categories in order', async () => {
+  await renderScreen({ route: RouteNames.restaurants });
+  expect(screen.getByText('Ad')).toBeTruthy();
+  const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+  expect(titles.filter((t) => t !== 'Open menu')).toEqual([
+    'Restaurants',
+    'Promotions',
+    'Corporate Ordering',
+    'Submit Your Restaurant',
+    'Contact Support',
+  ]);
+  expect(screen.getByText('Order food from your Favourite Restaurents')).toBeTruthy();
+});
+
+it('"Restaurants" opens a new home feed on top, which loads afresh', async () => {
+  service.on('/home', aHomeDocument());
+  await renderScreen({ route: RouteNames.restaurants });
+  await fireEvent.press(screen.getByRole('button', { name: 'Restaurants' }));
+  expect(stack()).toEqual([RouteNames.restaurants, RouteNames.home]);
+  await waitFor(() => expect(service.requestsFor('/home')).toHaveLength(1));
+  expect(await screen.findByText('Papaye Osu')).toBeTruthy();
+});
+
+it('"Promotions" opens the promotions', async () => {
+  service.on('/promotions', []);
+  await renderScreen({ route: RouteNames.restaurants });
+  await fireEvent.press(screen.getByRole('button', { name: 'Promotions' }));
+  expect(currentRoute()?.name).toBe(ScreenNames.promotion);
+  expect(await screen.findByText('No Promotions Available Now')).toBeTruthy();
+});
+
+it.each(['Corporate Ordering', 'Submit Your Restaurant', 'Contact Support'])(
+  '"%s" takes the tap and opens nothing',
+  async (title) => {
+    await renderScreen({ route: RouteNames.restaurants });
+    await fireEvent.press(screen.getByRole('button', { name: title }));
+    await settle();
+    expect(stack()).toEqual([RouteNames.restaurants]);
+    expect(service.server.requests).toHaveLength(0);
+  },
+);
