@@ -24,8 +24,8 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function stack(): string[] {
-  return navigatorKey.getRootState().routes.map((route) => route.name);
+function stack(): string[] | undefined {
+  return navigatorKey.getRootState()?.routes.map((route) => route.name);
 }
 
 it('shows the advertisement band and the five categories in order', async () => {

@@ -82,7 +82,7 @@ it('a failed analytics call opens nothing, and a link that names no screen does 
   await fireEvent.press(action);
   await settle();
   expect(route).toHaveBeenCalledWith('https://kelmora.test/promo/jollof');
-  expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual([ScreenNames.promotion]);
+  expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([ScreenNames.promotion]);
 });
 
 it('asks again on every visit, keeping the held list when the new answer fails', async () => {

@@ -139,7 +139,7 @@ describe('home feed taps', () => {
     await fireEvent.press(await screen.findByText('Grab it'));
     await settle();
     expect(ports.analytics.events()).toEqual([['view_promotion', { promotion_name: 'Two for one jollof' }]]);
-    expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual([RouteNames.home]);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([RouteNames.home]);
   });
 
   it('an advertisement whose link names no screen replaces the feed with a fresh one', async () => {
@@ -149,7 +149,7 @@ describe('home feed taps', () => {
     expect(ports.analytics.events()).toEqual([
       ['view_promotion', { promotion_name: 'Free delivery this week' }],
     ]);
-    expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual([RouteNames.home]);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([RouteNames.home]);
   });
 
   it('coming back from a pushed screen shows the held feed without a new request', async () => {
