@@ -42,6 +42,13 @@ it('shows the advertisement band and the five categories in order', async () => 
   expect(screen.getByText('Order food from your Favourite Restaurents')).toBeTruthy();
 });
 
+it('the menu button opens the side drawer', async () => {
+  await renderScreen({ route: RouteNames.restaurants });
+  expect(screen.queryByText('Connect with us')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  expect(await screen.findByText('Connect with us')).toBeTruthy();
+});
+
 it('"Restaurants" opens a new home feed on top, which loads afresh', async () => {
   service.on('/home', aHomeDocument());
   await renderScreen({ route: RouteNames.restaurants });
