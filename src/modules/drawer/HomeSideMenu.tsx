@@ -6,12 +6,12 @@ import { CartController } from '../cart/cart_controller';
 import { OpenDrawer } from './OpenDrawer';
 import { SideMenu } from './SideMenu';
 
+// The cart and session are looked up only when the drawer is drawn.
+function HomeOpenDrawer() {
+  return <OpenDrawer cartController={registry.find(CartController)} drawerType={DrawerType.Home} />;
+}
+
 /** A feed screen with the app's side drawer; `useSideMenu()` inside it opens the drawer. */
 export function HomeSideMenu({ children }: { children: ReactNode }) {
-  const cartController = registry.find(CartController);
-  return (
-    <SideMenu drawer={<OpenDrawer cartController={cartController} drawerType={DrawerType.Home} />}>
-      {children}
-    </SideMenu>
-  );
+  return <SideMenu drawer={<HomeOpenDrawer />}>{children}</SideMenu>;
 }

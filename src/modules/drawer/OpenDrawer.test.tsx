@@ -1,0 +1,244 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { currentRoute, renderScreen } from '../../../test/render_screen';
+import type { RecordingPorts } from '../../../test/recording_ports';
+import { freshSession } from '../../../test/session_fixtures';
+import { navigatorKey } from '../../common/navigator';
+import { registry } from '../../common/registry';
+import { settings } from '../../constants/settings';
+import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
+import { DrawerType } from '../../models/drawer_list';
+import { setWebViewComponent } from '../../platform/web_view';
+import { RecordingWebView } from '../../platform/web_view/recording';
+import { dialogStore } from '../../utils/dialog_utils';
+import type { AuthController } from '../auth/auth_controller';
+import { CartController } from '../cart/cart_controller';
+import type { CartItem } from '../cart/cart_item';
+import { drawerWidthFor } from './drawer_width';
+import { OpenDrawer } from './OpenDrawer';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native-safe-area-context/jest/mock').default,
+);
+
+const SIGNED_OUT_ENTRIES = [
+  'Home',
+  'Connect with us',
+  'Live Chat',
+  'Restaurants',
+  'Food Categories',
+  'Promotions',
+  'Login',
+  'Signup',
+  'Share App',
+];
+const SIGNED_IN_ENTRIES = [
+  'Home',
+  'Connect with us',
+  'Live Chat',
+  'Restaurants',
+  'Food Categories',
+  'Promotions',
+  'My Orders',
+  'My Wallet',
+  'Saved Addresses',
+  'Profile',
+  'Logout',
+  'Share App',
+];
+
+const ITEM: CartItem = {
+  menu: { id: '7', name: 'Jollof Rice', price: '35.00' },
+  quantity: 1,
+  json_options: '',
+  total_amount: '35.00',
+  options_description: '',
+};
+
+let ports: RecordingPorts;
+let session: AuthController;
+let cart: CartController;
+
+beforeEach(async () => {
+  ({ ports, session } = await freshSession({
+    [PrefKeys.shownAppIntro]: true,
+    [PrefKeys.oneSignalPlayerId]: 'player-1',
+    [PrefKeys.oneSignalPushToken]: 'push-token-1',
+  }));
+  cart = registry.put(new CartController());
+  setWebViewComponent(RecordingWebView);
+});
+
+afterEach(() => {
+  dialogStore.reset();
+  setWebViewComponent();
+});
+
+function entries(): string[] {
+  return within(screen.getByLabelText('Menu'))
+    .getAllByRole('button')
+    .map((button) =>
+      within(button)
+        .queryAllByText(/.+/)
+        .map((node) => String(node.props.children))
+        .join(''),
+    );
+}
+
+function signIn(): void {
+  session.setAuth('jwt-1', 'auth-1', {
+    name: 'Ama Mensah',
+    email: 'ama@example.com',
+    avatar: 'none',
+    user_id: '17',
+  });
+}
+
+async function openDrawer(options: { width?: number } = {}) {
+  return renderScreen(<OpenDrawer cartController={cart} drawerType={DrawerType.Home} />, options);
+}
+
+describe('drawer width', () => {
+  it.each([
+    [300, 250],
+    [320, 250],
+    [333.34, 250.005],
+    [360, 270],
+    [390, 292.5],
+    [400, 300],
+    [440, 300],
+  ])('a %f-wide screen gets a %f-wide drawer', (screenWidth, width) => {
+    expect(drawerWidthFor(screenWidth)).toBeCloseTo(width, 3);
+  });
+
+  it('is laid out at the clamped width', async () => {
+    await openDrawer({ width: 300 });
+    expect(screen.getByLabelText('Menu')).toHaveStyle({ width: 250 });
+  });
+});
+
+describe('side drawer', () => {
+  it('signed out: the default customer, the entries in order, "Login" and "Signup"', async () => {
+    await openDrawer();
+    expect(screen.getByText('Customer Name')).toBeTruthy();
+    expect(screen.getByText('customer@example.com')).toBeTruthy();
+    expect(entries()).toEqual(SIGNED_OUT_ENTRIES);
+  });
+
+  it('follows the session: signing in swaps "Login"/"Signup" for the five signed-in entries', async () => {
+    await openDrawer();
+    await act(async () => signIn());
+    expect(screen.getByText('Ama Mensah')).toBeTruthy();
+    expect(entries()).toEqual(SIGNED_IN_ENTRIES);
+    await act(async () => session.logout());
+    expect(entries()).toEqual(SIGNED_OUT_ENTRIES);
+  });
+
+  it('"View Cart" appears while the drawer is open once the cart holds an item, and leaves with it', async () => {
+    await openDrawer();
+    expect(screen.queryByRole('button', { name: 'View Cart' })).toBeNull();
+    await act(async () => cart.addItemToCart(ITEM, 'branch-1', 'Mama Adjoa', 'GHS'));
+    expect(entries()[2]).toBe('View Cart');
+    await act(async () => cart.resetCart());
+    expect(screen.queryByRole('button', { name: 'View Cart' })).toBeNull();
+  });
+
+  it('"View Cart" opens the login screen for a signed-out customer and the cart for a signed-in one', async () => {
+    cart.addItemToCart(ITEM, 'branch-1', 'Mama Adjoa', 'GHS');
+    await openDrawer();
+    await fireEvent.press(screen.getByRole('button', { name: 'View Cart' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('/login'));
+    navigatorKey.goBack();
+    await act(async () => signIn());
+    await fireEvent.press(screen.getByRole('button', { name: 'View Cart' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Cart'));
+  });
+
+  it.each([
+    ['Home', '/home', undefined],
+    ['Connect with us', 'ConnectWithUs', undefined],
+    ['Live Chat', 'WebView', { url: settings.liveChatUrl, clearCache: false }],
+    ['Restaurants', 'AllRestaurants', undefined],
+    ['Food Categories', 'Cuisines', undefined],
+    ['Promotions', 'Promotion', undefined],
+    ['Login', '/login', undefined],
+    ['Signup', 'SignUp', undefined],
+  ])('"%s" opens %s on top of the current screen', async (entry, route, params) => {
+    await openDrawer();
+    await fireEvent.press(screen.getByRole('button', { name: entry }));
+    await waitFor(() => expect(currentRoute()?.name).toBe(route));
+    if (params) expect(currentRoute()?.params).toMatchObject(params);
+    expect(navigatorKey.getRootState()?.routes ?? []).toHaveLength(2);
+  });
+
+  it.each([
+    ['My Orders', 'OrderHistory'],
+    ['My Wallet', 'Wallet'],
+    ['Saved Addresses', 'SavedAddresses'],
+    ['Profile', 'Profile'],
+  ])('signed in, "%s" opens %s', async (entry, route) => {
+    signIn();
+    await openDrawer();
+    await fireEvent.press(screen.getByRole('button', { name: entry }));
+    await waitFor(() => expect(currentRoute()?.name).toBe(route));
+  });
+
+  it('"Share App" shares the landing page with its subject', async () => {
+    await openDrawer();
+    await fireEvent.press(screen.getByRole('button', { name: 'Share App' }));
+    await waitFor(() =>
+      expect(ports.launcher.recorder.argsOf('share')).toEqual([
+        [`Checkout Kelmora food app. ${settings.webBaseUrl}/app-landing-page`, 'Get Kelmora App'],
+      ]),
+    );
+  });
+});
+
+describe('logout', () => {
+  async function confirmLogout() {
+    signIn();
+    await openDrawer();
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('   Are you sure you want to logout?')).toBeTruthy();
+    const buttons = screen.getAllByRole('button', { name: 'Logout' });
+    await fireEvent.press(buttons[buttons.length - 1]);
+    await waitFor(() => expect(currentRoute()?.name).toBe('/home'));
+  }
+
+  it('erases the whole store, signs out, reports it, closes the dialog and opens the home feed', async () => {
+    await confirmLogout();
+    const store = SharedPrefs.localStorage;
+    for (const key of [PrefKeys.shownAppIntro, PrefKeys.oneSignalPlayerId, PrefKeys.oneSignalPushToken]) {
+      expect(store.containsKey(key)).toBe(false);
+    }
+    expect(session.jwt).toBe('');
+    expect(ports.analytics.events()).toContainEqual(['logout', undefined]);
+    expect(screen.queryByText('   Are you sure you want to logout?')).toBeNull();
+    expect(navigatorKey.getRootState()?.routes ?? []).toHaveLength(2);
+    expect(ports.facebook.recorder.methods()).not.toContain('logOut');
+  });
+
+  it('also leaves Facebook when its sign-in layer holds a token', async () => {
+    ports.facebook.accessToken = { token: 'fb-token', userId: 'fb-1' };
+    await confirmLogout();
+    expect(ports.facebook.recorder.methods()).toContain('logOut');
+  });
+
+  it('still signs out when the report fails', async () => {
+    ports.analytics.failing.add('logEvent');
+    await confirmLogout();
+    expect(session.jwt).toBe('');
+  });
+
+  it('a tap outside closes the confirmation and keeps the customer signed in', async () => {
+    signIn();
+    await openDrawer();
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Close dialog' }));
+    expect(screen.queryByText('   Are you sure you want to logout?')).toBeNull();
+    expect(session.jwt).toBe('jwt-1');
+  });
+});

@@ -1,0 +1,98 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { currentRoute, renderScreen } from '../../../test/render_screen';
+import type { RecordingPorts } from '../../../test/recording_ports';
+import { freshSession } from '../../../test/session_fixtures';
+import { navigatorKey } from '../../common/navigator';
+import { settings } from '../../constants/settings';
+import { setWebViewComponent } from '../../platform/web_view';
+import { RecordingWebView } from '../../platform/web_view/recording';
+import { captureLog, type LogLevel } from '../../utils/logger';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native-safe-area-context/jest/mock').default,
+);
+
+const ROWS = ['Whatsapp', 'Telegram', 'Callback', 'Messenger', 'Live Chat', 'Instagram', 'Youtube'];
+
+let ports: RecordingPorts;
+let lines: { level: LogLevel; line: string }[];
+let stopCapture: () => void;
+
+beforeEach(async () => {
+  ({ ports } = await freshSession());
+  setWebViewComponent(RecordingWebView);
+  lines = [];
+  stopCapture = captureLog(lines);
+});
+
+afterEach(() => {
+  stopCapture();
+  setWebViewComponent();
+});
+
+async function openPage() {
+  await renderScreen(<Text>Below</Text>);
+  navigatorKey.navigate('ConnectWithUs');
+  await screen.findByRole('header', { name: 'Connect with us' });
+}
+
+describe('connect-with-us page', () => {
+  it('shows the seven rows in order', async () => {
+    await openPage();
+    const titles = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string)
+      .filter((label) => ROWS.includes(label));
+    expect(titles).toEqual(ROWS);
+  });
+
+  it.each([
+    ['Callback', () => settings.callbackRequestUrl],
+    ['Live Chat', () => settings.liveChatUrl],
+  ])('"%s" opens its page inside the app', async (row, address) => {
+    await openPage();
+    await fireEvent.press(screen.getByRole('button', { name: row }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('WebView'));
+    expect(currentRoute()?.params).toMatchObject({ url: address(), clearCache: false });
+    expect(ports.launcher.opened()).toEqual([]);
+  });
+
+  it.each([
+    ['Whatsapp', () => settings.whatsappUrl],
+    ['Telegram', () => settings.telegramUrl],
+    ['Messenger', () => settings.messengerUrl],
+    ['Instagram', () => settings.instagramUrl],
+    ['Youtube', () => settings.youtubeUrl],
+  ])('"%s" hands its address to the phone', async (row, address) => {
+    await openPage();
+    await fireEvent.press(screen.getByRole('button', { name: row }));
+    await waitFor(() => expect(ports.launcher.opened()).toEqual([address()]));
+    expect(currentRoute()?.name).toBe('ConnectWithUs');
+  });
+
+  it('WhatsApp opens a chat with the business number and "Hello"', () => {
+    expect(settings.whatsappUrl).toBe(`https://wa.me/${settings.businessPhone}?text=Hello`);
+  });
+
+  it('an address nothing can open does nothing visible', async () => {
+    ports.launcher.canOpen = false;
+    await openPage();
+    await fireEvent.press(screen.getByRole('button', { name: 'Telegram' }));
+    await waitFor(() =>
+      expect(lines).toContainEqual({ level: 'error', line: `Could not launch ${settings.telegramUrl}` }),
+    );
+    expect(ports.launcher.opened()).toEqual([]);
+    expect(currentRoute()?.name).toBe('ConnectWithUs');
+  });
+
+  it('the back arrow closes the page', async () => {
+    await openPage();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('Below')).toBeTruthy();
+  });
+});

@@ -1,0 +1,64 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { currentRoute, renderScreen } from '../../../test/render_screen';
+import { freshSession } from '../../../test/session_fixtures';
+import type { RecordingPorts } from '../../../test/recording_ports';
+import { navigatorKey } from '../../common/navigator';
+import { captureLog, type LogLevel } from '../../utils/logger';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native-safe-area-context/jest/mock').default,
+);
+
+const LINK = 'https://downloads.example.com/kelmora-1.2.0.apk';
+let ports: RecordingPorts;
+let lines: { level: LogLevel; line: string }[];
+let stopCapture: () => void;
+
+beforeEach(async () => {
+  ({ ports } = await freshSession());
+  lines = [];
+  stopCapture = captureLog(lines);
+});
+
+afterEach(() => stopCapture());
+
+async function openPrompt(params: object) {
+  await renderScreen(<Text>Below</Text>);
+  navigatorKey.navigate('AppUpdate', params as never);
+  await screen.findByRole('button', { name: 'Update' });
+}
+
+describe('update prompt', () => {
+  it('shows the version and the message, and "Update" opens the download address outside', async () => {
+    await openPrompt({ version: '1.2.0', text: 'Faster checkout', link: LINK });
+    expect(screen.getByRole('header', { name: 'App Update 1.2.0' })).toBeTruthy();
+    expect(screen.getByText('Faster checkout')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(ports.launcher.opened()).toEqual([LINK]);
+    expect(currentRoute()?.name).toBe('AppUpdate');
+  });
+
+  it('an address nothing can open fails with "Could not launch" and the prompt stays', async () => {
+    ports.launcher.canOpen = false;
+    await openPrompt({ link: 'market://nowhere' });
+    expect(screen.getByRole('header', { name: 'App Update' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await screen.findByRole('button', { name: 'Update' });
+    expect(ports.launcher.opened()).toEqual([]);
+    expect(lines).toContainEqual({ level: 'error', line: 'Could not launch market://nowhere' });
+    expect(currentRoute()?.name).toBe('AppUpdate');
+  });
+
+  it('"Remind me later" returns to the screen below', async () => {
+    await openPrompt({ version: '1.2.0', text: 'x', link: LINK });
+    await fireEvent.press(screen.getByRole('button', { name: 'Remind me later' }));
+    expect(screen.getByText('Below')).toBeTruthy();
+    expect(currentRoute()?.name).not.toBe('AppUpdate');
+    expect(lines.map((entry) => entry.line)).toContain('Remind me later');
+  });
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { currentRoute, renderScreen } from '../../../test/render_screen';
+import { freshSession } from '../../../test/session_fixtures';
+import type { RecordingPorts } from '../../../test/recording_ports';
+import { navigatorKey } from '../../common/navigator';
+import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native-safe-area-context/jest/mock').default,
+);
+
+function reply(body: unknown): ApiResponse {
+  return { statusCode: 200, headers: {}, body: typeof body === 'string' ? body : JSON.stringify(body) };
+}
+
+const AD = {
+  splash_ad_exists: true,
+  ad: {
+    background: 'https://cdn.example.com/bg.jpg',
+    image: 'https://cdn.example.com/logo.png',
+    title: 'Free Delivery This Weekend',
+    description: 'Use the code FREEDELIVERY on any delivery order.',
+    action_text: 'Order Now',
+    action_link: 'https://example.com/not-a-screen',
+  },
+};
+
+let ports: RecordingPorts;
+let adRequest: jest.SpyInstance;
+
+beforeEach(async () => {
+  ({ ports } = await freshSession());
+  adRequest = jest.spyOn(ApiUtil.prototype, 'getSplashAd').mockResolvedValue(reply(AD));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function stackNames(): string[] {
+  return (navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+describe('splash advertisement', () => {
+  it('shows the offer once its promotion view is reported', async () => {
+    await renderScreen({ route: 'ShowAdds' });
+    expect(await screen.findByRole('header', { name: 'Free Delivery This Weekend' })).toBeTruthy();
+    expect(screen.getByText('Use the code FREEDELIVERY on any delivery order.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Order Now' })).toBeTruthy();
+    expect(ports.analytics.events()).toEqual([
+      ['view_promotion', { promotion_name: 'Free Delivery This Weekend' }],
+    ]);
+  });
+
+  it('"Skip" replaces the advertisement with the home feed', async () => {
+    await renderScreen({ route: 'ShowAdds' });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+  });
+
+  it('an action link that leads to no screen replaces the advertisement with the home feed', async () => {
+    await renderScreen({ route: 'ShowAdds' });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Order Now' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+  });
+
+  it('no advertisement after all: the home feed takes its place, nothing is reported', async () => {
+    adRequest.mockResolvedValue(reply({ splash_ad_exists: false }));
+    await renderScreen({ route: 'ShowAdds' });
+    await act(async () => undefined);
+    expect(currentRoute()?.name).toBe('/home');
+    expect(ports.analytics.events()).toEqual([]);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['answers what cannot be read', () => Promise.resolve(reply('<html>'))],
+    ['says there is one but sends none', () => Promise.resolve(reply({ splash_ad_exists: true }))],
+  ])('shows "Error Fetching Data" when the request %s', async (_case, answer) => {
+    adRequest.mockImplementation(answer);
+    await renderScreen({ route: 'ShowAdds' });
+    expect(await screen.findByText('Error Fetching Data')).toBeTruthy();
+    expect(currentRoute()?.name).toBe('ShowAdds');
+  });
+});

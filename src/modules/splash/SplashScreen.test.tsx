@@ -1,0 +1,149 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { currentRoute, renderScreen } from '../../../test/render_screen';
+import { freshSession } from '../../../test/session_fixtures';
+import { navigatorKey } from '../../common/navigator';
+import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
+import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
+import { captureLog, type LogLevel } from '../../utils/logger';
+import { SPLASH_DURATION_MS } from './SplashScreen';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native-safe-area-context/jest/mock').default,
+);
+
+function reply(body: string): ApiResponse {
+  return { statusCode: 200, headers: {}, body };
+}
+
+const AD = reply(
+  JSON.stringify({ splash_ad_exists: true, ad: { title: 'Free Delivery', description: 'd' } }),
+);
+const NO_AD = reply(JSON.stringify({ splash_ad_exists: false }));
+
+let lines: { level: LogLevel; line: string }[];
+let stopCapture: () => void;
+let adRequest: jest.SpyInstance;
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => undefined);
+}
+
+async function startSplash(stored: Record<string, string | boolean>, lastDeepLink = '') {
+  const world = await freshSession(stored);
+  world.session.setLastDeepLink(lastDeepLink);
+  await renderScreen({ route: '/' });
+  await flush();
+  return world;
+}
+
+function stackNames(): string[] {
+  return (navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  lines = [];
+  stopCapture = captureLog(lines);
+  adRequest = jest.spyOn(ApiUtil.prototype, 'getSplashAd').mockResolvedValue(NO_AD);
+});
+
+afterEach(() => {
+  stopCapture();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const LATER_START = { [PrefKeys.shownAppIntro]: true, [PrefKeys.lastUpdatedAppVersion]: '1.0.1' };
+
+describe('splash screen', () => {
+  it('shows the splash picture and waits three seconds before anything opens', async () => {
+    await startSplash({});
+    expect(screen.getByRole('image', { name: 'Kelmora' })).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS - 1));
+    await flush();
+    expect(stackNames()).toEqual(['/']);
+    await act(async () => jest.advanceTimersByTime(1));
+    await flush();
+    expect(currentRoute()?.name).toBe('AppIntro');
+  });
+
+  it.each([
+    ['first start: the full introduction above the splash', {}, '', ['/', 'AppIntro'], false],
+    [
+      'after an update: the "What\'s New" page',
+      { ...LATER_START, [PrefKeys.lastUpdatedAppVersion]: '1.0.0' },
+      '',
+      ['/', 'AppIntro'],
+      true,
+    ],
+    [
+      'introduction stored as not shown: the introduction again',
+      { ...LATER_START, [PrefKeys.shownAppIntro]: false },
+      '',
+      ['/', 'AppIntro'],
+      false,
+    ],
+    [
+      'opened through a link: nothing more opens',
+      LATER_START,
+      '/restaurant/branches/volta',
+      ['/'],
+      undefined,
+    ],
+    [
+      'not shown yet but opened through a link: no introduction',
+      { ...LATER_START, [PrefKeys.shownAppIntro]: false },
+      '/restaurant/branches/volta',
+      ['/'],
+      undefined,
+    ],
+  ])('%s, and no advertisement is asked for', async (_case, stored, link, stack, isUpdate) => {
+    await startSplash(stored, link);
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    await flush();
+    expect(stackNames()).toEqual(stack);
+    if (isUpdate !== undefined) expect(currentRoute()?.params).toEqual({ isUpdate });
+    expect(adRequest).not.toHaveBeenCalled();
+    expect(lines.map((entry) => entry.line)).toContain('skipping ad');
+  });
+
+  it('stores the introduction flag and the running version on the first start', async () => {
+    await startSplash({});
+    await flush();
+    expect(SharedPrefs.localStorage.getBool(PrefKeys.shownAppIntro)).toBe(true);
+    expect(SharedPrefs.localStorage.getString(PrefKeys.lastUpdatedAppVersion)).toBe('1.0.1');
+    expect(lines.map((entry) => entry.line)).toEqual(
+      expect.arrayContaining(['shown_app_intro: null', 'application update called']),
+    );
+  });
+
+  it('a later start with the same version changes nothing in the store', async () => {
+    await startSplash(LATER_START);
+    expect(lines.map((entry) => entry.line)).not.toContain('application update called');
+    expect(SharedPrefs.localStorage.getString(PrefKeys.lastUpdatedAppVersion)).toBe('1.0.1');
+  });
+
+  it.each([
+    // The advertisement screen asks for the advertisement once more itself.
+    ['an advertisement on offer replaces the splash with it', () => Promise.resolve(AD), 'ShowAdds', 2],
+    ['no advertisement replaces the splash with the home feed', () => Promise.resolve(NO_AD), '/home', 1],
+    [
+      'an unreadable reply leads to the home feed',
+      () => Promise.resolve(reply('<html>busy</html>')),
+      '/home',
+      1,
+    ],
+    ['a failed request leads to the home feed', () => Promise.reject(new Error('offline')), '/home', 1],
+  ])('later start: %s', async (_case, answer, destination, requests) => {
+    adRequest.mockImplementation(answer);
+    await startSplash(LATER_START);
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    await flush();
+    expect(stackNames()).toEqual([destination]);
+    expect(adRequest).toHaveBeenCalledTimes(requests);
+  });
+});
