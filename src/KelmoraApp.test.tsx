@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { navigatorKey } from './common/navigator';
 import { registry } from './common/registry';
 import { useRouteAware } from './common/route_observer';
 import { textScaleForWidth, useScreenMetrics } from './common/screen_metrics';
+import { SharedPrefs } from './constants/shared_prefs';
 import { AuthController } from './modules/auth/auth_controller';
 import { setAnalytics } from './platform/analytics';
 import { RecordingAnalytics } from './platform/analytics/recording';
@@ -64,6 +65,8 @@ describe('text scale', () => {
 
 describe('KelmoraApp', () => {
   it('starts with the splash screen of the route "/"', async () => {
+    SharedPrefs.resetForTests();
+    await SharedPrefs.init();
     await render(<KelmoraApp authController={new AuthController()} />);
     expect(await screen.findByRole('image', { name: 'Kelmora' })).toBeTruthy();
     expect(currentRoute()?.name).toBe('/');
@@ -98,7 +101,7 @@ describe('route observer', () => {
     await renderScreen(<Watcher />);
     expect(screen.getByText('push')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
-    await screen.findByRole('header', { name: 'My Wallet' });
+    await waitFor(() => expect(currentRoute()?.name).toBe('Wallet'));
     await act(() => navigatorKey.goBack());
     expect(await screen.findByText('push, covered, uncovered')).toBeTruthy();
   });

@@ -9,6 +9,7 @@ import { registry } from '../src/common/registry';
 import { navigatorKey } from '../src/common/navigator';
 import { ScreenMetricsContext, metricsFor } from '../src/common/screen_metrics';
 import { AuthController } from '../src/modules/auth/auth_controller';
+import { CartController } from '../src/modules/cart/cart_controller';
 import type { ScreenName } from '../src/routes/route_names';
 import { DialogHost } from '../src/widgets/DialogHost';
 import { SnackBarHost } from '../src/widgets/SnackBarHost';
@@ -16,6 +17,8 @@ import { SnackBarHost } from '../src/widgets/SnackBarHost';
 export interface RenderScreenOptions {
   /** The session the screens find in the registry; a signed-out one unless given. */
   authController?: AuthController;
+  /** The cart the screens find in the registry; an empty one unless given. */
+  cartController?: CartController;
   /** Logical screen size; a common phone unless given. */
   width?: number;
   height?: number;
@@ -45,6 +48,9 @@ export async function renderScreen(target: ScreenUnderTest, options: RenderScree
   const authController =
     options.authController ??
     (registry.has(AuthController) ? registry.find(AuthController) : new AuthController());
+  // As at start-up, both controllers exist before any screen is built, the cart first.
+  if (options.cartController) registry.put(options.cartController);
+  else if (!registry.has(CartController)) registry.put(new CartController());
   registry.put(authController);
   const element = isRoute(target) ? null : target;
   const TestScreen = element ? () => element : undefined;
