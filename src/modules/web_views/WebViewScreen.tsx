@@ -101,8 +101,7 @@ export function WebViewScreen({ url, clearCache, headers, host }: WebViewScreenP
         return true;
       },
       webApp_login: async (token: unknown, secondToken: unknown, record: unknown) => {
-        await signInFromWebPage(token, secondToken, record);
-        host.close();
+        await signInFromWebPage(token, secondToken, record, () => host.close());
         return true;
       },
     },
