@@ -1,5 +1,7 @@
 // The process-wide HTTPS policy: a server certificate that fails the platform's normal validation is
 // refused, never accepted; the refusal is logged with the host so it can be diagnosed.
+import type { AxiosInstance } from 'axios';
+
 import { log } from './utils/logger';
 
 const CERTIFICATE_ERRORS = new Set([
@@ -44,4 +46,20 @@ export function reportCertificateFailure(error: unknown, host: string): boolean 
   if (typeof code !== 'string' || !CERTIFICATE_ERRORS.has(code)) return false;
   HttpOverrides.global?.badCertificateCallback(host);
   return true;
+}
+
+function hostOf(error: unknown): string {
+  const url = (error as { config?: { url?: unknown } } | null)?.config?.url;
+  if (typeof url !== 'string') return '';
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#:]+)/i.exec(url);
+  return match ? match[1] : '';
+}
+
+/** Every HTTP client the app creates passes its failures through the certificate hook. */
+export function refuseBadCertificates(instance: AxiosInstance): AxiosInstance {
+  instance.interceptors.response.use(undefined, (error: unknown) => {
+    reportCertificateFailure(error, hostOf(error));
+    return Promise.reject(error);
+  });
+  return instance;
 }

@@ -4,6 +4,7 @@
 import { AxiosInstance, create as createAxios } from 'axios';
 
 import { settings } from '../constants/settings';
+import { refuseBadCertificates } from '../http_override';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
@@ -29,11 +30,11 @@ export class LookupStatusError extends Error {
 /**
  * Drops axios's default common headers. Their "Content-Type" key would otherwise absorb ours and
  * rename it on the wire ("Content-type" is sent spelled exactly so), and our sets carry their own
- * "Accept".
+ * "Accept". Also routes the client's failures through the certificate hook.
  */
 export function withOwnHeaderSpelling(instance: AxiosInstance): AxiosInstance {
   instance.defaults.headers.common = {};
-  return instance;
+  return refuseBadCertificates(instance);
 }
 
 /** Appends the query to an address, encoding every name and value as one component. */
