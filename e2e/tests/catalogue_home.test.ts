@@ -1,0 +1,127 @@
+// The catalogue from the home feed as a customer walks it: the feed with its carousels and mixed rows,
+// the promotions and their links, all restaurants paged to the end, and a cuisine's restaurants.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type App, startApp } from '../harness';
+
+/** Scrolls the list on top to its end, the way a finger flick would. */
+async function scrollListToEnd(page: Page): Promise<number> {
+  const list = page.getByTestId('scroll-default').last();
+  return list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+    element.dispatchEvent(new Event('scroll'));
+    return element.scrollTop;
+  });
+}
+
+async function listScrollTop(page: Page): Promise<number> {
+  return page
+    .getByTestId('scroll-default')
+    .last()
+    .evaluate((element) => element.scrollTop);
+}
+
+async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).last().click();
+  await page.getByText(entry, { exact: true }).last().click();
+}
+
+describe('catalogue from the home feed', () => {
+  let app: App;
+  before(async () => {
+    app = await startApp({
+      suite: __filename,
+      localStorage: { shown_app_intro: 'true', 'Migrator.lastUpdatedAppVersionKey': '"1.0.1"' },
+    });
+  });
+  after(async () => app?.close());
+
+  it('shows the feed with both carousels and restaurants mixed with advertisements', async () => {
+    const { page } = app;
+    await app.open('/home');
+    await page.getByText('New Restaurants on Kelmora').waitFor();
+    await page.getByText('Promotions', { exact: true }).waitFor();
+    await page.getByText('Restaurants', { exact: true }).first().waitFor();
+    assert.ok(
+      (await page.getByRole('button', { name: /^View / }).count()) >= 4,
+      'restaurant rows with "View"',
+    );
+    await page.getByText('Hungry for Indian?').waitFor();
+    await app.shot('home-feed');
+  });
+
+  it('lists the promotions, and an action logs the promotion before opening its link', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'View more' }).click();
+    await page.getByRole('heading', { name: 'Promotions' }).last().waitFor();
+    await page.getByRole('button', { name: 'Get It Two Large Pizzas Deal' }).waitFor();
+    await app.shot('promotions');
+
+    await page.getByRole('button', { name: 'Get It Two Large Pizzas Deal' }).click();
+    await expectConsole(app, /analytics: event view_promotion .*"promotion_name":"Two Large Pizzas Deal"/);
+    await expectConsole(app, /^opening .*action=order_now.* in app$/);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'View more' }).waitFor();
+  });
+
+  it('an advertisement logs its title and opens its link', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Hungry for Indian?' }).click();
+    await expectConsole(app, /analytics: event view_promotion .*"promotion_name":"Hungry for Indian\?"/);
+    await expectConsole(app, /^opening .*restaurant_slug=spice-route.* in app$/);
+  });
+
+  it('pages through all restaurants to "Reached end of list" without jumping back to the top', async () => {
+    const { page } = app;
+    await app.open('/home');
+    await page.getByText('New Restaurants on Kelmora').waitFor();
+    await openDrawerEntry(page, 'Restaurants');
+    await page.getByText('All Restaurants').waitFor();
+    await page.getByText('Loading', { exact: true }).waitFor();
+    const firstPage = await page.getByRole('button', { name: /^View / }).count();
+    assert.ok(firstPage > 0);
+    await app.shot('all-restaurants-first-page');
+
+    // Scroll until the service has no next page; the list keeps where the customer was each time.
+    for (let i = 0; i < 10 && (await page.getByText('Reached end of list').count()) === 0; i++) {
+      const before = await scrollListToEnd(page);
+      await page.waitForTimeout(400);
+      assert.ok((await listScrollTop(page)) >= before - 1, 'appending rows does not move the list');
+    }
+    await page.getByText('Reached end of list').waitFor();
+    assert.ok(
+      await page.getByText('Waakye Express').count(),
+      'the last restaurant arrived with the last page',
+    );
+    await app.shot('all-restaurants-end');
+  });
+
+  it("lists a cuisine's restaurants under its heading", async () => {
+    const { page } = app;
+    await app.open('/home');
+    await page.getByText('New Restaurants on Kelmora').waitFor();
+    await openDrawerEntry(page, 'Food Categories');
+    await page.getByText('Food Categories', { exact: true }).last().waitFor();
+    await page.getByRole('button', { name: 'Pizza', exact: true }).click();
+    await page.getByRole('heading', { name: 'Pizza Restaurants' }).waitFor();
+    await page.getByRole('button', { name: 'View Volta Pizza Co.' }).waitFor();
+    await page.getByText('Reached end of list').waitFor();
+    await app.shot('cuisine-restaurants');
+    assert.deepEqual(
+      app.consoleLines.filter((line) => line.startsWith('pageerror')),
+      [],
+    );
+  });
+});
+
+async function expectConsole(app: App, pattern: RegExp): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (Date.now() < deadline) {
+    if (app.consoleLines.some((line) => pattern.test(line))) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`no console line matching ${pattern}; got:\n${app.consoleLines.slice(-20).join('\n')}`);
+}
