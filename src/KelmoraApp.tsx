@@ -34,6 +34,7 @@ import type { ResultParams, RootStackParamList, ScreenName } from './routes/rout
 import { RouteNames } from './routes/route_names';
 import { type ScreenProps, routeTable } from './routes/route_table';
 import { log } from './utils/logger';
+import { CartNoticeView } from './widgets/cart_notice/CartNoticeView';
 import { DialogHost } from './widgets/DialogHost';
 import { SnackBarHost } from './widgets/SnackBarHost';
 
@@ -215,6 +216,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <DisplayFrame>
         {children}
         <SnackBarHost />
+        <CartNoticeView />
         <DialogHost />
       </DisplayFrame>
     </SafeAreaProvider>

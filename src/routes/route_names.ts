@@ -32,6 +32,7 @@ export const ScreenNames = {
   signUp: 'SignUp',
   chooseMenuOptions: 'ChooseMenuOptions',
   mapWebView: 'MapWebView',
+  menuItems: 'MenuItems',
 } as const;
 
 /** Set by the awaiting kind of navigation; the screen's result is handed back under this key. */
@@ -77,6 +78,13 @@ export type RootStackParamList = {
     currency: string;
   }>;
   MapWebView: P<{ latitude: number | null; longitude: number | null }>;
+  MenuItems: P<{
+    title: string;
+    items: MenuJson[];
+    branchId: string;
+    branchName: string;
+    currency: string;
+  }>;
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -3,12 +3,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AllRestaurantsScreen } from '../modules/all_restaurants/AllRestaurantsScreen';
+import { BranchDetailsScreen } from '../modules/branch_details/BranchDetailsScreen';
+import { MenuCategoriesScreen } from '../modules/branch_menu/MenuCategoriesScreen';
+import { MenuItemsScreen } from '../modules/branch_menu/MenuItemsScreen';
 import { CuisineRestaurantsScreen } from '../modules/cuisines/CuisineRestaurantsScreen';
 import { CuisinesScreen } from '../modules/cuisines/CuisinesScreen';
 import { HomeScreen } from '../modules/home/HomeScreen';
 import { ConnectWithUsScreen } from '../modules/pages/ConnectWithUsScreen';
 import { placeholderScreen } from '../modules/pages/PlaceholderPage';
 import { PromotionScreen } from '../modules/promotion/PromotionScreen';
+import { RestaurantBranches } from '../modules/restaurant_branches/RestaurantBranches';
 import { RestaurantsOnKelmora } from '../modules/restaurants_on_kelmora/RestaurantsOnKelmora';
 import { AppIntroScreen } from '../modules/splash/AppIntroScreen';
 import { AppUpdateScreen } from '../modules/splash/AppUpdateScreen';
@@ -30,7 +34,7 @@ export const routeTable: RouteTable = {
   AppIntro: AppIntroScreen,
   ShowAdds: ShowAdds,
   AppUpdate: AppUpdateScreen,
-  BranchDetails: placeholderScreen('Branch Details'),
+  BranchDetails: BranchDetailsScreen,
   Cart: placeholderScreen('Cart'),
   WebView: WebViewRoute,
   Profile: placeholderScreen('Profile'),
@@ -42,9 +46,10 @@ export const routeTable: RouteTable = {
   AllRestaurants: AllRestaurantsScreen,
   Cuisines: CuisinesScreen,
   CuisineRestaurants: CuisineRestaurantsScreen,
-  RestaurantBranches: placeholderScreen('Branches'),
-  MenuCategories: placeholderScreen('Menu'),
+  RestaurantBranches: RestaurantBranches,
+  MenuCategories: MenuCategoriesScreen,
   SignUp: placeholderScreen('Signup'),
   ChooseMenuOptions: ChooseMenuOptionsRoute,
   MapWebView: MapWebViewRoute,
+  MenuItems: MenuItemsScreen,
 };

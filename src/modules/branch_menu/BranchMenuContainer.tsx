@@ -1,0 +1,74 @@
+// A menu item row: picture, name and description, and the price column (the earlier price struck
+// through above the current one when the item is reduced). The card reacts with the row tint.
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '../../constants/themes';
+import { TextStyles } from '../../utils/text_style';
+import { CommonCard } from '../../widgets/CommonCard';
+import { RowPress } from '../../widgets/row_press/RowPress';
+import { NetworkImage } from '../restaurants_on_kelmora/NetworkImage';
+
+export interface BranchMenuContainerProps {
+  name: string;
+  description: string;
+  image: string;
+  discountPrice: number;
+  /** The price; text that is not a number shows as it came. */
+  price: number | string;
+  onTap: () => void;
+}
+
+/** A price with two decimals; a value that is not a number shows as it came. */
+export function twoDecimals(value: number | string): string {
+  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : String(value);
+}
+
+export const BranchMenuContainer = memo(function BranchMenuContainer({
+  name,
+  description,
+  image,
+  discountPrice,
+  price,
+  onTap,
+}: BranchMenuContainerProps) {
+  return (
+    <CommonCard radius={8} style={styles.card}>
+      <RowPress accessibilityLabel={name} onTap={onTap}>
+        <View style={styles.row}>
+          <NetworkImage uri={image} style={styles.image} />
+          <View style={styles.texts}>
+            <Text style={TextStyles.getBoldStyle()}>{name}</Text>
+            {description !== '' && (
+              <Text numberOfLines={3} style={[TextStyles.getDescriptionStyle(), styles.description]}>
+                {description}
+              </Text>
+            )}
+          </View>
+          {_showPrice(discountPrice, price)}
+        </View>
+      </RowPress>
+    </CommonCard>
+  );
+});
+
+function _showPrice(discountPrice: number, price: number | string) {
+  return (
+    <View style={styles.prices}>
+      {discountPrice > 0 && (
+        <Text style={[TextStyles.getDescriptionStyle(), styles.struck]}>{twoDecimals(discountPrice)}</Text>
+      )}
+      <Text style={TextStyles.getBoldStyle()}>{twoDecimals(price)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginVertical: 5 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  image: { width: 80, height: 80, borderRadius: 12 },
+  texts: { flex: 1, paddingHorizontal: 12 },
+  description: { fontSize: 12, marginTop: 4 },
+  prices: { alignItems: 'flex-end', minWidth: 56 },
+  struck: { fontSize: 13, textDecorationLine: 'line-through', color: AppTheme.lightGrayTextColor },
+});

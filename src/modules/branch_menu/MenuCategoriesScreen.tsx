@@ -1,0 +1,283 @@
+// The menu of one branch: its name and location, a way to its details, a searchable list of its
+// categories and the cart button. A link may ask for two more things, carried out once the menu has
+// arrived: offer the restaurant's other branches first, and open one category at once.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { decodeBody, LoadOnceView, useKeptScrollOffset, useLoadOnce } from '../../common/load_once';
+import { NavigationServices } from '../../common/navigation_services';
+import { AppTheme } from '../../constants/themes';
+import { getCrashReporter } from '../../platform/crash_reporter';
+import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
+import { ApiUtil } from '../../utils/apiUtils';
+import { log } from '../../utils/logger';
+import { TextStyles } from '../../utils/text_style';
+import { CommonButton } from '../../widgets/CommonButton';
+import { CommonCard } from '../../widgets/CommonCard';
+import { LoadState } from '../../widgets/LoadingStates';
+import { RemoveFocuse } from '../../widgets/RemoveFocuse';
+import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
+import { BackButton } from '../restaurants_on_kelmora/BackButton';
+import { textOf, type JsonObject } from '../restaurants_on_kelmora/home_document';
+import { BranchActionSheet, type SheetBranch } from './BranchActionSheet';
+import {
+  asIdText,
+  itemsOf,
+  itemsScreenParams,
+  readBranchMenuDocument,
+  type BranchMenu,
+  type BranchMenuDocument,
+} from './branch_menu_document';
+import { CartButton } from './CartButton';
+import { MenuCategoriesResult } from './menu_categories_result';
+import { MenuCategoryContainer } from './MenuCategoryContainer';
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.menuCategories>;
+
+/** How long after the menu arrives the link's instructions are carried out. */
+export const DEEP_LINK_DELAY_MS = 200;
+
+function wantsBranchSelection(value: string | null): boolean {
+  return value === '1' || value === 'true';
+}
+
+function categoryEntries(branch: BranchMenu): MenuCategoriesResult[] {
+  try {
+    return MenuCategoriesResult.fromJsonList(branch.menu_categories);
+  } catch (error) {
+    // A category of the wrong shape leaves the search box empty; the rows still show.
+    log.error('category search entries could not be read:', error);
+    return [];
+  }
+}
+
+function sheetBranches(doc: BranchMenuDocument): SheetBranch[] {
+  return doc.branches.map((branch) => ({ name: textOf(branch, 'name'), slug: textOf(branch, 'slug') }));
+}
+
+export function MenuCategoriesScreen({ route, navigation }: Props) {
+  const branchSlug = asIdText(route.params?.branchSlug);
+  // The link's instructions, as given; each is cleared once it has been carried out.
+  const link = useRef({
+    enableBranchSelection: route.params?.enableBranchSelection ?? null,
+    menuCategoryId: route.params?.menuCategoryId ?? null,
+  });
+  useEffect(() => {
+    log.info(`initState: menu category id: ${link.current.menuCategoryId ?? 'null'}`);
+  }, []);
+  const [sheet, setSheet] = useState<SheetBranch[] | null>(null);
+  const position = useKeptScrollOffset('default');
+
+  const openItems = useCallback(
+    (branch: BranchMenu, title: string, categoryId: string) =>
+      navigation.push(
+        ScreenNames.menuItems,
+        itemsScreenParams(branch, title, itemsOf(branch, categoryId) ?? []),
+      ),
+    [navigation],
+  );
+
+  const handleInitialMenuCategorySelection = useCallback(
+    (branch: BranchMenu, categoryId: string) => {
+      if (itemsOf(branch, categoryId) === undefined) {
+        log.info('invalid categoryId used in deep linking');
+        link.current.menuCategoryId = null;
+        navigation.setParams({ menuCategoryId: null });
+        return;
+      }
+      const category = branch.menu_categories.find((entry) => asIdText(entry.id) === categoryId);
+      let title = 'test';
+      if (category) title = textOf(category, 'name');
+      else getCrashReporter().captureException(new Error(`no menu category with id ${categoryId}`));
+      openItems(branch, title, categoryId);
+    },
+    [navigation, openItems],
+  );
+
+  /** Opens the linked category, if the link named one. */
+  const openLinkedCategory = useCallback(
+    (branch: BranchMenu) => {
+      const categoryId = link.current.menuCategoryId;
+      if (categoryId === null) return;
+      handleInitialMenuCategorySelection(branch, categoryId);
+      link.current.enableBranchSelection = null;
+      navigation.setParams({ enableBranchSelection: null });
+    },
+    [handleInitialMenuCategorySelection, navigation],
+  );
+
+  const handleDeepLink = useCallback(
+    (doc: BranchMenuDocument) => {
+      if (!wantsBranchSelection(link.current.enableBranchSelection)) {
+        openLinkedCategory(doc.branch);
+        return;
+      }
+      log.info('opening branches to pickup one');
+      if (doc.branches.length === 1) openLinkedCategory(doc.branch);
+      else setSheet(sheetBranches(doc));
+    },
+    [openLinkedCategory],
+  );
+
+  const latestHandleDeepLink = useRef(handleDeepLink);
+  useEffect(() => {
+    latestHandleDeepLink.current = handleDeepLink;
+  });
+  const deepLinkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (deepLinkTimer.current) clearTimeout(deepLinkTimer.current);
+    },
+    [],
+  );
+
+  const _loadBranchMenu = useCallback(async () => {
+    const doc = readBranchMenuDocument(decodeBody(await new ApiUtil().getBranchMenu(branchSlug)));
+    log.info(JSON.stringify(doc.branch));
+    // The instructions run once, whatever happens to the screen afterwards.
+    if (deepLinkTimer.current === null) {
+      deepLinkTimer.current = setTimeout(() => latestHandleDeepLink.current(doc), DEEP_LINK_DELAY_MS);
+    }
+    return doc;
+  }, [branchSlug]);
+  const menu = useLoadOnce(_loadBranchMenu);
+
+  const onSheetCancel = () => {
+    log.info('cancel clicked');
+    setSheet(null);
+    if (menu.document) openLinkedCategory(menu.document.branch);
+  };
+
+  const onSheetChoose = (chosen: SheetBranch) => {
+    log.info(`Selected: ${chosen.slug}`);
+    if (chosen.slug === branchSlug) {
+      setSheet(null);
+      if (menu.document) openLinkedCategory(menu.document.branch);
+      return;
+    }
+    log.info(`opening screen for ${chosen.slug}`);
+    setSheet(null);
+    navigation.replace(ScreenNames.menuCategories, {
+      branchSlug: chosen.slug,
+      menuCategoryId: link.current.menuCategoryId,
+    });
+  };
+
+  const buildDone = (doc: BranchMenuDocument) => (
+    <MenuContent
+      branch={doc.branch}
+      position={position}
+      onOpenCategory={(category) => openItems(doc.branch, textOf(category, 'name'), asIdText(category.id))}
+      onSearchChosen={(category) => openItems(doc.branch, category.name, category.id)}
+      onBranchDetails={() => {
+        new NavigationServices(navigation)
+          .gotoBranchDetailsScreen(asIdText(doc.branch.slug))
+          .catch((error: unknown) => log.error('branch details failed:', error));
+      }}
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <RemoveFocuse>
+        <LoadOnceView
+          load={menu}
+          renderState={(status) => (
+            <>
+              <BackButton />
+              <LoadState loading={status === 'waiting'} error={status === 'failed'} />
+            </>
+          )}
+        >
+          {buildDone}
+        </LoadOnceView>
+      </RemoveFocuse>
+      <CartButton />
+      <BranchActionSheet
+        visible={sheet !== null}
+        branches={sheet ?? []}
+        onChoose={onSheetChoose}
+        onCancel={onSheetCancel}
+        onDismiss={() => setSheet(null)}
+      />
+    </SafeAreaView>
+  );
+}
+
+interface MenuContentProps {
+  branch: BranchMenu;
+  position: ReturnType<typeof useKeptScrollOffset>;
+  onOpenCategory: (category: JsonObject) => void;
+  onSearchChosen: (category: MenuCategoriesResult) => void;
+  onBranchDetails: () => void;
+}
+
+function MenuContent({
+  branch,
+  position,
+  onOpenCategory,
+  onSearchChosen,
+  onBranchDetails,
+}: MenuContentProps) {
+  const entries = useMemo(() => categoryEntries(branch), [branch]);
+  return (
+    <View style={styles.content}>
+      <View style={styles.topRow}>
+        <BackButton />
+        <CommonButton
+          buttonText="Branch Details"
+          textColor={AppTheme.whiteColor}
+          backgroundColor={AppTheme.primaryColor}
+          height={40}
+          radius={8}
+          onTap={onBranchDetails}
+          style={styles.detailsButton}
+        />
+      </View>
+      <Text style={[TextStyles.getRegularStyle(), styles.name]}>{textOf(branch, 'name')}</Text>
+      <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.location]}>
+        {textOf(branch, 'location')}
+      </Text>
+      <CommonCard radius={8} style={styles.searchCard}>
+        <SearchableDropdown<MenuCategoriesResult>
+          hint="Search Menu Categories"
+          dialogTitle="Choose Menu Category"
+          items={entries}
+          itemLabel={categoryName}
+          onChanged={onSearchChosen}
+        />
+      </CommonCard>
+      <FlatList
+        {...position}
+        data={branch.menu_categories}
+        keyExtractor={(category, index) => `category-${asIdText(category.id)}-${index}`}
+        renderItem={({ item }) => (
+          <MenuCategoryContainer
+            name={textOf(item, 'name')}
+            description={typeof item.description === 'string' ? item.description : null}
+            onTap={() => onOpenCategory(item)}
+          />
+        )}
+        ListFooterComponent={<View style={styles.bottomSpace} />}
+      />
+    </View>
+  );
+}
+
+function categoryName(category: MenuCategoriesResult): string {
+  return category.name;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  content: { flex: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },
+  detailsButton: { width: 150 },
+  name: { color: AppTheme.primaryColor, marginHorizontal: 16 },
+  location: { marginHorizontal: 16, marginBottom: 4 },
+  searchCard: { marginHorizontal: 16, marginVertical: 8 },
+  // Room for the cart button over the last row.
+  bottomSpace: { height: 96 },
+});

@@ -1,0 +1,189 @@
+// The items of one category of a branch, where an item is chosen for the cart: an item without
+// options goes in at once with quantity 1; an item with options opens the options page, which adds
+// it once the customer has chosen.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { registry } from '../../common/registry';
+import { AppTheme } from '../../constants/themes';
+import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
+import { logSelectItem } from '../../utils/analytics_events';
+import { DialogUtil } from '../../utils/dialog_utils';
+import { log } from '../../utils/logger';
+import { TextStyles } from '../../utils/text_style';
+import { CommonCard } from '../../widgets/CommonCard';
+import { RemoveFocuse } from '../../widgets/RemoveFocuse';
+import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
+import type { CartItem, MenuJson } from '../cart/cart_item';
+import { CartController } from '../cart/cart_controller';
+import { BackButton } from '../restaurants_on_kelmora/BackButton';
+import { textOf } from '../restaurants_on_kelmora/home_document';
+import { BranchMenuContainer } from './BranchMenuContainer';
+import { CartButton } from './CartButton';
+import { MenuItemsResult } from './menu_items_result';
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.menuItems>;
+
+export function addedNotice(name: string): string {
+  return `Added ${name} to cart. Set quantity on Cart Screen.`;
+}
+
+/** A number the service may send as a number or as decimal text; anything else counts as 0. */
+function numberOf(value: unknown): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** The shown price: a number when the text is one, else the text as it came. */
+function priceOf(value: unknown): number | string {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(number) && value !== '' ? number : typeof value === 'string' ? value : '';
+}
+
+/** The unit amount the cart stores: the item's "min_price" text, which must be a decimal number. */
+function minPriceText(item: MenuJson): string | null {
+  const value = item.min_price;
+  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return text.trim() !== '' && Number.isFinite(Number(text)) ? text : null;
+}
+
+function itemEntries(items: MenuJson[]): MenuItemsResult[] {
+  try {
+    return MenuItemsResult.fromJsonList(items);
+  } catch (error) {
+    // An item of the wrong shape leaves the search box empty; the rows still show.
+    log.error('item search entries could not be read:', error);
+    return [];
+  }
+}
+
+export function MenuItemsScreen({ route, navigation }: Props) {
+  const title = route.params?.title ?? '';
+  const items = useMemo(() => route.params?.items ?? [], [route.params?.items]);
+  const branchId = route.params?.branchId ?? '';
+  const branchName = route.params?.branchName ?? '';
+  const currency = route.params?.currency ?? '';
+  const cart = useMemo(() => registry.find(CartController), []);
+  const entries = useMemo(() => itemEntries(items), [items]);
+
+  const handleMenuItemSelection = useCallback(
+    async (item: MenuJson) => {
+      const name = textOf(item, 'name');
+      if (Array.isArray(item.options) && item.options.length > 0) {
+        log.info('show options wizard');
+        navigation.push(ScreenNames.chooseMenuOptions, {
+          menuItem: item,
+          restaurantBranchId: branchId,
+          restaurantName: branchName,
+          currency,
+        });
+      } else {
+        const amount = minPriceText(item);
+        // A row whose amount is not a number would break every sum of the cart.
+        if (amount === null) {
+          log.error(`not added to the cart, its price is not a number: ${name}`, item.min_price);
+          return;
+        }
+        const cartItem: CartItem = {
+          menu: item,
+          quantity: 1,
+          json_options: '',
+          total_amount: amount,
+          options_description: '',
+        };
+        cart.addItemToCart(cartItem, branchId, branchName, currency);
+        cart.notice.show(addedNotice(name), { opensCart: true });
+      }
+      await logSelectItem(name);
+    },
+    [branchId, branchName, cart, currency, navigation],
+  );
+
+  const select = useCallback(
+    (item: MenuJson) => {
+      handleMenuItemSelection(item).catch((error: unknown) => log.error('item selection failed:', error));
+    },
+    [handleMenuItemSelection],
+  );
+
+  const _showMenuItemDialog = useCallback(
+    (chosen: MenuItemsResult) => {
+      DialogUtil.showDialog((dialog) => (
+        <View style={styles.dialog}>
+          <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.dialogTitle]}>
+            Confirm item selection
+          </Text>
+          <Text style={[TextStyles.getRegularStyle(), styles.dialogMessage]}>
+            {`You selected ${chosen.name}, do you want to add it to your cart?`}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              dialog.close();
+              select(chosen.item as MenuJson);
+            }}
+            style={({ pressed }) => [styles.dialogBar, pressed && styles.dialogBarPressed]}
+          >
+            <Text style={[TextStyles.getBoldStyle(), styles.dialogBarText]}>Yes, add this to cart</Text>
+          </Pressable>
+        </View>
+      ));
+    },
+    [select],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <RemoveFocuse>
+        <BackButton />
+        <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.title]}>
+          {title}
+        </Text>
+        <CommonCard radius={8} style={styles.searchCard}>
+          <SearchableDropdown<MenuItemsResult>
+            hint="Search Menu Items"
+            dialogTitle="Choose Menu Item"
+            items={entries}
+            itemLabel={itemName}
+            onChanged={_showMenuItemDialog}
+          />
+        </CommonCard>
+        <FlatList
+          data={items}
+          keyExtractor={(item, index) => `item-${textOf(item, 'id')}-${index}`}
+          renderItem={({ item }) => (
+            <BranchMenuContainer
+              name={textOf(item, 'name')}
+              description={textOf(item, 'description')}
+              image={textOf(item, 'image')}
+              discountPrice={numberOf(item.discount_price)}
+              price={priceOf(item.min_price)}
+              onTap={() => select(item)}
+            />
+          )}
+          ListFooterComponent={<View style={styles.bottomSpace} />}
+        />
+      </RemoveFocuse>
+      <CartButton />
+    </SafeAreaView>
+  );
+}
+
+function itemName(entry: MenuItemsResult): string {
+  return entry.name;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  title: { marginHorizontal: 16, marginBottom: 4 },
+  searchCard: { marginHorizontal: 16, marginVertical: 8 },
+  bottomSpace: { height: 96 },
+  dialog: { width: 320, maxWidth: '100%' },
+  dialogTitle: { fontSize: 20, textAlign: 'center', paddingHorizontal: 16, paddingTop: 20 },
+  dialogMessage: { paddingHorizontal: 20, paddingVertical: 16, textAlign: 'center' },
+  dialogBar: { backgroundColor: AppTheme.primaryColor, paddingVertical: 16, alignItems: 'center' },
+  dialogBarPressed: { opacity: 0.85 },
+  dialogBarText: { color: AppTheme.whiteTextColor, fontSize: 16 },
+});

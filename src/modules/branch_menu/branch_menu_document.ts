@@ -1,0 +1,58 @@
+// The branch menu document as the menu screens read it.
+import { JsonTypeError } from '../cart/json_fields';
+import type { MenuJson } from '../cart/cart_item';
+import type { JsonObject } from '../restaurants_on_kelmora/home_document';
+
+export interface BranchMenu extends JsonObject {
+  menu_categories: JsonObject[];
+  menu_items: Record<string, unknown>;
+}
+
+export interface BranchMenuDocument {
+  branch: BranchMenu;
+  /** The restaurant's branches the customer may order from. */
+  branches: JsonObject[];
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const DOC = 'branch menu';
+
+/** A reply without the branch, its categories and items (an error reply) fails the load. */
+export function readBranchMenuDocument(json: unknown): BranchMenuDocument {
+  if (!isObject(json)) throw new JsonTypeError(DOC, '(document)', 'an object', json);
+  const { branch } = json;
+  if (!isObject(branch)) throw new JsonTypeError(DOC, 'branch', 'an object', branch);
+  if (!Array.isArray(branch.menu_categories) || !branch.menu_categories.every(isObject)) {
+    throw new JsonTypeError(DOC, 'menu_categories', 'a list of objects', branch.menu_categories);
+  }
+  if (!isObject(branch.menu_items))
+    throw new JsonTypeError(DOC, 'menu_items', 'an object', branch.menu_items);
+  const branches = Array.isArray(json.branches) ? json.branches.filter(isObject) : [];
+  return { branch: branch as BranchMenu, branches };
+}
+
+/** Any id the service sends, in the text form every comparison uses. */
+export function asIdText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The items of one category; none when the category has no list of its own. */
+export function itemsOf(branch: BranchMenu, categoryId: string): MenuJson[] | undefined {
+  const items = branch.menu_items[categoryId];
+  return Array.isArray(items) ? (items.filter(isObject) as MenuJson[]) : undefined;
+}
+
+/** What the items screen is given for a category of this branch. */
+export function itemsScreenParams(branch: BranchMenu, title: string, items: MenuJson[]) {
+  return {
+    title,
+    items,
+    branchId: asIdText(branch.id),
+    branchName: typeof branch.name === 'string' ? branch.name : asIdText(branch.name),
+    currency: asIdText(branch.currency),
+  };
+}

@@ -1,0 +1,108 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { aBranch, aBranchesDocument } from '../../../test/fixtures/branch_menu';
+import { startCatalogueService, type CatalogueService } from '../../../test/fixtures/catalogue_service';
+import { freshSession, pointServiceAt } from '../../../test/http/session_fixture';
+import { installRecordingPorts, type RecordingPorts } from '../../../test/recording_ports';
+import { currentRoute, renderScreen } from '../../../test/render_screen';
+import { navigatorKey } from '../../common/navigator';
+import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
+
+const OSU = aBranch();
+const ASOKWA = aBranch({
+  name: 'Papaye Asokwa',
+  slug: 'papaye-asokwa',
+  location: 'Asokwa Roundabout',
+  time: 'Orders by phone, 10:00 - 20:00',
+  only_call_to_order: true,
+  phone_number: '0322000202',
+});
+
+const PATH = '/restaurant-branches/papaye';
+let service: CatalogueService;
+let ports: RecordingPorts;
+
+beforeAll(async () => {
+  service = await startCatalogueService();
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  service.reset();
+  await freshSession();
+  pointServiceAt(service.url);
+  ports = installRecordingPorts();
+  service.on(PATH, aBranchesDocument([OSU, ASOKWA]));
+});
+
+async function openBranches() {
+  await renderScreen({ route: 'RestaurantBranches', params: { restaurantSlug: 'papaye' } });
+  await screen.findByRole('header', { name: 'Papaye' });
+}
+
+describe('RestaurantBranches', () => {
+  it('lists the branches by location and opens a branch menu after reporting the choice', async () => {
+    await openBranches();
+    expect(screen.getByText('Oxford Street, Osu')).toBeOnTheScreen();
+    expect(screen.getByText('Open 08:00 - 22:00')).toBeOnTheScreen();
+    // The branch name is only a search entry, never a row text.
+    expect(screen.queryByText('Papaye Osu')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'View Oxford Street, Osu' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('MenuCategories'));
+    expect(currentRoute()?.params).toEqual({ branchSlug: 'papaye-osu' });
+    expect(ports.analytics.events()).toEqual([['select_item', { item_list_name: 'Papaye Osu' }]]);
+
+    // Back on the list the held document shows without asking again.
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('RestaurantBranches'));
+    expect(screen.getByText('Oxford Street, Osu')).toBeOnTheScreen();
+    expect(service.requestsFor(PATH)).toHaveLength(1);
+  });
+
+  it('dials a telephone-only branch from its "Call" row and from the search box, never opening a menu', async () => {
+    await openBranches();
+    await fireEvent.press(screen.getByRole('button', { name: 'Call Asokwa Roundabout' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Search Branches' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Papaye Asokwa' }));
+    await waitFor(() => expect(ports.launcher.opened()).toEqual(['tel:0322000202', 'tel:0322000202']));
+    expect(currentRoute()?.name).toBe('RestaurantBranches');
+    expect(ports.analytics.events()).toEqual([]);
+  });
+
+  it('filters the search box by any part of the name in any case and opens the chosen branch', async () => {
+    await openBranches();
+    await fireEvent.press(screen.getByRole('button', { name: 'Search Branches' }));
+    expect(screen.getByRole('header', { name: 'Choose a Branch' })).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Search'), 'OSU');
+    expect(screen.queryByRole('button', { name: 'Papaye Asokwa' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Papaye Osu' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('MenuCategories'));
+    expect(ports.analytics.events()).toEqual([['search', { search_term: 'Papaye Osu' }]]);
+  });
+
+  it('stays on the list when reporting the choice fails', async () => {
+    ports.analytics.failing.add('logEvent');
+    await openBranches();
+    await fireEvent.press(screen.getByRole('button', { name: 'View Oxford Street, Osu' }));
+    await waitFor(() => expect(ports.analytics.events()).toHaveLength(1));
+    expect(currentRoute()?.name).toBe('RestaurantBranches');
+  });
+
+  it('shows a single branch as a list of one without opening it', async () => {
+    service.on(PATH, aBranchesDocument([OSU]));
+    await openBranches();
+    expect(screen.getAllByRole('button', { name: /^View / })).toHaveLength(1);
+    expect(navigatorKey.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['a body that is not JSON', { raw: { status: 502, body: '<html>Bad gateway</html>' } }],
+    ['an error reply without branches', { raw: { status: 404, body: '{"message":"Restaurant not found"}' } }],
+  ])('shows "Error Fetching Data" for %s', async (_case, answer) => {
+    service.on(PATH, answer);
+    await renderScreen({ route: 'RestaurantBranches', params: { restaurantSlug: 'papaye' } });
+    expect(await screen.findByText(ERROR_FETCHING_DATA)).toBeOnTheScreen();
+  });
+});

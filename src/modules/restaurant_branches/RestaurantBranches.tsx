@@ -1,0 +1,168 @@
+// The branches of one restaurant. A branch that takes orders in the app opens its menu; one that
+// only takes orders by telephone dials its number instead.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { decodeBody, LoadOnceView, useKeptScrollOffset, useLoadOnce } from '../../common/load_once';
+import { AppTheme } from '../../constants/themes';
+import { getLauncher } from '../../platform/launcher';
+import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
+import { logSearch, logSelectItem } from '../../utils/analytics_events';
+import { ApiUtil } from '../../utils/apiUtils';
+import { log } from '../../utils/logger';
+import { TextStyles } from '../../utils/text_style';
+import { CommonCard } from '../../widgets/CommonCard';
+import { LoadState } from '../../widgets/LoadingStates';
+import { RemoveFocuse } from '../../widgets/RemoveFocuse';
+import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
+import { BackButton } from '../restaurants_on_kelmora/BackButton';
+import { textOf, type JsonObject } from '../restaurants_on_kelmora/home_document';
+import { RestaurantsContainer } from '../restaurants_on_kelmora/RestaurantsContainer';
+import { readBranchesDocument, type BranchesDocument } from './branches_document';
+import { RestaurantBranchesResult } from './restaurant_branches_result';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.restaurantBranches>;
+
+/** Dials a telephone-only branch; whether the device could dial is not looked at. */
+function dial(phoneNumber: string): void {
+  getLauncher()
+    .openUrl(`tel:${phoneNumber}`)
+    .catch((error: unknown) => log.warn('could not dial', error));
+}
+
+/** Runs a tap handler; a failure (an analytics call that failed) ends it without navigating. */
+function runTap(name: string, handler: () => Promise<void>): void {
+  handler().catch((error: unknown) => log.error(`${name} failed:`, error));
+}
+
+function searchEntries(doc: BranchesDocument): RestaurantBranchesResult[] {
+  try {
+    return RestaurantBranchesResult.fromJsonList(doc.branches);
+  } catch (error) {
+    // A branch of the wrong shape leaves the search box empty; the rows still show.
+    log.error('branch search entries could not be read:', error);
+    return [];
+  }
+}
+
+export function RestaurantBranches({ route }: Props) {
+  const restaurantSlug = route.params?.restaurantSlug ?? '';
+  const navigation = useNavigation<Navigation>();
+  const position = useKeptScrollOffset('default');
+
+  const _loadRestaurantBranches = useCallback(
+    async () => readBranchesDocument(decodeBody(await new ApiUtil().getRestaurantBranches(restaurantSlug))),
+    [restaurantSlug],
+  );
+  const branches = useLoadOnce(_loadRestaurantBranches);
+
+  const openMenu = useCallback(
+    (slug: unknown) =>
+      navigation.push(ScreenNames.menuCategories, { branchSlug: slug == null ? null : String(slug) }),
+    [navigation],
+  );
+
+  const onRowTap = useCallback(
+    (branch: JsonObject) => {
+      if (branch.only_call_to_order === true) {
+        dial(textOf(branch, 'phone_number'));
+        return;
+      }
+      runTap('branch', async () => {
+        await logSelectItem(textOf(branch, 'name'));
+        openMenu(branch.slug);
+      });
+    },
+    [openMenu],
+  );
+
+  const onSearchChosen = useCallback(
+    (branch: RestaurantBranchesResult) => {
+      if (branch.onlyCallToOrder) {
+        dial(branch.phoneNumber);
+        return;
+      }
+      runTap('branch search', async () => {
+        await logSearch(branch.name);
+        openMenu(branch.slug);
+      });
+    },
+    [openMenu],
+  );
+
+  const buildDone = (doc: BranchesDocument) => (
+    <BranchList doc={doc} position={position} onRowTap={onRowTap} onSearchChosen={onSearchChosen} />
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <RemoveFocuse>
+        <BackButton />
+        <LoadOnceView
+          load={branches}
+          renderState={(status) => <LoadState loading={status === 'waiting'} error={status === 'failed'} />}
+        >
+          {buildDone}
+        </LoadOnceView>
+      </RemoveFocuse>
+    </SafeAreaView>
+  );
+}
+
+interface BranchListProps {
+  doc: BranchesDocument;
+  position: ReturnType<typeof useKeptScrollOffset>;
+  onRowTap: (branch: JsonObject) => void;
+  onSearchChosen: (branch: RestaurantBranchesResult) => void;
+}
+
+function BranchList({ doc, position, onRowTap, onSearchChosen }: BranchListProps) {
+  const entries = useMemo(() => searchEntries(doc), [doc]);
+  return (
+    <View style={styles.content}>
+      <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.title]}>
+        {textOf(doc.restaurant, 'name')}
+      </Text>
+      <CommonCard radius={8} style={styles.searchCard}>
+        <SearchableDropdown<RestaurantBranchesResult>
+          hint="Search Branches"
+          dialogTitle="Choose a Branch"
+          items={entries}
+          itemLabel={branchName}
+          onChanged={onSearchChosen}
+        />
+      </CommonCard>
+      <FlatList
+        {...position}
+        data={doc.branches}
+        keyExtractor={(_branch, index) => `branch-${index}`}
+        renderItem={({ item }) => (
+          <RestaurantsContainer
+            title={textOf(item, 'location')}
+            subtitle={textOf(item, 'time')}
+            image={textOf(item, 'image')}
+            buttonText={item.only_call_to_order === true ? 'Call' : 'View'}
+            onTap={() => onRowTap(item)}
+          />
+        )}
+        ListFooterComponent={<View style={styles.bottomSpace} />}
+      />
+    </View>
+  );
+}
+
+function branchName(branch: RestaurantBranchesResult): string {
+  return branch.name;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  content: { flex: 1 },
+  title: { fontSize: 24, fontWeight: '700', marginHorizontal: 16, marginBottom: 4 },
+  searchCard: { marginHorizontal: 16, marginVertical: 8 },
+  bottomSpace: { height: 24 },
+});
