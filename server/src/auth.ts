@@ -129,7 +129,7 @@ export async function requireCustomer(
   const customer = findCustomer(ctx, session.customer_id);
   if (!customer) fail(401, SESSION_ENDED);
   const left = (claims.exp ?? 0) - Math.floor(Date.now() / 1000);
-  if (left < ctx.config.refreshWindowSeconds) {
+  if (left <= ctx.config.refreshWindowSeconds) {
     reply.header('jwt', await signJwt(ctx, customer.id, String(claims.sid)));
   }
   return customer;
