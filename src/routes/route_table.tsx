@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AllRestaurantsScreen } from '../modules/all_restaurants/AllRestaurantsScreen';
+import { LoginScreen } from '../modules/auth/LoginScreen';
 import { BranchDetailsScreen } from '../modules/branch_details/BranchDetailsScreen';
 import { MenuCategoriesScreen } from '../modules/branch_menu/MenuCategoriesScreen';
 import { MenuItemsScreen } from '../modules/branch_menu/MenuItemsScreen';
@@ -29,7 +30,7 @@ export const routeTable: RouteTable = {
   '/': SplashScreen,
   '/home': RestaurantsOnKelmora,
   '/restaurants': HomeScreen,
-  '/login': placeholderScreen('Login'),
+  '/login': LoginScreen,
   '/verify-otp': placeholderScreen('Verify Code'),
   AppIntro: AppIntroScreen,
   ShowAdds: ShowAdds,
