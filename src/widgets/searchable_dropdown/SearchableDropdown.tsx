@@ -123,7 +123,12 @@ export function SearchableDropdown<T>({
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={close}>
-          <Pressable accessibilityRole="none" style={styles.dialog} onPress={() => undefined}>
+          <Pressable
+            accessibilityRole="none"
+            testID="searchable-dropdown-dialog"
+            style={styles.dialog}
+            onPress={() => undefined}
+          >
             <Text accessibilityRole="header" style={[TextStyles.getRegularStyle(), styles.title]}>
               {dialogTitle}
             </Text>
