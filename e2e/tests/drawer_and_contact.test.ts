@@ -1,0 +1,86 @@
+// The side drawer of the home feed for a signed-out customer, its entries, and the connect-with-us
+// page it leads to.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { type App, startApp } from '../harness';
+
+const SIGNED_OUT_ENTRIES = [
+  'Home',
+  'Connect with us',
+  'Live Chat',
+  'Restaurants',
+  'Food Categories',
+  'Promotions',
+  'Login',
+  'Signup',
+  'Share App',
+];
+
+describe('side drawer and connect-with-us page', () => {
+  let app: App;
+  before(async () => {
+    app = await startApp({
+      suite: __filename,
+      localStorage: { shown_app_intro: 'true', 'Migrator.lastUpdatedAppVersionKey': '"1.0.1"' },
+    });
+  });
+  after(async () => app?.close());
+
+  it('opens the drawer signed out, lists its entries, and reaches the contact page and back', async () => {
+    const { page } = app;
+    // A later start: the splash, the advertisement, then "Skip" to the home feed.
+    await app.open('/');
+    await page.getByRole('button', { name: 'Skip' }).click({ timeout: 10_000 });
+    await page.waitForURL('**/home');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const menu = page.getByLabel('Menu', { exact: true });
+    await menu.getByText('Customer Name').waitFor();
+    await page.waitForTimeout(400); // the slide-in settles before the picture
+    await app.shot('drawer-signed-out');
+
+    const titles = await menu.getByRole('button').allInnerTexts();
+    assert.deepEqual(
+      titles.map((title) => title.trim()),
+      SIGNED_OUT_ENTRIES,
+    );
+    assert.equal(await menu.getByText('View Cart').count(), 0, 'no cart entry with an empty cart');
+    assert.equal(await menu.getByText('My Orders').count(), 0);
+    const box = await menu.boundingBox();
+    assert.ok(box);
+    assert.equal(Math.round(box.width), 293, '75 % of a 390-wide phone');
+
+    await menu.getByRole('button', { name: 'Connect with us' }).click();
+    const heading = page.getByRole('heading', { name: 'Connect with us' });
+    await heading.waitFor();
+    await page.waitForTimeout(500);
+    for (const row of [
+      'Whatsapp',
+      'Telegram',
+      'Callback',
+      'Messenger',
+      'Live Chat',
+      'Instagram',
+      'Youtube',
+    ]) {
+      assert.ok(
+        await page.getByRole('button', { name: row, exact: true }).filter({ visible: true }).isVisible(),
+        row,
+      );
+    }
+    await app.shot('connect-with-us');
+
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await menu.getByText('Customer Name').waitFor();
+    await app.shot('back-to-drawer');
+
+    await menu.getByRole('button', { name: 'Login' }).click();
+    await page.waitForURL('**/login');
+    await page.waitForTimeout(500);
+    await app.shot('login-from-drawer');
+    assert.deepEqual(
+      app.consoleLines.filter((line) => line.startsWith('pageerror')),
+      [],
+    );
+  });
+});

@@ -1,0 +1,44 @@
+// An update link opens the update prompt above the splash; "Remind me later" closes it.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { type App, startApp } from '../harness';
+
+describe('update link', () => {
+  let app: App;
+  before(async () => {
+    app = await startApp({
+      suite: __filename,
+      localStorage: { shown_app_intro: 'true', 'Migrator.lastUpdatedAppVersionKey': '"1.0.1"' },
+    });
+  });
+  after(async () => app?.close());
+
+  it('opens the update prompt with its version and message, and stays after the splash timer', async () => {
+    const { page } = app;
+    const query = new URLSearchParams({
+      action: 'update',
+      version: '1.2.0',
+      text: 'Faster checkout and live order tracking',
+      link: 'https://downloads.example.com/kelmora/latest',
+    });
+    await app.open(`/app-update?${query.toString()}`);
+    await page.getByRole('heading', { name: 'App Update 1.2.0' }).waitFor();
+    await page.getByText('Faster checkout and live order tracking').waitFor();
+    await app.shot('update-prompt');
+
+    // The splash timer runs out underneath: a start through a link opens nothing else.
+    await page.waitForFunction(() => document.body.innerText.length > 0);
+    await page.waitForTimeout(3500);
+    assert.ok(await page.getByRole('button', { name: 'Update' }).isVisible());
+    assert.ok(app.consoleLines.some((line) => line.includes('skipping ad')));
+
+    await page.getByRole('button', { name: 'Remind me later' }).click();
+    await page.getByRole('heading', { name: 'App Update 1.2.0' }).waitFor({ state: 'detached' });
+    await app.shot('after-remind-me-later');
+    assert.deepEqual(
+      app.consoleLines.filter((line) => line.startsWith('pageerror')),
+      [],
+    );
+  });
+});
