@@ -8,16 +8,22 @@ import {
   InternalAxiosRequestConfig,
   RawAxiosHeaders,
 } from 'axios';
+import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { registry } from '../common/registry';
 import { userPlatform } from '../constants/app_version';
 import { settings } from '../constants/settings';
 import { AuthController, customUserAgent } from '../modules/auth/auth_controller';
+import { RouteNames } from '../routes/route_names';
+import { DeepLinkHandler, isShortLink, readExpandedUrl } from './link_rules';
 import { log } from './logger';
 import { JsonValue, LookupClient, withOwnHeaderSpelling } from './lookup_client';
 
 export type HeaderMap = Record<string, string>;
+
+/** What the link opener navigates with: a screen's navigation object. */
+export type LinkNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
 /** A reply as it came over the wire. Header names are lower case. */
 export interface ApiResponse {
@@ -289,7 +295,30 @@ export class ApiUtil {
   }
 
   async getExpandedLink(link: string): Promise<ApiResponse> {
+    log.info('invoking the getExpandedLink function', link);
     return this.postData({ link }, '/expand-url');
+  }
+
+  /**
+   * Opens a link inside the app from a screen: a short link is expanded by the service first; a link
+   * that names a screen pushes it; one that names none does nothing, or with `defaultToHome` replaces
+   * the current screen with the home feed. Never opens the outside browser.
+   */
+  async openLinkInApp(link: string, navigation: LinkNavigation, defaultToHome = false): Promise<void> {
+    log.info(`opening ${link} in app`);
+    let target = link;
+    if (isShortLink(link)) {
+      const expanded = readExpandedUrl(await this.getExpandedLink(link));
+      if (expanded === null) return;
+      target = expanded;
+    }
+    const route = DeepLinkHandler.handleUrlRoute(target);
+    if (route) {
+      this.authController.setLastDeepLink(target);
+      navigation.dispatch(StackActions.push(route.name, route.params));
+      return;
+    }
+    if (defaultToHome) navigation.dispatch(StackActions.replace(RouteNames.home));
   }
 
   // ---- places and delivery ----

@@ -1,28 +1,325 @@
-import { DeepLinkHandler, linkQuery } from './deep_link';
+/** @jest-environment node */
+import { type NavigationAction, StackActions } from '@react-navigation/native';
 
-describe('update links', () => {
-  it.each([
+import { type EchoServer, startEchoServer } from '../../test/http/echo_server';
+import { freshSession, pointServiceAt, type TestSession } from '../../test/http/session_fixture';
+import { navigatorKey } from '../common/navigator';
+import { settings } from '../constants/settings';
+import { setLauncher } from '../platform/launcher';
+import { RecordingLauncher } from '../platform/launcher/recording';
+import type { AppRoute } from '../routes/route_names';
+import { ApiUtil } from './apiUtils';
+import {
+  DeepLinkHandler,
+  followNotificationLink,
+  isShortLink,
+  isWebSiteLink,
+  linkQuery,
+  openNotificationLink,
+} from './deep_link';
+import { captureLog, type LogLevel } from './logger';
+
+const SITE = 'https://kelmora.app';
+
+function pinWebSite(): void {
+  jest.spyOn(settings, 'webBaseUrl', 'get').mockReturnValue(SITE);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+function login(auth: string | null): AppRoute {
+  return { name: '/login', params: { auth } };
+}
+
+function update(version: string | null, text: string | null, link: string | null): AppRoute {
+  return { name: 'AppUpdate', params: { version, text, link } };
+}
+
+describe('DeepLinkHandler', () => {
+  beforeEach(pinWebSite);
+
+  const branches = (restaurantSlug: string): AppRoute => ({
+    name: 'RestaurantBranches',
+    params: { restaurantSlug },
+  });
+  const menu = (
+    branchSlug: string | null,
+    menuCategoryId: string | null = null,
+    enableBranchSelection: string | null = null,
+  ): AppRoute => ({ name: 'MenuCategories', params: { branchSlug, menuCategoryId, enableBranchSelection } });
+
+  it.each<[string, string, AppRoute | null]>([
+    // authorisation links
+    ['auth link with its value', '/deep-link-authorization?auth=one%2Btime', login('one+time')],
+    ['auth link without a value, any case', `${SITE}/Deep-Link-Authorization`, login(null)],
+    // the branches path
+    ['bare branches path', '/restaurant/branches/papaye', branches('papaye')],
+    ['branches path in a full address', `${SITE}/restaurant/branches/papaye?utm=push`, branches('papaye')],
+    ['branches path in capitals', 'HTTPS://KELMORA.APP/Restaurant/Branches/Papaye-2', branches('Papaye-2')],
+    ['slug ends at an underscore', '/restaurant/branches/papaye_osu', branches('papaye')],
+    ['slug ends at a slash', '/restaurant/branches/papaye/menu', branches('papaye')],
+    ['slug ends at the query', '/restaurant/branches/papaye?x=1', branches('papaye')],
     [
-      'a bare path',
+      'path rule wins over an action',
+      '/restaurant/branches/papaye?action=update&version=2.0.0',
+      branches('papaye'),
+    ],
+    ['branches path without a slug', '/restaurant/branches/', null],
+    // the branch-menu path on the web site's domain
+    [
+      'branch menu with its link instructions',
+      `${SITE}/restaurant/papaye.kelmora.app/restaurant-menu/osu-branch?menu_category_id=12&enable_branch_selection=1`,
+      menu('osu-branch', '12', '1'),
+    ],
+    ['branch menu without instructions', '/restaurant/papaye.kelmora.app/restaurant-menu/osu', menu('osu')],
+    [
+      'dots of the domain match any character',
+      '/restaurant/papaye-kelmora_app/restaurant-menu/osu',
+      menu('osu'),
+    ],
+    ['branch menu on another domain', '/restaurant/papaye.example.com/restaurant-menu/osu', null],
+    ['branch menu without a restaurant name', '/restaurant/.kelmora.app/restaurant-menu/osu', null],
+    // actions
+    [
+      'order_now',
+      '/?action=order_now&branch_slug=osu&menu_category_id=3&enable_branch_selection=true',
+      menu('osu', '3', 'true'),
+    ],
+    ['order_now without a branch', `${SITE}/app?action=order_now`, menu(null)],
+    ['restaurant_branch', '/app?action=restaurant_branch&restaurant_slug=papaye', branches('papaye')],
+    [
+      'restaurant_category',
+      '/app?action=restaurant_category&cuisine=Local%20Dishes',
+      { name: 'CuisineRestaurants', params: { cuisine: 'Local Dishes' } },
+    ],
+    [
+      'update, in a bare path',
       '/app?action=update&version=1.2.0&text=Faster%20checkout&link=https%3A%2F%2Fdl.example.com%2Fk.apk',
-      { version: '1.2.0', text: 'Faster checkout', link: 'https://dl.example.com/k.apk' },
+      update('1.2.0', 'Faster checkout', 'https://dl.example.com/k.apk'),
     ],
     [
-      'a full address with "+" for blanks',
-      'https://kelmora.app/x?link=market://details&action=update&text=New+menu',
-      { version: null, text: 'New menu', link: 'market://details' },
+      'update, "+" for blanks, missing version',
+      `${SITE}/x?link=market://details&action=update&text=New+menu`,
+      update(null, 'New menu', 'market://details'),
     ],
-  ])('%s opens the update prompt with its three values', (_case, link, params) => {
-    expect(DeepLinkHandler.handleUrlRoute(link)).toEqual({ name: 'AppUpdate', params });
+    ['an action is compared exactly', '/app?action=ORDER_NOW&branch_slug=osu', null],
+    ['an unknown action', '/app?action=updates', null],
+    ['no action', '/app?version=1.2.0', null],
+    ['the web site itself', `${SITE}/`, null],
+    ['an empty name', '', null],
+  ])('%s', (_case, link, route) => {
+    expect(DeepLinkHandler.handleUrlRoute(link)).toEqual(route);
   });
 
-  it.each([['/app?action=updates'], ['/app?version=1.2.0'], ['/app'], ['']])('%j opens nothing', (link) => {
-    expect(DeepLinkHandler.handleRoute({ name: link })).toBeNull();
+  it('gives no route for route settings without a name', () => {
+    expect(DeepLinkHandler.handleRoute({ name: null })).toBeNull();
+    expect(DeepLinkHandler.handleRoute({})).toBeNull();
   });
 
-  it('reads the first value of a key and keeps "=" inside values', () => {
-    const query = linkQuery('/p?a=1&a=2&b=x=y#frag');
-    expect(query.get('a')).toBe('1');
-    expect(query.get('b')).toBe('x=y');
+  it('prints the download address of an update link', () => {
+    const lines: { level: LogLevel; line: string }[] = [];
+    const restore = captureLog(lines);
+    DeepLinkHandler.handleUrlRoute('/app?action=update&link=https%3A%2F%2Fdl.example.com%2Fk.apk');
+    restore();
+    expect(lines.map((l) => l.line)).toEqual(['link https://dl.example.com/k.apk']);
+  });
+
+  it('reads query values: the first of a key, "=" inside values, nothing after "#", broken escapes kept', () => {
+    const query = linkQuery('/p?a=1&a=2&b=x=y&c=%E0%A4&flag#d=4');
+    expect(Object.fromEntries(query)).toEqual({ a: '1', b: 'x=y', c: '%E0%A4', flag: '' });
+    expect(linkQuery('/p#frag?a=1').size).toBe(0);
+  });
+
+  it.each([
+    ['https://kel.mo/Ab3', true, false],
+    ['HTTP://KEL.MO/x', true, false],
+    ['ftp://kel.mo/x', false, false],
+    ['see https://kel.mo/x', false, false],
+    [`${SITE}/promo`, false, true],
+    ['http://www.kelmora.app/promo', false, true],
+    ['https://shop.kelmora.app/promo', false, false],
+    ['kelmora.app/promo', false, false],
+  ])('%s: short link %s, web site %s', (link, short, site) => {
+    expect([isShortLink(link), isWebSiteLink(link)]).toEqual([short, site]);
+  });
+});
+
+// ---- opening links against a loopback service ----
+
+let server: EchoServer;
+let session: TestSession;
+
+async function openerWorld(): Promise<void> {
+  server.requests.length = 0;
+  server.reply({ body: '{}' });
+  session = await freshSession();
+  pointServiceAt(server.url);
+  pinWebSite();
+}
+
+/** The expansion request's answer: the "url" given, or a reply without one. */
+function expandTo(url: string | null): void {
+  server.reply({ body: JSON.stringify(url === null ? { status: false } : { url }) });
+}
+
+/** Lets the event loop run until `done` holds (a request and its reply take several turns). */
+async function until(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 10_000 && !done(); turn++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+const PROMO_ROUTE = StackActions.push('MenuCategories', {
+  branchSlug: 'osu',
+  menuCategoryId: null,
+  enableBranchSelection: null,
+});
+const ORDER_NOW = `${SITE}/app?action=order_now&branch_slug=osu`;
+
+beforeAll(async () => {
+  server = await startEchoServer();
+});
+afterAll(() => server.close());
+
+describe('ApiUtil.openLinkInApp', () => {
+  let actions: NavigationAction[];
+  const navigation = { dispatch: (action: NavigationAction) => void actions.push(action) };
+
+  beforeEach(async () => {
+    await openerWorld();
+    actions = [];
+  });
+
+  it('expands a short link through the service, then opens the screen it names', async () => {
+    expandTo(ORDER_NOW);
+    await new ApiUtil().openLinkInApp('https://kel.mo/x7Q', navigation);
+
+    expect(server.requests).toHaveLength(1);
+    const request = server.last();
+    expect([request.method, request.path, JSON.parse(request.bodyText)]).toEqual([
+      'POST',
+      '/mobile/v3/expand-url',
+      { link: 'https://kel.mo/x7Q' },
+    ]);
+    expect(request.header('Version-Code')).toBe('4');
+    expect(actions).toEqual([PROMO_ROUTE]);
+    expect(session.auth.lastDeepLink).toBe(ORDER_NOW);
+  });
+
+  it.each<[string, string, boolean, NavigationAction[], string]>([
+    // [case, link, default_to_home, dispatched, last deep link]
+    ['a link naming a screen pushes it', ORDER_NOW, false, [PROMO_ROUTE], ORDER_NOW],
+    [
+      'an unknown link with default_to_home replaces the screen with the home feed',
+      `${SITE}/x`,
+      true,
+      [StackActions.replace('/home')],
+      '',
+    ],
+    ['an unknown link without it does nothing', `${SITE}/x`, false, [], ''],
+  ])('%s, without asking the service', async (_case, link, defaultToHome, expected, lastDeepLink) => {
+    await new ApiUtil().openLinkInApp(link, navigation, defaultToHome);
+    expect(actions).toEqual(expected);
+    expect(server.requests).toHaveLength(0);
+    expect(session.auth.lastDeepLink).toBe(lastDeepLink);
+  });
+
+  it('opens nothing, not even the home feed, when the expansion names no address', async () => {
+    expandTo(null);
+    await new ApiUtil().openLinkInApp('https://kel.mo/gone', navigation, true);
+    expect(actions).toEqual([]);
+    expect(session.auth.lastDeepLink).toBe('');
+  });
+
+  it('fails without navigating when the expansion is not JSON', async () => {
+    server.reply({ status: 502, body: '<html>Bad gateway</html>' });
+    await expect(new ApiUtil().openLinkInApp('https://kel.mo/x', navigation, true)).rejects.toThrow(
+      SyntaxError,
+    );
+    expect(actions).toEqual([]);
+  });
+});
+
+describe('opening a notification link', () => {
+  let actions: NavigationAction[];
+  let launcher: RecordingLauncher;
+
+  beforeEach(async () => {
+    await openerWorld();
+    actions = [];
+    launcher = new RecordingLauncher();
+    setLauncher(launcher);
+    // A root navigator on screen.
+    navigatorKey.current = {
+      isReady: () => true,
+      dispatch: (action: NavigationAction) => void actions.push(action),
+    } as unknown as typeof navigatorKey.current;
+  });
+  afterEach(() => {
+    navigatorKey.current = null;
+  });
+
+  const HOME = StackActions.push('/home', undefined);
+
+  it.each<[string, string, string | null | undefined, NavigationAction[], string[], string]>([
+    // [case, launch address, expansion "url" (undefined: never asked), pushed, opened outside, last link]
+    ['a web-site screen link opens its screen', ORDER_NOW, undefined, [PROMO_ROUTE], [], ORDER_NOW],
+    ['an unknown web-site link opens the home feed on top', `${SITE}/specials`, undefined, [HOME], [], ''],
+    [
+      'a short link to a screen opens the screen',
+      'https://kel.mo/a',
+      ORDER_NOW,
+      [PROMO_ROUTE],
+      [],
+      ORDER_NOW,
+    ],
+    [
+      'a short link to an unknown web-site page opens the home feed',
+      'https://kel.mo/b',
+      `${SITE}/specials`,
+      [HOME],
+      [],
+      '',
+    ],
+    [
+      'a short link elsewhere opens outside the app',
+      'https://kel.mo/c',
+      'https://example.com/promo',
+      [],
+      ['https://example.com/promo'],
+      '',
+    ],
+    ['a short link without an address opens nothing', 'https://kel.mo/d', null, [], [], ''],
+    ['any other address opens nothing', 'https://example.com/promo', undefined, [], [], ''],
+  ])('%s', async (_case, link, expanded, pushed, outside, lastDeepLink) => {
+    if (expanded !== undefined) expandTo(expanded);
+    await followNotificationLink(link);
+    expect(actions).toEqual(pushed);
+    expect(launcher.opened()).toEqual(outside);
+    expect(session.auth.lastDeepLink).toBe(lastDeepLink);
+    expect(server.requests).toHaveLength(expanded === undefined ? 0 : 1);
+  });
+
+  it('pushes nothing before the root navigator is on screen', async () => {
+    navigatorKey.current = null;
+    await followNotificationLink(ORDER_NOW);
+    await followNotificationLink(`${SITE}/specials`);
+    expect(actions).toEqual([]);
+  });
+
+  it('logs "Could not launch" when nothing on the phone opens the expanded address', async () => {
+    launcher.canOpen = false;
+    expandTo('https://example.com/promo');
+    await expect(followNotificationLink('https://kel.mo/c')).rejects.toThrow(
+      'Could not launch https://example.com/promo',
+    );
+
+    const lines: { level: LogLevel; line: string }[] = [];
+    const restore = captureLog(lines);
+    openNotificationLink('https://kel.mo/c');
+    await until(() => lines.some((l) => l.level === 'error'));
+    restore();
+    expect(lines.filter((l) => l.level === 'error').map((l) => l.line)).toEqual([
+      'could not open the notification link: Could not launch https://example.com/promo',
+    ]);
+    expect(launcher.opened()).toEqual([]);
   });
 });

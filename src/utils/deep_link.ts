@@ -1,56 +1,67 @@
-// Turns a link text into a screen. Most link rules arrive with the link router; until then only the
-// update action leads anywhere.
-import type { AppRoute, RouteSettings } from '../routes/route_names';
+// Links into the app: the link parser (link_rules) and the opener for the launch address of a tapped
+// notification, which has no screen of its own and goes through the root navigator.
+import { StackActions } from '@react-navigation/native';
+
+import { hasNavigator, navigatorKey } from '../common/navigator';
+import { registry } from '../common/registry';
+import { AuthController } from '../modules/auth/auth_controller';
+import { getLauncher } from '../platform/launcher';
+import { type AppRoute, RouteNames } from '../routes/route_names';
+import { ApiUtil } from './apiUtils';
+import { DeepLinkHandler, isShortLink, isWebSiteLink, readExpandedUrl } from './link_rules';
 import { log } from './logger';
 
-/** The query parameters of a link text (a full address or a bare path); a missing key gives none. */
-export function linkQuery(link: string): Map<string, string> {
-  const params = new Map<string, string>();
-  const start = link.indexOf('?');
-  if (start < 0) return params;
-  const query = link.slice(start + 1).split('#')[0];
-  for (const pair of query.split('&')) {
-    if (pair === '') continue;
-    const [rawKey, ...rest] = pair.split('=');
-    const decode = (text: string) => {
-      try {
-        return decodeURIComponent(text.replace(/\+/g, ' '));
-      } catch {
-        return text;
-      }
-    };
-    const key = decode(rawKey);
-    if (!params.has(key)) params.set(key, decode(rest.join('=')));
+export { DeepLinkHandler, isShortLink, isWebSiteLink, linkQuery, readExpandedUrl } from './link_rules';
+
+/** Opens an address with the phone's default handler; fails when nothing on the phone can open it. */
+export async function openOutsideApp(address: string): Promise<void> {
+  const launcher = getLauncher();
+  if (!(await launcher.canOpenUrl(address)) || !(await launcher.openUrl(address))) {
+    throw new Error(`Could not launch ${address}`);
   }
-  return params;
 }
 
-export class DeepLinkHandler {
-  // Only the "update" action is known so far; the other link rules arrive with the link router.
-  static handleRoute(settings: RouteSettings): AppRoute | null {
-    const name = settings.name;
-    if (!name) return null;
-    const params = linkQuery(name);
-    if (params.get('action') === 'update') {
-      const link = params.get('link') ?? null;
-      log.info('link', link);
-      return {
-        name: 'AppUpdate',
-        params: { version: params.get('version') ?? null, text: params.get('text') ?? null, link },
-      };
-    }
-    return null;
-  }
+// A notification can be opened before the root navigator is on screen (a cold start): nothing is
+// pushed then.
+function push(route: AppRoute): void {
+  if (hasNavigator()) navigatorKey.dispatch(StackActions.push(route.name, route.params));
+}
 
-  static handleUrlRoute(link: string): AppRoute | null {
-    return DeepLinkHandler.handleRoute({ name: link });
-  }
+function openRoute(route: AppRoute, link: string): void {
+  registry.find(AuthController).setLastDeepLink(link);
+  push(route);
 }
 
 /**
- * Opens the launch address of a tapped notification. Link rules for notifications arrive with the
- * link router; until then the address is only logged.
+ * Follows a notification's launch address: web-site addresses open their screen or the home feed;
+ * short links are expanded first, and an expanded address that is neither a screen nor on the web
+ * site opens outside the app. Anything else opens nothing.
  */
+export async function followNotificationLink(link: string): Promise<void> {
+  if (isWebSiteLink(link)) {
+    const route = DeepLinkHandler.handleUrlRoute(link);
+    if (route) openRoute(route, link);
+    else push({ name: RouteNames.home });
+    return;
+  }
+  if (!isShortLink(link)) return;
+
+  const url = readExpandedUrl(await new ApiUtil().getExpandedLink(link));
+  if (url === null) return;
+  const route = DeepLinkHandler.handleUrlRoute(url);
+  if (route) {
+    log.info('found route to handle deep linking: ', url);
+    openRoute(route, url);
+  } else if (isWebSiteLink(url)) {
+    push({ name: RouteNames.home });
+  } else {
+    await openOutsideApp(url);
+  }
+}
+
+/** Opens the launch address of a tapped notification; a failure is logged, the customer sees nothing. */
 export function openNotificationLink(link: string): void {
-  log.info('notification link not opened yet:', link);
+  followNotificationLink(link).catch((error: unknown) =>
+    log.error('could not open the notification link:', error instanceof Error ? error.message : error),
+  );
 }

@@ -1,0 +1,130 @@
+// Which screen a link text names. Pure: it reads only the link and the build settings and hands back a
+// route description, never a screen component, so the route hook, the request layer and the
+// notification opener can all use it without import cycles.
+import { settings, webSiteDomain } from '../constants/settings';
+import { type AppRoute, RouteNames, type RouteSettings, ScreenNames } from '../routes/route_names';
+import { log } from './logger';
+
+function decodeComponent(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    // A broken escape is kept as written rather than losing the whole link.
+    return text;
+  }
+}
+
+/** The query parameters of a link text (a full address or a bare path); a missing key gives none. */
+export function linkQuery(link: string): Map<string, string> {
+  const params = new Map<string, string>();
+  const beforeFragment = link.split('#')[0];
+  const start = beforeFragment.indexOf('?');
+  if (start < 0) return params;
+  for (const pair of beforeFragment.slice(start + 1).split('&')) {
+    if (pair === '') continue;
+    const [rawKey, ...rest] = pair.split('=');
+    const key = decodeComponent(rawKey);
+    if (!params.has(key)) params.set(key, decodeComponent(rest.join('=')));
+  }
+  return params;
+}
+
+/** A domain as a pattern: its dots stay "any character", everything else is taken literally. */
+function domainPattern(domain: string): string {
+  return domain.replace(/[\\^$*+?()[\]{}|/]/g, '\\$&');
+}
+
+// Without a domain setting these patterns would match any address, so they match none instead.
+const NOTHING = /(?!)/;
+
+/** A link of the link-shortening service, which the ordering service expands. */
+export function isShortLink(link: string): boolean {
+  const host = settings.shortLinkHost;
+  if (!host) return false;
+  return new RegExp(`^https?://${domainPattern(host)}`, 'i').test(link);
+}
+
+/** An address on the public web site, with or without "www.". */
+export function isWebSiteLink(link: string): boolean {
+  const domain = webSiteDomain();
+  if (!domain) return false;
+  return new RegExp(`^https?://(www.)?${domainPattern(domain)}`, 'i').test(link);
+}
+
+function branchMenuPattern(): RegExp {
+  const domain = webSiteDomain();
+  if (!domain) return NOTHING;
+  return new RegExp(`/restaurant/([a-z]+.${domainPattern(domain)})/restaurant-menu/([a-z0-9-]+)`, 'i');
+}
+
+const AUTHORIZATION_PATH = /\/deep-link-authorization/i;
+const RESTAURANT_BRANCHES_PATH = /\/restaurant\/branches\/([a-z0-9-]+)/i;
+
+/**
+ * The "url" of an expansion reply, or null when the reply names none. A body that is not JSON, or a
+ * "url" that is not a text, fails the caller's operation.
+ */
+export function readExpandedUrl(response: { body: string }): string | null {
+  const decoded = JSON.parse(response.body) as unknown;
+  log.info(decoded);
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new TypeError('the link expansion reply is not an object');
+  }
+  const url = (decoded as Record<string, unknown>).url;
+  if (url === undefined || url === null) return null;
+  if (typeof url !== 'string') throw new TypeError('the expanded link is not a text');
+  return url;
+}
+
+export class DeepLinkHandler {
+  /** The screen a link names, or null. Path rules come before the "action" parameter. */
+  static handleRoute(routeSettings: RouteSettings): AppRoute | null {
+    const name = routeSettings.name;
+    if (!name) return null;
+    const params = linkQuery(name);
+    const value = (key: string): string | null => params.get(key) ?? null;
+    const menu = (branchSlug: string | null): AppRoute => ({
+      name: ScreenNames.menuCategories,
+      params: {
+        branchSlug,
+        menuCategoryId: value('menu_category_id'),
+        enableBranchSelection: value('enable_branch_selection'),
+      },
+    });
+
+    if (AUTHORIZATION_PATH.test(name)) return { name: RouteNames.login, params: { auth: value('auth') } };
+
+    const branches = RESTAURANT_BRANCHES_PATH.exec(name);
+    if (branches) return { name: ScreenNames.restaurantBranches, params: { restaurantSlug: branches[1] } };
+
+    const branchMenu = branchMenuPattern().exec(name);
+    if (branchMenu) return menu(branchMenu[2]);
+
+    switch (params.get('action')) {
+      case 'order_now':
+        return menu(value('branch_slug'));
+      case 'restaurant_branch':
+        // The branches screen shows its error state for a missing slug.
+        return {
+          name: ScreenNames.restaurantBranches,
+          params: { restaurantSlug: value('restaurant_slug') ?? '' },
+        };
+      case 'restaurant_category':
+        return { name: ScreenNames.cuisineRestaurants, params: { cuisine: value('cuisine') } };
+      case 'update': {
+        const link = value('link');
+        log.info('link', link);
+        return {
+          name: ScreenNames.appUpdate,
+          params: { version: value('version'), text: value('text'), link },
+        };
+      }
+      default:
+        return null;
+    }
+  }
+
+  static handleUrlRoute(link: string): AppRoute | null {
+    return DeepLinkHandler.handleRoute({ name: link });
+  }
+}
