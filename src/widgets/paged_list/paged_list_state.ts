@@ -31,8 +31,9 @@ export interface ScrollMetrics {
   minExtent?: number;
 }
 
-// Scroll offsets on the web come in fractions of a pixel; half a pixel is still "at the edge".
-const EDGE_SLACK = 0.5;
+// Offsets and viewport sizes on the web come rounded differently (fractions of a pixel on dense
+// screens); a pixel short of the end is still the end.
+const EDGE_SLACK = 1;
 
 /** Reads a reply as a page, or throws when it lacks what the pattern needs. */
 export function readPage(value: unknown): Page {
