@@ -1,8 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { customerRecord } from '../auth';
 import type { Ctx } from '../context';
 import { fail, Fields, notFound, objectBody } from '../http';
+import { type OrderRow, orderTracking, trackSteps } from '../orders_model';
+import { ORDER_UPDATE, PROFILE_UPDATE, silent, visible } from '../push';
 import { createSignInLink, findCustomerByEmail } from './accounts';
+
+const PLAYER_ID = /^[A-Za-z0-9._:-]{1,200}$/;
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -23,5 +28,101 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const customer = findCustomerByEmail(ctx, email);
     if (!customer) notFound('Customer');
     return createSignInLink(ctx, customer.id, ctx.origin(request));
+  });
+
+  const playerIds = (customerId: number) =>
+    (
+      ctx.db.prepare('SELECT player_id FROM push_devices WHERE customer_id = ?').all(customerId) as {
+        player_id: string;
+      }[]
+    ).map((row) => row.player_id);
+
+  app.get('/dev/push/subscribe', async (request, reply) => {
+    const playerId = (request.query as Record<string, unknown>).player_id;
+    if (typeof playerId !== 'string' || !PLAYER_ID.test(playerId))
+      fail(422, 'Give the player_id to subscribe for.');
+    reply.hijack();
+    const headers: Record<string, string> = {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+    };
+    for (const [name, value] of Object.entries(reply.getHeaders()))
+      if (typeof value === 'string') headers[name] = value;
+    reply.raw.writeHead(200, headers);
+    reply.raw.write(': subscribed\n\n');
+    ctx.push.subscribe(playerId, reply.raw);
+  });
+
+  app.post<{ Params: { code: string } }>('/dev/orders/:code/advance', async (request) => {
+    const order = ctx.db.prepare('SELECT * FROM orders WHERE code = ?').get(request.params.code) as
+      OrderRow | undefined;
+    if (!order) notFound('Order');
+    if (order.status === 'awaiting_payment' || order.status === 'payment_failed') {
+      fail(409, `Order ${order.code} is not paid yet.`);
+    }
+    const last = trackSteps(order).length - 1;
+    if (order.current_step >= last) fail(409, `Order ${order.code} has already reached its last step.`);
+    const step = order.current_step + 1;
+    ctx.db
+      .prepare('UPDATE orders SET current_step = ?, status = ? WHERE id = ?')
+      .run(step, step === last ? 'completed' : 'preparing', order.id);
+    const tracking = orderTracking(ctx, { ...order, current_step: step });
+    const devices = playerIds(order.customer_id);
+    const delivered = ctx.push.send(
+      devices,
+      silent(ORDER_UPDATE, {
+        trackSteps: tracking.trackSteps,
+        currentStep: tracking.currentStep,
+        enableTracking: tracking.enableTracking,
+        orderCode: order.code,
+      }),
+    );
+    return { order_code: order.code, ...tracking, devices: devices.length, delivered };
+  });
+
+  app.post('/dev/profile-update', async (request) => {
+    const fields = new Fields(objectBody(request));
+    const email = fields.text('email', { required: true, max: 190 });
+    fields.done();
+    const customer = findCustomerByEmail(ctx, email);
+    if (!customer) notFound('Customer');
+    const record = customerRecord(customer, ctx.origin(request));
+    const devices = playerIds(customer.id);
+    const delivered = ctx.push.send(
+      devices,
+      silent(PROFILE_UPDATE, {
+        id: record.id,
+        avatar: record.avatar,
+        name: record.name,
+        phone_number: record.phone_number,
+        default_address: record.default_address,
+      }),
+    );
+    return { customer_id: record.id, devices: devices.length, delivered };
+  });
+
+  app.post('/dev/notify', async (request) => {
+    const fields = new Fields(objectBody(request));
+    const target = fields.text('target', { required: true, max: 200 });
+    const title = fields.text('title', { required: true, max: 200 });
+    const launchUrl = fields.text('launch_url', {
+      max: 2000,
+      pattern: /^https?:\/\/\S+$/,
+      patternMessage: 'The launch url must be a web address.',
+    });
+    const body = fields.optionalText('body', { max: 500 });
+    fields.done();
+    let devices: string[];
+    if (target.includes('@')) {
+      const customer = findCustomerByEmail(ctx, target);
+      if (!customer) notFound('Customer');
+      devices = playerIds(customer.id);
+    } else {
+      if (!PLAYER_ID.test(target)) fail(422, 'The target must be a player id or a customer e-mail.');
+      devices = [target];
+    }
+    const delivered = ctx.push.send(devices, visible(title, body, launchUrl || null));
+    return { devices: devices.length, delivered };
   });
 }
