@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { call, signIn, startTestService, type TestService } from './helpers';
+
+describe('catalogue', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  it('answers the home feed with restaurants, advertisements, new restaurants and promotions', async () => {
+    const home = (await call(`${service.api}/home`)).body;
+    const restaurants = home.restaurants.filter((e: { data_type: string }) => e.data_type === 'restaurant');
+    const ads = home.restaurants.filter((e: { data_type: string }) => e.data_type !== 'restaurant');
+    assert.ok(restaurants.length >= 12);
+    assert.ok(ads.length >= 1);
+    for (const r of restaurants)
+      for (const key of ['image', 'name', 'branch_summary', 'slug']) assert.equal(typeof r[key], 'string');
+    for (const ad of ads)
+      for (const key of ['image', 'title', 'description', 'action_link'])
+        assert.equal(typeof ad[key], 'string');
+    assert.ok(home.new_restaurants.length > 0);
+    // A new restaurant's slug is a branch slug: its menu opens directly.
+    const menu = await call(`${service.api}/restaurant-branches/branch-menu/${home.new_restaurants[0].slug}`);
+    assert.equal(menu.status, 200);
+    assert.ok(
+      home.promotions.every((p: { action_link: string }) =>
+        /action=|^https:\/\/kel\.mo\//.test(p.action_link),
+      ),
+    );
+    assert.equal((await call(`${service.api}/orders/cuisines`)).body.categories.length, 8);
+  });
+
+  it('lists branches with the telephone-only one, and the details of a branch', async () => {
+    const chopBar = (await call(`${service.api}/restaurant-branches/kwabenas-chop-bar`)).body;
+    assert.equal(chopBar.restaurant.name, "Kwabena's Chop Bar");
+    assert.deepEqual(
+      chopBar.branches.map((b: { only_call_to_order: boolean }) => b.only_call_to_order),
+      [false, true],
+    );
+    const details = (await call(`${service.api}/restaurant-branches/branch/${chopBar.branches[0].slug}`)).body
+      .branch;
+    assert.equal(typeof details.lat, 'number');
+    assert.equal(typeof details.average_time_mins, 'number');
+    assert.equal(typeof details.map_image, 'string');
+  });
+
+  it('answers a branch menu whose items sit under their category ids', async () => {
+    const branch = (await call(`${service.api}/restaurant-branches/branch-menu/volta-pizza-co-east-legon`))
+      .body.branch;
+    assert.equal(branch.currency, 'GHS');
+    assert.deepEqual(
+      Object.keys(branch.menu_items).sort(),
+      branch.menu_categories.map((c: { id: number }) => String(c.id)).sort(),
+    );
+    const items = Object.values(branch.menu_items).flat() as {
+      options: unknown[];
+      min_price: string;
+      id: unknown;
+    }[];
+    assert.ok(items.some((i) => i.options.length > 0) && items.some((i) => i.options.length === 0));
+    assert.ok(items.every((i) => /^\d+\.\d\d$/.test(i.min_price) && typeof i.id === 'string'));
+    const byId = await call(`${service.api}/restaurant-branches/branch-menu/${branch.id}`);
+    assert.equal(byId.body.branch.slug, 'volta-pizza-co-east-legon');
+    assert.equal((await call(`${service.api}/restaurant-branches/branch-menu/null`)).status, 404);
+  });
+
+  it('searches restaurants and areas, with wildcards taken literally', async () => {
+    const pizza = (await call(`${service.api}/search/restaurants?query=pizza`)).body.items;
+    assert.ok(
+      pizza.some(
+        (r: { slug: string; branch_count: number }) =>
+          r.slug === 'volta-pizza-co' && Number.isInteger(r.branch_count),
+      ),
+    );
+    assert.deepEqual((await call(`${service.api}/search/restaurants?query=%25`)).body.items, []);
+    const teshie = (await call(`${service.api}/search/areas?address=tesh`)).body.items[0];
+    assert.deepEqual([teshie.name, teshie.latitude, teshie.longitude], ['Teshie, Accra', null, null]);
+    const gps = (await call(`${service.api}/areas/gps/${teshie.id}`)).body;
+    assert.match(gps.lat, /^\d+\.\d+$/);
+    assert.match(gps.lng, /^-\d+\.\d+$/);
+  });
+
+  it('prices delivery for signed-in customers and says when a branch does not deliver', async () => {
+    const session = await signIn(service);
+    const osu = (await call(`${service.api}/restaurant-branches/branch-menu/mama-adjoas-kitchen-osu`)).body
+      .branch.id;
+    const [labone] = (await call(`${service.api}/search/areas?address=Labone`)).body.items;
+    const [adum] = (await call(`${service.api}/search/areas?address=Adum`)).body.items;
+    assert.equal((await call(`${service.api}/delivery/charge?branch=${osu}&area=${labone.id}`)).status, 401);
+    const charge = (await call(`${service.api}/delivery/charge?branch=${osu}&area=${labone.id}`, { session }))
+      .body;
+    assert.equal(typeof charge.deliveryCharge.charge, 'number');
+    const far = await call(`${service.api}/delivery/charge?branch=${osu}&area=${adum.id}`, { session });
+    assert.equal(far.status, 422);
+    assert.equal(far.body.deliveryCharge, undefined);
+    assert.match(far.body.message, /does not deliver/);
+  });
+
+  it('offers a splash advertisement', async () => {
+    const splash = (await call(`${service.api}/splash_ad`)).body;
+    assert.equal(splash.splash_ad_exists, true);
+    for (const key of ['background', 'image', 'title', 'description', 'action_text', 'action_link']) {
+      assert.equal(typeof splash.ad[key], 'string', key);
+    }
+  });
+});
