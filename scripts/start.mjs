@@ -1,11 +1,10 @@
 // Builds the web app when its sources changed, then serves it together with the demo ordering
 // service on one origin: http://127.0.0.1:8080 (PORT).
-import { register } from 'tsx/esm/api';
+import { tsImport } from 'tsx/esm/api';
 
 import { buildWeb } from './build-web.mjs';
 
-register();
-const { startServer } = await import('../server/src/index.ts');
+const { startServer } = await tsImport('../server/src/index.ts', import.meta.url);
 
 const dist = buildWeb();
 const server = await startServer({ port: Number(process.env.PORT ?? 8080), webRoot: dist });
