@@ -1,11 +1,15 @@
 // The paged list in the browser: all restaurants scrolled through every page. For each page it
-// reports the time from the first scroll to the bottom to the appended rows being laid out,
-// and how many rows are actually mounted in the page; both should stay flat as pages grow.
-// The service's restaurant pages are answered in the browser with generated rows, so the figure is
-// the app's own cost and the list can be longer than the demo's seed.
+// reports the time from the scroll that reached the bottom to the appended rows being laid out (and
+// the app's share of it, from the reply's arrival), and how many rows are actually mounted; both
+// should stay flat as pages grow.
+// The restaurant pages are answered with generated rows, so the list can be longer than the demo's
+// seed and the rows cost the same on every page.
 import { chromium } from 'playwright-core';
 
+import { median } from './measure.mjs';
+
 const ROWS_PER_PAGE = 10;
+const PAGE_TIMEOUT_MS = 10_000;
 
 function restaurantsPage(origin, page, pages) {
   const data = Array.from({ length: ROWS_PER_PAGE }, (_, i) => {
@@ -24,23 +28,60 @@ function restaurantsPage(origin, page, pages) {
   };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : null;
-};
+/** Least-squares slope of `key` over the page number: how much a page costs more than the one before. */
+export function growthPerPage(results, key) {
+  const n = results.length;
+  if (n < 2) return null;
+  const mx = results.reduce((sum, row) => sum + row.page, 0) / n;
+  const my = results.reduce((sum, row) => sum + row[key], 0) / n;
+  let num = 0;
+  let den = 0;
+  for (const row of results) {
+    num += (row.page - mx) * (row[key] - my);
+    den += (row.page - mx) ** 2;
+  }
+  return num / den;
+}
 
-/** Returns one entry per appended page: { page, appendMs, mounted }. */
+/**
+ * Starts the app as a customer does (splash, then the advertisement, which is skipped) and opens
+ * all restaurants from the drawer. Opening a screen's address directly would leave the splash
+ * underneath, whose timer puts the advertisement over the list a few seconds later.
+ */
+async function openAllRestaurants(page, url) {
+  await page.goto(`${url}/`, { waitUntil: 'load' });
+  const skip = page.getByRole('button', { name: 'Skip' });
+  const home = page.getByText('New Restaurants on Kelmora');
+  await Promise.race([skip.waitFor({ timeout: 15_000 }), home.waitFor({ timeout: 15_000 })]);
+  if (await skip.isVisible()) await skip.click();
+  await home.waitFor();
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await page.getByText('Restaurants', { exact: true }).last().click();
+  await page.getByText('All Restaurants').waitFor();
+  await page.getByRole('button', { name: 'View Bench Restaurant 1', exact: true }).waitFor();
+}
+
+/** Returns one entry per appended page: { page, appendMs, appMs, mounted, nodes }. */
 export async function measurePagedList({ url, executablePath, args, pages = 30 }) {
   const browser = await chromium.launch({ executablePath, args, headless: true });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
     await context.addInitScript(() => {
+      // Room for every request's timing: the feed's pictures alone would fill the default buffer.
+      performance.setResourceTimingBufferSize(10_000);
       localStorage.setItem('shown_app_intro', 'true');
       localStorage.setItem('Migrator.lastUpdatedAppVersionKey', '"1.0.1"');
     });
     const page = await context.newPage();
+    const asked = [];
     await page.route('**/mobile/v3/restaurants?page=*', (route) => {
       const n = Number(new URL(route.request().url()).searchParams.get('page'));
+      asked.push(n);
       route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify(restaurantsPage(url, n, pages)),
@@ -48,12 +89,7 @@ export async function measurePagedList({ url, executablePath, args, pages = 30 }
     });
     await page.route('**/bench-missing-*.png', (route) => route.fulfill({ status: 404, body: '' }));
 
-    await page.goto(`${url}/home`, { waitUntil: 'load' });
-    await page.getByText('New Restaurants on Kelmora').waitFor();
-    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-    await page.getByText('Restaurants', { exact: true }).last().click();
-    await page.getByText('All Restaurants').waitFor();
-    await page.getByRole('button', { name: 'View Bench Restaurant 1', exact: true }).waitFor();
+    await openAllRestaurants(page, url);
 
     // Held once: the feed's list, hidden under this screen, carries the same test id.
     const list = await page
@@ -62,18 +98,28 @@ export async function measurePagedList({ url, executablePath, args, pages = 30 }
       .elementHandle();
     const results = [];
     for (let n = 2; n <= pages; n++) {
-      const appendMs = await list.evaluate(
-        (element, expected) =>
+      const timing = await list.evaluate(
+        (element, { expected, pageNumber, timeout }) =>
           new Promise((resolve, reject) => {
             const before = element.scrollHeight;
             const started = performance.now();
-            const deadline = started + 10_000;
+            const deadline = started + timeout;
+            const replyEnd = () => {
+              const entry = performance
+                .getEntriesByType('resource')
+                .filter((e) => e.name.endsWith(`/restaurants?page=${pageNumber}`))
+                .pop();
+              return entry ? entry.responseEnd : null;
+            };
             const check = () => {
               const arrived = element.scrollHeight > before && element.textContent.includes(expected);
-              const last = element.querySelector(`[aria-label="View ${expected}"]`);
-              if (arrived || last) resolve(performance.now() - started);
-              else if (performance.now() > deadline) reject(new Error(`page with ${expected} never arrived`));
-              else {
+              if (arrived) {
+                const now = performance.now();
+                const end = replyEnd();
+                resolve({ appendMs: now - started, appMs: end === null ? null : now - end });
+              } else if (performance.now() > deadline) {
+                reject(new Error(`page with ${expected} never arrived (list at ${element.scrollTop})`));
+              } else {
                 // Like a finger that keeps pushing at the end: rows measured at the bottom can
                 // lengthen the content and leave the list just short of its new end.
                 element.scrollTop = element.scrollHeight;
@@ -84,36 +130,57 @@ export async function measurePagedList({ url, executablePath, args, pages = 30 }
             element.dispatchEvent(new Event('scroll'));
             requestAnimationFrame(check);
           }),
-        `Bench Restaurant ${(n - 1) * ROWS_PER_PAGE + 1}`,
+        {
+          expected: `Bench Restaurant ${(n - 1) * ROWS_PER_PAGE + 1}`,
+          pageNumber: n,
+          timeout: PAGE_TIMEOUT_MS,
+        },
       );
-      const mounted = await list.evaluate(
-        (element) => element.querySelectorAll('[aria-label^="View "]').length,
-      );
-      results.push({ page: n, appendMs, mounted });
+      const counts = await list.evaluate((element) => ({
+        mounted: element.querySelectorAll('[aria-label^="View "]').length,
+        nodes: element.querySelectorAll('*').length,
+      }));
+      results.push({ page: n, ...timing, ...counts });
     }
     await page.getByText('Reached end of list').waitFor();
+    const expectedAsks = Array.from({ length: pages }, (_, i) => i + 1);
+    if (asked.join() !== expectedAsks.join()) {
+      throw new Error(`pages asked for: ${asked.join(', ')} (each page once, in order, expected)`);
+    }
     return results;
   } finally {
     await browser.close();
   }
 }
 
-/** Prints the per-page figures and the early/late comparison. */
+const fixed = (value, digits = 1) => (value === null || value === undefined ? 'n/a' : value.toFixed(digits));
+
+/** Prints the per-page figures, the medians and how much each figure grows per page. */
 export function printPagedList(results) {
-  const early = results.slice(0, 5);
-  const late = results.slice(-5);
+  const total = (results.length + 1) * ROWS_PER_PAGE;
   console.log(
-    `\npaged list: all restaurants, ${results.length + 1} pages of ${ROWS_PER_PAGE} rows, Chromium\n`,
+    `\npaged list: all restaurants, ${results.length + 1} pages of ${ROWS_PER_PAGE} rows, Chromium, 390x844\n`,
   );
-  console.log('page  append ms  rows mounted');
-  for (const { page, appendMs, mounted } of results) {
+  console.log('page  append ms  of it app ms  rows mounted  list nodes');
+  for (const { page, appendMs, appMs, mounted, nodes } of results) {
     console.log(
-      `${String(page).padStart(4)}  ${appendMs.toFixed(1).padStart(9)}  ${String(mounted).padStart(12)}`,
+      `${String(page).padStart(4)}  ${fixed(appendMs).padStart(9)}  ${fixed(appMs).padStart(12)}` +
+        `  ${String(mounted).padStart(12)}  ${String(nodes).padStart(10)}`,
     );
   }
+  const early = results.slice(0, 5);
+  const late = results.slice(-5);
   const m = (rows, key) => median(rows.map((row) => row[key]));
   console.log(
-    `\nmedian append: first five pages ${m(early, 'appendMs').toFixed(1)} ms, last five ${m(late, 'appendMs').toFixed(1)} ms;` +
-      ` rows mounted: first five ${m(early, 'mounted')}, last five ${m(late, 'mounted')} of ${(results.length + 1) * ROWS_PER_PAGE}`,
+    `\nmedian append ${fixed(m(results, 'appendMs'))} ms (first five pages ${fixed(m(early, 'appendMs'))},` +
+      ` last five ${fixed(m(late, 'appendMs'))}); growth ${fixed(growthPerPage(results, 'appendMs'), 2)} ms per page`,
+  );
+  const withApp = results.filter((row) => row.appMs !== null);
+  console.log(
+    `median app share ${fixed(m(results, 'appMs'))} ms; growth ${fixed(growthPerPage(withApp, 'appMs'), 2)} ms per page`,
+  );
+  console.log(
+    `rows mounted: first five ${m(early, 'mounted')}, last five ${m(late, 'mounted')} of ${total};` +
+      ` growth ${fixed(growthPerPage(results, 'mounted'), 2)} rows per page`,
   );
 }

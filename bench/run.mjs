@@ -1,5 +1,6 @@
 // `npm run bench`: what the web build ships and how fast it starts, beside a bare Expo web app with
 // React Navigation built with the same tools (the floor), so each figure reads as a ratio to it.
+// Then the paged list: all restaurants scrolled through every page (bench/paged_list.mjs).
 //   BENCH_RUNS=n   browser runs per figure (median), 5 unless given
 import { createReadStream, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -12,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { buildFloorApp } from './floor_app.mjs';
 import { measureStart } from './measure.mjs';
+import { measurePagedList, printPagedList } from './paged_list.mjs';
 
 // The service and the browser finder are TypeScript (CommonJS under tsx, which `npm run bench` loads).
 const require = createRequire(import.meta.url);
@@ -89,6 +91,7 @@ async function main() {
   const server = await startServer({ port: 0, dataDir, reset: true, webRoot: dist, quiet: true });
   try {
     Object.assign(ours, await measureStart({ url: server.url, runs, ...browser }));
+    ours.pagedList = await measurePagedList({ url: server.url, ...browser });
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -133,6 +136,7 @@ async function main() {
   console.log(`\nmedian of ${runs} runs each, Chromium, 390x844 phone viewport\n`);
   console.log(line(header));
   for (const row of rows) console.log(line(row));
+  printPagedList(ours.pagedList);
 }
 
 main().catch((error) => {
