@@ -63,6 +63,9 @@ describe('catalogue from the home feed', () => {
     await page.getByRole('button', { name: 'Get It Two Large Pizzas Deal' }).click();
     await expectConsole(app, /analytics: event view_promotion .*"promotion_name":"Two Large Pizzas Deal"/);
     await expectConsole(app, /^opening .*action=order_now.* in app$/);
+    // The link opened the branch's menu on top of the promotions; back twice is the home feed.
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Get It Two Large Pizzas Deal' }).waitFor();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('button', { name: 'View more' }).waitFor();
   });
