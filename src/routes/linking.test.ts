@@ -58,9 +58,12 @@ describe('incoming links', () => {
     ['/verify-otp', '/verify-otp'],
     ['/unknown-page', undefined],
   ])('%s opens %s above the splash screen', (path, screen) => {
-    const state = stateForPath(path, new AuthController());
+    const auth = new AuthController();
+    const state = stateForPath(path, auth);
     if (screen === undefined) expect(state).toBeUndefined();
     else expect(state?.routes.map((r) => r.name)).toEqual(['/', screen]);
+    // Opened by address, so the splash underneath skips its advertisement.
+    expect(auth.wasRecentlyLaunchedFromDeepLink).toBe(screen !== undefined);
   });
 
   it('opens what the router finds above the splash screen, and shows the link as the address', () => {

@@ -25,8 +25,12 @@ export function stateForPath(path: string, authController: AuthController): Stat
   const bare = link.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
   if (bare === RouteNames.splash) return undefined;
   let route: AppRoute | null;
-  if (namedRoutes.includes(bare)) route = { name: bare as AppRoute['name'] } as AppRoute;
-  else route = onGenerateRoute({ name: link }, authController);
+  if (namedRoutes.includes(bare)) {
+    route = { name: bare as AppRoute['name'] } as AppRoute;
+    // An address opened directly (a bookmark, a shared link, a reload) is a link too: the splash
+    // underneath must not put its advertisement over the screen a few seconds later.
+    authController.setLastDeepLink(link);
+  } else route = onGenerateRoute({ name: link }, authController);
   if (!route) return undefined;
   // The splash screen stays underneath whatever a link opens.
   return {
