@@ -1,0 +1,28 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ScreenMetricsContext, metricsFor } from '../common/screen_metrics';
+import { Text } from './AppText';
+
+describe('Text follows the text scale of the screen width', () => {
+  it.each([
+    [320, 16],
+    [339, 16],
+    [340, 18],
+    [360, 18],
+    [361, 20],
+    [430, 20],
+  ])('at %i wide, size 20 is drawn at %i', async (width, drawn) => {
+    await render(
+      <ScreenMetricsContext.Provider value={metricsFor(width, 800)}>
+        <Text style={[{ fontSize: 20, lineHeight: 30 }, { color: 'red' }]}>
+          Jollof <Text>Rice</Text>
+        </Text>
+      </ScreenMetricsContext.Provider>,
+    );
+    const outer = StyleSheet.flatten(screen.getByText(/Jollof/).props.style);
+    expect(outer).toMatchObject({ fontSize: drawn, lineHeight: (drawn * 30) / 20, color: 'red' });
+    // The nested text has no size of its own: it inherits the scaled one rather than being scaled twice.
+    expect(StyleSheet.flatten(screen.getByText('Rice').props.style)?.fontSize).toBeUndefined();
+  });
+});
