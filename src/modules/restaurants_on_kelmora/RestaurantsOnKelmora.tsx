@@ -21,7 +21,7 @@ import { MenuButton } from './MenuButton';
 import { PromotionsOnKelmoraContainer } from './PromotionsOnKelmoraContainer';
 import { RestaurantsContainer } from './RestaurantsContainer';
 import { RestaurantsOnKelmoraContainer } from './RestaurantsOnKelmoraContainer';
-import type { RestaurantsResult } from './restaurants_result';
+import { useGotoRestaurantBranches, useOpenSearchResult } from './restaurant_navigation';
 import { RestaurantSearchBox } from './RestaurantSearchBox';
 import { HomeDrawer, useOpenDrawer } from './home_drawer';
 
@@ -56,10 +56,7 @@ function Feed() {
   const newRestaurantsPosition = useKeptScrollOffset('new-restaurants', { horizontal: true });
   const promotionsPosition = useKeptScrollOffset('promotions', { horizontal: true });
 
-  const _gotoRestaurantBranches = useCallback(
-    (slug: string) => navigation.push(ScreenNames.restaurantBranches, { restaurantSlug: slug }),
-    [navigation],
-  );
+  const _gotoRestaurantBranches = useGotoRestaurantBranches();
 
   const onPromotion = useCallback(
     (item: JsonObject) =>
@@ -88,16 +85,7 @@ function Feed() {
     [_gotoRestaurantBranches],
   );
 
-  const onSearchChosen = useCallback(
-    (restaurant: RestaurantsResult) => {
-      if (restaurant.slug === null) {
-        log.warn('search result without a slug:', restaurant.name);
-        return;
-      }
-      _gotoRestaurantBranches(restaurant.slug);
-    },
-    [_gotoRestaurantBranches],
-  );
+  const onSearchChosen = useOpenSearchResult(_gotoRestaurantBranches);
 
   const renderEntry = useCallback(
     ({ item }: { item: JsonObject }) =>
