@@ -29,8 +29,10 @@ type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.resta
 
 /** Dials a telephone-only branch; whether the device could dial is not looked at. */
 function dial(phoneNumber: string): void {
+  const address = `tel:${phoneNumber}`;
+  log.info(`dialling ${address}`);
   getLauncher()
-    .openUrl(`tel:${phoneNumber}`)
+    .openUrl(address)
     .catch((error: unknown) => log.warn('could not dial', error));
 }
 

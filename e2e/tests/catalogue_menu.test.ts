@@ -1,0 +1,159 @@
+// From a restaurant to an item in the cart, as a customer walks it: "View" to the branches, a
+// telephone-only branch that calls, a branch menu and its details, a category, an item added straight
+// away and one configured on the options page, and a promotion link that asks for a branch first.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type App, startApp } from '../harness';
+
+declare global {
+  interface Window {
+    __opened?: string[];
+  }
+}
+
+/** Addresses the app handed to the outside (telephone, map), oldest first. */
+async function openedOutside(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__opened ?? []);
+}
+
+async function expectConsole(app: App, pattern: RegExp): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (Date.now() < deadline) {
+    if (app.consoleLines.some((line) => pattern.test(line))) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`no console line matching ${pattern}; got:\n${app.consoleLines.slice(-20).join('\n')}`);
+}
+
+/** Starts the app as a returning customer does: splash, advertisement, "Skip" to the home feed. */
+async function startAtHome(app: App): Promise<void> {
+  await app.open('/');
+  await app.page.getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
+  await app.page.getByText('New Restaurants on Kelmora').waitFor();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+}
+
+describe('catalogue from a restaurant to the cart', () => {
+  let app: App;
+  before(async () => {
+    app = await startApp({
+      suite: __filename,
+      localStorage: { shown_app_intro: 'true', 'Migrator.lastUpdatedAppVersionKey': '"1.0.1"' },
+    });
+    // The browser has no map app: keep the addresses the app asks the outside to open.
+    await app.context.addInitScript(() => {
+      window.open = (url?: string | URL) => {
+        (window.__opened ??= []).push(String(url));
+        return null;
+      };
+    });
+  });
+  after(async () => app?.close());
+
+  it('opens a branch menu, its details with the map, and a category of items', async () => {
+    const { page } = app;
+    await startAtHome(app);
+    await page.getByRole('button', { name: "View Mama Adjoa's Kitchen" }).click();
+    await page.getByRole('button', { name: 'View Osu, Accra' }).click();
+    await expectConsole(app, /analytics: event select_item .*"item_list_name":"Mama Adjoa's Kitchen Osu"/);
+    await page.getByRole('heading', { name: 'Osu, Accra' }).last().waitFor();
+    await page.getByText('Jollof, waakye and fried rice, made fresh every morning').waitFor();
+    await app.shot('branch-menu');
+
+    await page.getByRole('button', { name: 'Branch Details' }).click();
+    await page.getByText('Phone Number').waitFor();
+    await page.getByText('0302 000 101').waitFor();
+    await page.getByText(/^\d+ minutes$/).waitFor();
+    await page.getByText('14 Oxford Street, Osu, Accra').waitFor();
+    await app.shot('branch-details');
+    await page.getByRole('button', { name: 'Open in map' }).click();
+    await expectConsole(app, /branchData: /);
+    await page.waitForFunction(() => (window.__opened ?? []).some((url) => url.includes('maps')));
+    const map = (await openedOutside(page)).at(-1) ?? '';
+    assert.match(decodeURIComponent(map), /query=5\.\d+,-0\.\d+ \(Mama Adjoa's Kitchen Osu\)/);
+    await back(page);
+
+    await page.getByRole('button', { name: 'Rice Dishes', exact: true }).click();
+    await page.getByRole('heading', { name: 'Rice Dishes' }).waitFor();
+    await page.getByText('Plain Rice and Stew').waitFor();
+    // Fried Rice is reduced: the earlier price struck through above the current one.
+    const fried = page.getByRole('button', { name: 'Fried Rice', exact: true });
+    assert.match(await fried.innerText(), /48\.00\s+\d+\.\d\d/);
+    await app.shot('menu-items');
+  });
+
+  it('adds an item without options at once, with the cart notice', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Plain Rice and Stew', exact: true }).click();
+    await page.getByText('Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
+    await app.shot('cart-notice');
+    await expectConsole(app, /analytics: event select_item .*"item_list_name":"Plain Rice and Stew"/);
+  });
+
+  it('configures an item with options on the options page, which puts it in the cart', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Jollof Rice', exact: true }).click();
+    await expectConsole(app, /show options wizard/);
+    const options = page.frameLocator('iframe');
+    await options.getByText('Protein').waitFor();
+    await options.getByText('Beef', { exact: true }).click();
+    await app.shot('options-page');
+    await options.getByRole('button', { name: 'Add to cart' }).click();
+    await page.getByText('Added Jollof Rice to cart. Set quantity on Cart Screen.').waitFor();
+    await page.getByRole('heading', { name: 'Rice Dishes' }).waitFor();
+
+    // Both items are in the cart: the drawer offers it from the home feed.
+    await back(page);
+    await back(page);
+    await back(page);
+    await page.getByRole('button', { name: 'Open menu' }).last().click();
+    await page.getByText('View Cart', { exact: true }).waitFor();
+    await app.shot('drawer-with-cart');
+  });
+
+  it('a promotion link asks for a branch first, then opens the linked category of the chosen one', async () => {
+    const { page } = app;
+    await app.open('/home');
+    await page
+      .getByRole('button', { name: 'Order Jollof Wednesdays' })
+      .or(page.getByText('Jollof Wednesdays'))
+      .first()
+      .click();
+    await page.getByText('Choose Preferred Branch').waitFor();
+    await page.getByText('Choose the branch you want to order from.').waitFor();
+    await app.shot('branch-sheet');
+    await page.getByRole('button', { name: "Mama Adjoa's Kitchen Madina" }).click();
+    await expectConsole(app, /^opening screen for mama-adjoas-kitchen-madina$/);
+    await page.getByRole('heading', { name: 'Rice Dishes' }).waitFor();
+    await page.getByText('Waakye Special').waitFor();
+    await app.shot('linked-category');
+
+    // The first branch's menu was replaced: back leads to the Madina menu, then home.
+    await back(page);
+    await page.getByRole('heading', { name: 'Madina, Accra' }).waitFor();
+    await back(page);
+    await page.getByText('New Restaurants on Kelmora').waitFor();
+  });
+  // Dialling hands the page to the dialler, after which a headless browser moves between screens no
+  // more: this journey comes last.
+  it('"View" on a restaurant lists its branches; a telephone-only branch shows "Call" and dials', async () => {
+    const { page } = app;
+    await startAtHome(app);
+    await page.getByRole('button', { name: "View Kwabena's Chop Bar" }).click();
+    await page.getByRole('heading', { name: "Kwabena's Chop Bar" }).waitFor();
+    await page.getByRole('button', { name: 'View Kaneshie, Accra' }).waitFor();
+    await page.getByText('Orders by phone, 10:00 - 20:00').waitFor();
+    await app.shot('branches-with-call');
+
+    await page.getByRole('button', { name: 'Call Asokwa, Kumasi' }).click();
+    await expectConsole(app, /^dialling tel:0322 000 202$/);
+    // Dialling leaves the customer on the list.
+    await page.getByRole('heading', { name: "Kwabena's Chop Bar" }).waitFor();
+  });
+});
