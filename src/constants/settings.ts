@@ -37,6 +37,12 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A whole number of milliseconds above zero; a mistyped value must not switch the timeout off. */
+function positiveMs(value: string | undefined, fallback: number): number {
+  const ms = Number(value);
+  return Number.isInteger(ms) && ms > 0 ? ms : fallback;
+}
+
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -56,7 +62,8 @@ function firebaseOptions(platform: 'ios' | 'android'): FirebaseOptions {
   const suffix = platform === 'ios' ? 'ios' : 'android';
   return {
     apiKey: `demo-${suffix}-api-key`,
-    appId: platform === 'ios' ? '1:100000000001:ios:0000000000000001' : '1:100000000001:android:0000000000000001',
+    appId:
+      platform === 'ios' ? '1:100000000001:ios:0000000000000001' : '1:100000000001:android:0000000000000001',
     messagingSenderId: '100000000001',
     projectId: 'kelmora-demo',
     authDomain: 'kelmora-demo.firebaseapp.com',
@@ -76,7 +83,7 @@ export const settings = {
     return stripSlash(text(env.webBaseUrl, pageOrigin() ?? DEMO_ORIGIN));
   },
   /** A request that gets no answer within this time fails like any other transport failure. */
-  requestTimeoutMs: Number(text(env.requestTimeoutMs, '30000')),
+  requestTimeoutMs: positiveMs(env.requestTimeoutMs, 30_000),
   /** Host of the link-shortening service whose links "/expand-url" resolves. */
   shortLinkHost: text(env.shortLinkHost, 'kel.mo'),
   clientProductToken: 'KelmoraQuillonApp/',
