@@ -5,15 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
 import { NetworkImage } from '../restaurants_on_kelmora/NetworkImage';
+import type { PromotionCardProps } from './promotion_card';
 
-export interface PromotionContainerProps {
-  title: string;
-  restaurantName: string;
-  backgroundImage: string;
-  description: string;
-  actionText: string;
-  onTap: () => void;
-}
+export type PromotionContainerProps = PromotionCardProps;
 
 export const PromotionContainer = memo(function PromotionContainer({
   title,

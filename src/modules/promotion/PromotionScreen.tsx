@@ -6,15 +6,14 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { decodeBody, useOnScreenFocus, type LoadStatus } from '../../common/load_once';
 import { AppTheme } from '../../constants/themes';
-import { getAnalytics } from '../../platform/analytics';
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { LoadState } from '../../widgets/LoadingStates';
 import { BackButton } from '../restaurants_on_kelmora/BackButton';
-import { textOf } from '../restaurants_on_kelmora/home_document';
 import { HomeDrawer } from '../restaurants_on_kelmora/home_drawer';
-import { openLinkInApp } from './link_opener';
+import { openPromotionLink } from './link_opener';
+import { promotionCardFields } from './promotion_card';
 import { PromotionContainer } from './PromotionContainer';
 
 type Promotion = Record<string, unknown>;
@@ -62,24 +61,16 @@ export function PromotionScreen() {
 
   const onAction = useCallback(
     (promotion: Promotion) => {
-      (async () => {
-        await getAnalytics().logEvent('view_promotion', { promotion_name: textOf(promotion, 'title') });
-        await openLinkInApp(textOf(promotion, 'action_link'), navigation, false);
-      })().catch((error: unknown) => log.error('promotion failed:', error));
+      openPromotionLink(promotion, navigation).catch((error: unknown) =>
+        log.error('promotion failed:', error),
+      );
     },
     [navigation],
   );
 
   const renderItem = useCallback(
     ({ item }: { item: Promotion }) => (
-      <PromotionContainer
-        title={textOf(item, 'title')}
-        restaurantName={textOf(item, 'restaurant_name')}
-        backgroundImage={textOf(item, 'background_image')}
-        description={textOf(item, 'description')}
-        actionText={textOf(item, 'action_text')}
-        onTap={() => onAction(item)}
-      />
+      <PromotionContainer {...promotionCardFields(item)} onTap={() => onAction(item)} />
     ),
     [onAction],
   );

@@ -6,16 +6,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
 import { CommonCard } from '../../widgets/CommonCard';
+import type { PromotionCardProps } from '../promotion/promotion_card';
 import { NetworkImage } from './NetworkImage';
 
-export interface PromotionsOnKelmoraContainerProps {
-  title: string;
-  restaurantName: string;
-  backgroundImage: string;
-  description: string;
-  actionText: string;
-  onTap: () => void;
-}
+export type PromotionsOnKelmoraContainerProps = PromotionCardProps;
 
 export const PromotionsOnKelmoraContainer = memo(function PromotionsOnKelmoraContainer({
   title,

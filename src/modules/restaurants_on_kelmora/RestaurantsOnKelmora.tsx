@@ -14,7 +14,8 @@ import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { LoadState } from '../../widgets/LoadingStates';
-import { openLinkInApp } from '../promotion/link_opener';
+import { openPromotionLink } from '../promotion/link_opener';
+import { promotionCardFields } from '../promotion/promotion_card';
 import { AdsContainer } from './AdsContainer';
 import { readHomeDocument, textOf, type HomeDocument, type JsonObject } from './home_document';
 import { MenuButton } from './MenuButton';
@@ -59,20 +60,12 @@ function Feed() {
   const _gotoRestaurantBranches = useGotoRestaurantBranches();
 
   const onPromotion = useCallback(
-    (item: JsonObject) =>
-      runTap('promotion', async () => {
-        await getAnalytics().logEvent('view_promotion', { promotion_name: textOf(item, 'title') });
-        await openLinkInApp(textOf(item, 'action_link'), navigation, false);
-      }),
+    (item: JsonObject) => runTap('promotion', () => openPromotionLink(item, navigation)),
     [navigation],
   );
 
   const onAdvertisement = useCallback(
-    (entry: JsonObject) =>
-      runTap('advertisement', async () => {
-        await getAnalytics().logEvent('view_promotion', { promotion_name: textOf(entry, 'title') });
-        await openLinkInApp(textOf(entry, 'action_link'), navigation, true);
-      }),
+    (entry: JsonObject) => runTap('advertisement', () => openPromotionLink(entry, navigation, true)),
     [navigation],
   );
 
@@ -160,11 +153,7 @@ function Feed() {
                   {doc.promotions.map((item, index) => (
                     <PromotionsOnKelmoraContainer
                       key={`promotion-${index}`}
-                      title={textOf(item, 'title')}
-                      restaurantName={textOf(item, 'restaurant_name')}
-                      backgroundImage={textOf(item, 'background_image')}
-                      description={textOf(item, 'description')}
-                      actionText={textOf(item, 'action_text')}
+                      {...promotionCardFields(item)}
                       onTap={() => onPromotion(item)}
                     />
                   ))}
