@@ -2,38 +2,31 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aPage, aRestaurantRow } from '../../../test/fixtures/catalogue';
-import { startCatalogueService, type CatalogueService } from '../../../test/fixtures/catalogue_service';
-import { freshSession, pointServiceAt } from '../../../test/http/session_fixture';
-import { installRecordingPorts, settle } from '../../../test/recording_ports';
+import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
+import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { ScreenNames } from '../../routes/route_names';
 import { captureLog, type LogLevel } from '../../utils/logger';
 
-let service: CatalogueService;
+const catalogue = withCatalogueService();
+const { service } = catalogue;
 const lines: { level: LogLevel; line: string }[] = [];
 let restoreLog: () => void;
 
-beforeAll(async () => {
+beforeAll(() => {
   restoreLog = captureLog(lines);
-  service = await startCatalogueService();
 });
 afterAll(async () => {
-  await service.close();
   // A request left hanging by a test fails when the server goes; let its log line land here.
   await new Promise((resolve) => setTimeout(resolve, 50));
   restoreLog();
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   lines.length = 0;
-  service.reset();
   snackBarStore.reset();
-  await freshSession();
-  pointServiceAt(service.url);
-  installRecordingPorts();
 });
-afterEach(() => jest.restoreAllMocks());
 
 function rows(from: number, to: number) {
   return Array.from({ length: to - from + 1 }, (_, i) => aRestaurantRow(from + i));
@@ -119,7 +112,7 @@ describe('all restaurants', () => {
   });
 
   it('"View" opens the restaurant\'s branches without an analytics event', async () => {
-    const { analytics } = installRecordingPorts();
+    const { analytics } = catalogue.ports;
     servePages({ 1: aPage(1, rows(1, 1), { last: true }) });
     await renderScreen({ route: ScreenNames.allRestaurants });
     await fireEvent.press(await screen.findByRole('button', { name: 'View Restaurant 1' }));

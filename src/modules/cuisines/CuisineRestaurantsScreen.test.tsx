@@ -2,34 +2,23 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { aPage, aRestaurantRow } from '../../../test/fixtures/catalogue';
-import { startCatalogueService, type CatalogueService } from '../../../test/fixtures/catalogue_service';
-import { freshSession, pointServiceAt } from '../../../test/http/session_fixture';
-import { installRecordingPorts } from '../../../test/recording_ports';
+import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { ScreenNames } from '../../routes/route_names';
 import { captureLog, type LogLevel } from '../../utils/logger';
 
-let service: CatalogueService;
+const { service } = withCatalogueService();
 const lines: { level: LogLevel; line: string }[] = [];
 let restoreLog: () => void;
 
-beforeAll(async () => {
+beforeAll(() => {
   restoreLog = captureLog(lines);
-  service = await startCatalogueService();
 });
-afterAll(async () => {
-  await service.close();
-  restoreLog();
-});
+afterAll(() => restoreLog());
 
-beforeEach(async () => {
+beforeEach(() => {
   lines.length = 0;
-  service.reset();
-  await freshSession();
-  pointServiceAt(service.url);
-  installRecordingPorts();
 });
-afterEach(() => jest.restoreAllMocks());
 
 it('lists the cuisine under its heading, asking with the name as one query value', async () => {
   service.on(

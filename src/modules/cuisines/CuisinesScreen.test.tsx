@@ -2,26 +2,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { aCuisinesDocument, aPage } from '../../../test/fixtures/catalogue';
-import { startCatalogueService, type CatalogueService } from '../../../test/fixtures/catalogue_service';
-import { freshSession, pointServiceAt } from '../../../test/http/session_fixture';
-import { installRecordingPorts } from '../../../test/recording_ports';
+import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { ScreenNames } from '../../routes/route_names';
 
-let service: CatalogueService;
-
-beforeAll(async () => {
-  service = await startCatalogueService();
-});
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  service.reset();
-  await freshSession();
-  pointServiceAt(service.url);
-  installRecordingPorts();
-});
-afterEach(() => jest.restoreAllMocks());
+const { service } = withCatalogueService();
 
 it('lists the cuisines and hands a name with blanks on unchanged', async () => {
   service.on('/orders/cuisines', aCuisinesDocument(['Pizza', 'Local Dishes']));

@@ -2,27 +2,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aHomeDocument } from '../../../test/fixtures/catalogue';
-import { startCatalogueService, type CatalogueService } from '../../../test/fixtures/catalogue_service';
-import { freshSession, pointServiceAt } from '../../../test/http/session_fixture';
-import { installRecordingPorts, settle } from '../../../test/recording_ports';
+import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
+import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
 
-let service: CatalogueService;
-
-beforeAll(async () => {
-  service = await startCatalogueService();
-});
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  service.reset();
-  await freshSession();
-  pointServiceAt(service.url);
-  installRecordingPorts();
-});
-afterEach(() => jest.restoreAllMocks());
+const { service } = withCatalogueService();
 
 function stack(): string[] | undefined {
   return navigatorKey.getRootState()?.routes.map((route) => route.name);

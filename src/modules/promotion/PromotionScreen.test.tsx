@@ -2,29 +2,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aPromotion } from '../../../test/fixtures/catalogue';
-import { startCatalogueService, type CatalogueService } from '../../../test/fixtures/catalogue_service';
-import { freshSession, pointServiceAt } from '../../../test/http/session_fixture';
-import { installRecordingPorts, settle, type RecordingPorts } from '../../../test/recording_ports';
+import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
+import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
 import { ScreenNames } from '../../routes/route_names';
 import { DeepLinkHandler } from '../../utils/deep_link';
 
-let service: CatalogueService;
-let ports: RecordingPorts;
-
-beforeAll(async () => {
-  service = await startCatalogueService();
-});
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  service.reset();
-  await freshSession();
-  pointServiceAt(service.url);
-  ports = installRecordingPorts();
-});
-afterEach(() => jest.restoreAllMocks());
+const catalogue = withCatalogueService();
+const { service } = catalogue;
 
 it('shows every promotion under its heading', async () => {
   service.on('/promotions', [aPromotion(), aPromotion({ title: 'Waakye Wednesday', action_text: 'Go' })]);
@@ -59,11 +45,13 @@ it('only the action text opens the link, after logging the promotion', async () 
   await fireEvent.press(await screen.findByText('Two for one jollof'));
   await fireEvent.press(screen.getByText('Every Friday in Osu'));
   await settle();
-  expect(ports.analytics.events()).toEqual([]);
+  expect(catalogue.ports.analytics.events()).toEqual([]);
 
   await fireEvent.press(screen.getByRole('button', { name: 'Order Two for one jollof' }));
   await waitFor(() => expect(currentRoute()?.name).toBe('RestaurantBranches'));
-  expect(ports.analytics.events()).toEqual([['view_promotion', { promotion_name: 'Two for one jollof' }]]);
+  expect(catalogue.ports.analytics.events()).toEqual([
+    ['view_promotion', { promotion_name: 'Two for one jollof' }],
+  ]);
   expect(authController.lastDeepLink).toBe('https://kelmora.test/promo/jollof');
 });
 
@@ -72,13 +60,13 @@ it('a failed analytics call opens nothing, and a link that names no screen does 
   await renderScreen({ route: ScreenNames.promotion });
   const action = await screen.findByRole('button', { name: 'Order Two for one jollof' });
 
-  ports.analytics.failing.add('logEvent');
+  catalogue.ports.analytics.failing.add('logEvent');
   const route = jest.spyOn(DeepLinkHandler, 'handleUrlRoute');
   await fireEvent.press(action);
   await settle();
   expect(route).not.toHaveBeenCalled();
 
-  ports.analytics.failing.clear();
+  catalogue.ports.analytics.failing.clear();
   await fireEvent.press(action);
   await settle();
   expect(route).toHaveBeenCalledWith('https://kelmora.test/promo/jollof');

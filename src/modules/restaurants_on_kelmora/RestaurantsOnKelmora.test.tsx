@@ -9,29 +9,15 @@ import {
   aSearchItem,
   anAdvertisement,
 } from '../../../test/fixtures/catalogue';
-import { startCatalogueService, type CatalogueService } from '../../../test/fixtures/catalogue_service';
-import { freshSession, pointServiceAt } from '../../../test/http/session_fixture';
-import { installRecordingPorts, settle, type RecordingPorts } from '../../../test/recording_ports';
+import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
+import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
 import { RouteNames } from '../../routes/route_names';
 import { FIND_DELAY_MS, SEARCH_FAILED } from '../../widgets/searchable_dropdown/SearchableDropdown';
 
-let service: CatalogueService;
-let ports: RecordingPorts;
-
-beforeAll(async () => {
-  service = await startCatalogueService();
-});
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  service.reset();
-  await freshSession();
-  pointServiceAt(service.url);
-  ports = installRecordingPorts();
-});
-afterEach(() => jest.restoreAllMocks());
+const catalogue = withCatalogueService();
+const { service } = catalogue;
 
 async function openFeed(document: unknown = aHomeDocument()) {
   service.on('/home', document);
@@ -108,12 +94,12 @@ describe('home feed taps', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'View Papaye' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('RestaurantBranches'));
     expect(currentRoute()?.params).toMatchObject({ restaurantSlug: 'papaye' });
-    expect(ports.analytics.events()).toEqual([['select_item', { item_list_name: 'Papaye' }]]);
+    expect(catalogue.ports.analytics.events()).toEqual([['select_item', { item_list_name: 'Papaye' }]]);
   });
 
   it('stays on the feed when the analytics call of a tap fails', async () => {
     await openFeed();
-    ports.analytics.failing.add('logEvent');
+    catalogue.ports.analytics.failing.add('logEvent');
     await fireEvent.press(await screen.findByRole('button', { name: 'View Papaye' }));
     await settle();
     expect(currentRoute()?.name).toBe(RouteNames.home);
@@ -123,7 +109,7 @@ describe('home feed taps', () => {
     await openFeed();
     await fireEvent.press(await screen.findByRole('button', { name: 'Papaye Osu' }));
     expect(currentRoute()).toMatchObject({ name: 'MenuCategories', params: { branchSlug: 'papaye-osu' } });
-    expect(ports.analytics.events()).toEqual([]);
+    expect(catalogue.ports.analytics.events()).toEqual([]);
   });
 
   it('"View more" opens the promotions', async () => {
@@ -138,7 +124,9 @@ describe('home feed taps', () => {
     await openFeed(aHomeDocument({ promotions: [aPromotion({ action_text: 'Grab it' })] }));
     await fireEvent.press(await screen.findByText('Grab it'));
     await settle();
-    expect(ports.analytics.events()).toEqual([['view_promotion', { promotion_name: 'Two for one jollof' }]]);
+    expect(catalogue.ports.analytics.events()).toEqual([
+      ['view_promotion', { promotion_name: 'Two for one jollof' }],
+    ]);
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([RouteNames.home]);
   });
 
@@ -146,7 +134,7 @@ describe('home feed taps', () => {
     await openFeed();
     await fireEvent.press(await screen.findByRole('button', { name: 'Free delivery this week' }));
     await waitFor(() => expect(service.requestsFor('/home')).toHaveLength(2));
-    expect(ports.analytics.events()).toEqual([
+    expect(catalogue.ports.analytics.events()).toEqual([
       ['view_promotion', { promotion_name: 'Free delivery this week' }],
     ]);
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([RouteNames.home]);
@@ -179,7 +167,7 @@ describe('restaurant search box', () => {
       name: 'RestaurantBranches',
       params: { restaurantSlug: 'jollof-co' },
     });
-    expect(ports.analytics.events()).toEqual([]);
+    expect(catalogue.ports.analytics.events()).toEqual([]);
   });
 
   it('reports a search whose answer lacks an integer "branch_count" without touching the feed', async () => {
