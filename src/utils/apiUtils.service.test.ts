@@ -243,11 +243,10 @@ describe('sign-in and registration bodies', () => {
 
   it('registers with the code the service wrote to its log', async () => {
     const phone = { phone_number: '0551234987', country_code: '233' };
+    const printed = service.lines.length;
     expect(ok(await new ApiUtil().postData(phone, '/auth/get_code')).success).toBe(true);
-    const code = service.lines
-      .map((line) => /verification code is (\d+)/.exec(line)?.[1])
-      .filter(Boolean)
-      .pop();
+    // The log line may come through the pipe a moment after the reply.
+    const [, code] = await service.waitForLine(/verification code is (\d+)/, printed);
     const reply = ok(
       await new ApiUtil().postData(
         {

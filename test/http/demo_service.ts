@@ -10,6 +10,8 @@ export interface DemoService {
   origin: string;
   /** Every line the service printed. */
   lines: string[];
+  /** The first line from index `from` on that matches; waits for it when it is not printed yet. */
+  waitForLine(pattern: RegExp, from?: number): Promise<RegExpExecArray>;
   stop(): Promise<void>;
 }
 
@@ -21,6 +23,22 @@ export function runDemoService(args: string[]): Promise<DemoService> {
     { cwd: root, env: { ...process.env, PORT: '' }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const lines: string[] = [];
+  const waiters = new Set<() => void>();
+  const waitForLine = (pattern: RegExp, from = 0) =>
+    new Promise<RegExpExecArray>((found) => {
+      const look = () => {
+        for (let i = from; i < lines.length; i++) {
+          const match = pattern.exec(lines[i]);
+          if (match) {
+            waiters.delete(look);
+            found(match);
+            return;
+          }
+        }
+      };
+      waiters.add(look);
+      look();
+    });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
@@ -36,10 +54,11 @@ export function runDemoService(args: string[]): Promise<DemoService> {
       for (const line of chunk.toString('utf8').split('\n')) {
         if (line === '') continue;
         lines.push(line);
+        waiters.forEach((look) => look());
         const ready = /Kelmora demo service on (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
         if (ready) {
           clearTimeout(timer);
-          resolveStart({ origin: ready[1], lines, stop });
+          resolveStart({ origin: ready[1], lines, waitForLine, stop });
         }
       }
     };
