@@ -140,8 +140,6 @@ describe('catalogue from a restaurant to the cart', () => {
     await back(page);
     await page.getByText('New Restaurants on Kelmora').waitFor();
   });
-  // Dialling hands the page to the dialler, after which a headless browser moves between screens no
-  // more: this journey comes last.
   it('"View" on a restaurant lists its branches; a telephone-only branch shows "Call" and dials', async () => {
     const { page } = app;
     await startAtHome(app);
@@ -153,7 +151,9 @@ describe('catalogue from a restaurant to the cart', () => {
 
     await page.getByRole('button', { name: 'Call Asokwa, Kumasi' }).click();
     await expectConsole(app, /^dialling tel:0322 000 202$/);
-    // Dialling leaves the customer on the list.
+    // Dialling leaves the customer on the list, and the app keeps moving between screens.
     await page.getByRole('heading', { name: "Kwabena's Chop Bar" }).waitFor();
+    await page.getByRole('button', { name: 'View Kaneshie, Accra' }).click();
+    await page.getByRole('button', { name: 'Branch Details' }).waitFor();
   });
 });
