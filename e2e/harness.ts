@@ -68,6 +68,23 @@ export interface StartOptions {
   localStorage?: Record<string, string>;
 }
 
+/** Local-store entries of a customer who has seen the introduction of this version: a later start. */
+export const LATER_START: Record<string, string> = {
+  shown_app_intro: 'true',
+  'Migrator.lastUpdatedAppVersionKey': '"1.0.1"',
+};
+
+/**
+ * Opens the app as a returning customer does (started with `LATER_START`): the splash, the
+ * advertisement, "Skip", and the home feed showing.
+ */
+export async function startAtHome(app: App): Promise<void> {
+  await app.open('/');
+  await app.page.getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
+  await app.page.waitForURL('**/home');
+  await app.page.getByText('New Restaurants on Kelmora').waitFor();
+}
+
 export async function startApp(options: StartOptions): Promise<App> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-e2e-'));
   const server = await startServer({

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type App, startApp } from '../harness';
+import { type App, LATER_START, startApp } from '../harness';
 
 /** Scrolls the list on top to its end, the way a finger flick would. */
 async function scrollListToEnd(page: Page): Promise<number> {
@@ -34,7 +34,7 @@ describe('catalogue from the home feed', () => {
   before(async () => {
     app = await startApp({
       suite: __filename,
-      localStorage: { shown_app_intro: 'true', 'Migrator.lastUpdatedAppVersionKey': '"1.0.1"' },
+      localStorage: LATER_START,
     });
   });
   after(async () => app?.close());

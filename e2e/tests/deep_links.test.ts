@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type App, startApp } from '../harness';
+import { type App, LATER_START, startApp } from '../harness';
 
 const BRANCH = 'mama-adjoas-kitchen-osu';
 
@@ -21,7 +21,7 @@ describe('links opening screens', () => {
   before(async () => {
     app = await startApp({
       suite: __filename,
-      localStorage: { shown_app_intro: 'true', 'Migrator.lastUpdatedAppVersionKey': '"1.0.1"' },
+      localStorage: LATER_START,
     });
   });
   after(async () => app?.close());

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type App, startApp } from '../harness';
+import { type App, LATER_START, startApp, startAtHome } from '../harness';
 
 const SIGNED_OUT_ENTRIES = [
   'Home',
@@ -22,17 +22,14 @@ describe('side drawer and connect-with-us page', () => {
   before(async () => {
     app = await startApp({
       suite: __filename,
-      localStorage: { shown_app_intro: 'true', 'Migrator.lastUpdatedAppVersionKey': '"1.0.1"' },
+      localStorage: LATER_START,
     });
   });
   after(async () => app?.close());
 
   it('opens the drawer signed out, lists its entries, and reaches the contact page and back', async () => {
     const { page } = app;
-    // A later start: the splash, the advertisement, then "Skip" to the home feed.
-    await app.open('/');
-    await page.getByRole('button', { name: 'Skip' }).click({ timeout: 10_000 });
-    await page.waitForURL('**/home');
+    await startAtHome(app);
     await page.getByRole('button', { name: 'Open menu' }).click();
     const menu = page.getByLabel('Menu', { exact: true });
     await menu.getByText('Customer Name').waitFor();

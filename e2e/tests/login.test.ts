@@ -6,18 +6,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type App, startApp } from '../harness';
+import { type App, LATER_START, startApp, startAtHome } from '../harness';
 
 // Where the web build keeps the session token (a browser has no protected store).
 const SESSION_TOKEN_KEY = 'kelmora.secure.jwt';
-const LATER_START = { shown_app_intro: 'true', 'Migrator.lastUpdatedAppVersionKey': '"1.0.1"' };
-
-/** A later start as customers see it: the splash, the advertisement, then "Skip" to the home feed. */
-async function startToHome(app: App) {
-  await app.open('/');
-  await app.page.getByRole('button', { name: 'Skip' }).click({ timeout: 10_000 });
-  await app.page.waitForURL('**/home');
-}
 
 function storedToken(page: Page): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), SESSION_TOKEN_KEY);
@@ -47,7 +39,7 @@ describe('login screen', () => {
 
   it('shows the service message for a wrong password and stays open', async () => {
     const { page } = app;
-    await startToHome(app);
+    await startAtHome(app);
     await openLoginFromDrawer(page);
     await app.shot('login-screen');
 
@@ -86,7 +78,7 @@ describe('login screen', () => {
     await page.evaluate((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, LATER_START);
-    await startToHome(app);
+    await startAtHome(app);
     await openLoginFromDrawer(page);
 
     await visible(page, 'button', 'Login with Apple ID').click();

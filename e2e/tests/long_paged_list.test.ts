@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type App, startApp } from '../harness';
+import { type App, LATER_START, startApp } from '../harness';
 
 const PAGES = 20;
 const ROWS_PER_PAGE = 10;
@@ -33,7 +33,7 @@ describe('a long restaurant list', () => {
   before(async () => {
     app = await startApp({
       suite: __filename,
-      localStorage: { shown_app_intro: 'true', 'Migrator.lastUpdatedAppVersionKey': '"1.0.1"' },
+      localStorage: LATER_START,
     });
     await app.page.route('**/mobile/v3/restaurants?page=*', async (route) => {
       const page = Number(new URL(route.request().url()).searchParams.get('page'));

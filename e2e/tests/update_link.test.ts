@@ -2,14 +2,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type App, startApp } from '../harness';
+import { type App, LATER_START, startApp } from '../harness';
 
 describe('update link', () => {
   let app: App;
   before(async () => {
     app = await startApp({
       suite: __filename,
-      localStorage: { shown_app_intro: 'true', 'Migrator.lastUpdatedAppVersionKey': '"1.0.1"' },
+      localStorage: LATER_START,
     });
   });
   after(async () => app?.close());

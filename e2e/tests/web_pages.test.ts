@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { type App, startApp } from '../harness';
+import { type App, LATER_START, startApp } from '../harness';
 
 const bridge = readFileSync(join(__dirname, '..', '..', 'web', 'bridge.js'), 'utf8');
 
@@ -34,7 +34,7 @@ describe('in-app web pages', () => {
     foreignUrl = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}/phish`;
     app = await startApp({
       suite: __filename,
-      localStorage: { shown_app_intro: 'true', 'Migrator.lastUpdatedAppVersionKey': '"1.0.1"' },
+      localStorage: LATER_START,
     });
   });
   after(async () => {
