@@ -1,17 +1,23 @@
 // Action links of promotions, home-feed tiles and the splash advertisement open through the one link
 // opener of the request layer (short-link expansion, the router, the home-feed fallback).
+import { runOrReportNetworkFailure } from '../../constants/snackbar';
 import { logViewPromotion } from '../../utils/analytics_events';
 import { ApiUtil, type LinkNavigation } from '../../utils/apiUtils';
 import { textOf, type JsonObject } from '../restaurants_on_kelmora/home_document';
 
 export type { LinkNavigation };
 
-export function openLinkInApp(
+/**
+ * Opens a tapped link. A short link whose expansion gets no usable answer (no connection, or a page
+ * that is not the service's) opens nothing, and the customer is told the service could not be reached
+ * instead of the tap seeming ignored.
+ */
+export async function openLinkInApp(
   link: string,
   navigation: LinkNavigation,
   defaultToHome = false,
 ): Promise<void> {
-  return new ApiUtil().openLinkInApp(link, navigation, defaultToHome);
+  await runOrReportNetworkFailure(() => new ApiUtil().openLinkInApp(link, navigation, defaultToHome));
 }
 
 /**

@@ -4,6 +4,7 @@ import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { freshSession } from '../../../test/session_fixtures';
 import type { RecordingPorts } from '../../../test/recording_ports';
 import { navigatorKey } from '../../common/navigator';
+import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
 
 jest.mock(
@@ -33,6 +34,7 @@ let ports: RecordingPorts;
 let adRequest: jest.SpyInstance;
 
 beforeEach(async () => {
+  snackBarStore.reset();
   ({ ports } = await freshSession());
   adRequest = jest.spyOn(ApiUtil.prototype, 'getSplashAd').mockResolvedValue(reply(AD));
 });
@@ -83,5 +85,18 @@ describe('splash advertisement', () => {
     await renderScreen({ route: 'ShowAdds' });
     expect(await screen.findByText('Error Fetching Data')).toBeTruthy();
     expect(currentRoute()?.name).toBe('ShowAdds');
+  });
+
+  it.each([
+    ['fails before any reply', () => Promise.reject(new Error('Network Error'))],
+    ['is answered by a page that is not the service', () => Promise.resolve(reply('<html>Bad gateway'))],
+  ])('a short action link whose expansion %s says so and stays on the offer', async (_case, answer) => {
+    adRequest.mockResolvedValue(reply({ ...AD, ad: { ...AD.ad, action_link: 'https://kel.mo/wknd' } }));
+    const expand = jest.spyOn(ApiUtil.prototype, 'getExpandedLink').mockImplementation(answer);
+    await renderScreen({ route: 'ShowAdds' });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Order Now' }));
+    expect(await screen.findByText(NETWORK_FAILURE_MESSAGE)).toBeTruthy();
+    expect(expand).toHaveBeenCalledWith('https://kel.mo/wknd');
+    expect(stackNames()).toEqual(['ShowAdds']);
   });
 });
