@@ -1,14 +1,10 @@
 // A row of the all-restaurants list: the restaurant row with the fixed "View" block.
 import { memo } from 'react';
 
+import type { RestaurantRowProps } from '../restaurants_on_kelmora/RestaurantPagesScreen';
 import { RestaurantsContainer } from '../restaurants_on_kelmora/RestaurantsContainer';
 
-export interface SingleRestaurantContainerProps {
-  name: string;
-  summary: string;
-  image: string;
-  onTap: () => void;
-}
+export type SingleRestaurantContainerProps = RestaurantRowProps;
 
 export const SingleRestaurantContainer = memo(function SingleRestaurantContainer({
   name,

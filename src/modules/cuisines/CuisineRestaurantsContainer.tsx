@@ -1,14 +1,10 @@
 // A row of a cuisine's restaurants: the restaurant row with the fixed "View" block.
 import { memo } from 'react';
 
+import type { RestaurantRowProps } from '../restaurants_on_kelmora/RestaurantPagesScreen';
 import { RestaurantsContainer } from '../restaurants_on_kelmora/RestaurantsContainer';
 
-export interface CuisineRestaurantsContainerProps {
-  name: string;
-  summary: string;
-  image: string;
-  onTap: () => void;
-}
+export type CuisineRestaurantsContainerProps = RestaurantRowProps;
 
 export const CuisineRestaurantsContainer = memo(function CuisineRestaurantsContainer({
   name,
