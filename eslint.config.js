@@ -17,6 +17,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Texts follow the width's text scale only when drawn with the app's Text.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/widgets/AppText.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use Text from src/widgets/AppText, which applies the app's text scale.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Every console line goes through the logger, which masks tokens, passwords and codes.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/utils/logger.ts'],

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from './widgets/AppText';
 
 import { currentRoute, renderScreen } from '../test/render_screen';
 import { DisplayFrame, KelmoraApp } from './KelmoraApp';

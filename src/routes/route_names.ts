@@ -33,6 +33,7 @@ export const ScreenNames = {
   chooseMenuOptions: 'ChooseMenuOptions',
   mapWebView: 'MapWebView',
   menuItems: 'MenuItems',
+  orderPlaced: 'OrderPlaced',
 } as const;
 
 /** Set by the awaiting kind of navigation; the screen's result is handed back under this key. */
@@ -84,6 +85,14 @@ export type RootStackParamList = {
     branchId: string;
     branchName: string;
     currency: string;
+  }>;
+  /** The booked order, from the payment page's order summary. */
+  OrderPlaced: P<{
+    orderCode: string;
+    customerName: string;
+    message: string;
+    analytics: Record<string, unknown>;
+    orderTracking: Record<string, unknown>;
   }>;
 };
 

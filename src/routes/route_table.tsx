@@ -53,4 +53,5 @@ export const routeTable: RouteTable = {
   ChooseMenuOptions: ChooseMenuOptionsRoute,
   MapWebView: MapWebViewRoute,
   MenuItems: MenuItemsScreen,
+  OrderPlaced: placeholderScreen('Order Placed'),
 };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from './AppText';
 
 import { AppTheme } from '../constants/themes';
 import { TextStyles } from '../utils/text_style';

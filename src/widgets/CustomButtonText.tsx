@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { Text } from './AppText';
 
 import { AppTheme } from '../constants/themes';
 

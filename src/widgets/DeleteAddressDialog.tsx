@@ -1,4 +1,5 @@
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
+import { Text } from './AppText';
 
 import { AppTheme } from '../constants/themes';
 

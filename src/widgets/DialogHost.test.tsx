@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from './AppText';
 
 import { DialogUtil, dialogStore, type DialogHandle } from '../utils/dialog_utils';
 import { CommonButton } from './CommonButton';

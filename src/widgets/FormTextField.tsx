@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
-import { Text, TextInput, View, type TextInputProps } from 'react-native';
+import { TextInput, View, type TextInputProps } from 'react-native';
+import { Text } from './AppText';
 
 import { AppTheme } from '../constants/themes';
 import type { InputDecoration } from '../utils/form_utils';

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from './AppText';
 
 import { SNACK_BAR_DURATION_MS, snackBarStore } from '../constants/snackbar';
 import { AppTheme } from '../constants/themes';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from './AppText';
 
 import { AppTheme } from '../constants/themes';
 import { captureLog, type LogLevel } from '../utils/logger';
@@ -78,7 +78,10 @@ describe('CommonButton press effect', () => {
       stop();
     }
     expect(onTap).toHaveBeenCalledTimes(2);
-    expect(lines.map((entry) => entry.line)).toEqual([expect.stringContaining('boom'), expect.stringContaining('boom')]);
+    expect(lines.map((entry) => entry.line)).toEqual([
+      expect.stringContaining('boom'),
+      expect.stringContaining('boom'),
+    ]);
   });
 
   it('shrinks to 0.9 within 120 ms and, after release, is back to full size 240 ms after the 120 ms floor', async () => {

@@ -3,7 +3,8 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Platform, Text } from 'react-native';
+import { Platform } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { pointServiceAt, setPlatform } from '../../../test/http/session_fixture';
 import { settle } from '../../../test/recording_ports';

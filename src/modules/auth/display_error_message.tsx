@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { useScreenMetrics } from '../../common/screen_metrics';
 

@@ -1,6 +1,7 @@
 // The sign-in form and the social sign-in buttons of the login screen.
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { FormUtil } from '../../utils/form_utils';

@@ -4,7 +4,8 @@
 // replacing the one it holds.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { decodeBody, makeOffsetStore, useKeptScrollOffset, useOnScreenFocus } from '../../common/load_once';

@@ -1,7 +1,8 @@
 // A menu item row: picture, name and description, and the price column (the earlier price struck
 // through above the current one when the item is reduced). The card reacts with the row tint.
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';

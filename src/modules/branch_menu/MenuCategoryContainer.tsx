@@ -1,7 +1,8 @@
 // A category row of the branch menu: the name, the description when there is one, and a small
 // forward button; the whole card reacts to a tap with the row tint.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';

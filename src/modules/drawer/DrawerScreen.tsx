@@ -1,6 +1,7 @@
 // The order-placed screen's menu: Home, Orders, Filter and Logout.
 import { StackActions } from '@react-navigation/native';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { NavigationServices, type Navigation } from '../../common/navigation_services';
 import { useScreenMetrics } from '../../common/screen_metrics';

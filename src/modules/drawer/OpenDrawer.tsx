@@ -3,7 +3,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { NavigationServices, common, type Navigation } from '../../common/navigation_services';
 import { registry } from '../../common/registry';

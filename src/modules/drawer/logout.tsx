@@ -1,7 +1,8 @@
 // The drawer's logout: a confirmation, then the whole local store erased and the session signed out.
 import { StackActions } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import type { Navigation } from '../../common/navigation_services';
 import { registry } from '../../common/registry';

@@ -1,7 +1,8 @@
 // The categories home: an advertisement placeholder over the five home categories.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import type { RecordingPorts } from '../../../test/recording_ports';

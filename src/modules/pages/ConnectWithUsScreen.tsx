@@ -1,5 +1,6 @@
 // Seven ways to reach the business: messaging apps, social networks, a call-back request and the live chat.
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationServices, closeScreen } from '../../common/navigation_services';

@@ -1,7 +1,8 @@
 // A plain titled page for a destination whose screen is not in the app yet.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { closeScreen } from '../../common/navigation_services';

@@ -1,7 +1,8 @@
 // A promotion row: the picture under a dark band with the restaurant, title and description, and a
 // red block at the right with the action text, which alone reacts to taps.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { NetworkImage } from '../restaurants_on_kelmora/NetworkImage';

@@ -2,7 +2,8 @@
 // for again whenever the screen is built, and a held list stays on screen while that runs.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { decodeBody, useOnScreenFocus, type LoadStatus } from '../../common/load_once';
 import { AppTheme } from '../../constants/themes';

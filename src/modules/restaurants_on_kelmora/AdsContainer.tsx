@@ -1,7 +1,8 @@
 // An advertisement in the feed's restaurant list: picture at the left, title over a description;
 // the whole row reacts to taps.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { TextStyles } from '../../utils/text_style';
 import { CommonCard } from '../../widgets/CommonCard';

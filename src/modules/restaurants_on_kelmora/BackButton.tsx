@@ -1,6 +1,7 @@
 // The back arrow at the top of the catalogue's pushed screens.
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { AppBarButtonView } from '../../widgets/AppBarButtonView';

@@ -2,7 +2,8 @@
 // fetched; `plain` skips the cache (the advertisement rows).
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 

@@ -1,7 +1,8 @@
 // A card of the promotions carousel: picture on top, restaurant name, title and description, and the
 // action text at the lower right in the brand red. Card and action text share one callback.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';

@@ -1,7 +1,8 @@
 // A paged list of restaurants under a heading, each row opening the restaurant's branches: all
 // restaurants (with the search box) and a cuisine's restaurants.
 import { useCallback, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';

@@ -1,7 +1,8 @@
 // The restaurant row: picture at the left, title over a thin divider and a summary, and a red block
 // at the right end whose text (usually "View") alone reacts to taps. Branch rows use it too.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';

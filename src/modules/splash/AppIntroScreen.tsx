@@ -1,7 +1,8 @@
 // The introduction carousel: six pages about the app and the "What's New" page, or only the latter
 // after an update.
 import { useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationServices } from '../../common/navigation_services';

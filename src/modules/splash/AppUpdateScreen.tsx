@@ -1,5 +1,6 @@
 // The update prompt an "update" link opens: the new version, its message, "Update" and "Remind me later".
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { closeScreen } from '../../common/navigation_services';

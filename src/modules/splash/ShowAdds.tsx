@@ -2,7 +2,8 @@
 // and "Skip".
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadOnceView, decodeBody, useLoadOnce } from '../../common/load_once';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { CustomAppBarView } from '../../widgets/CustomAppBarView';

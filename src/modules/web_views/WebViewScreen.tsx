@@ -6,7 +6,7 @@ import { registry } from '../../common/registry';
 import { settings } from '../../constants/settings';
 import { getUserAgentPort } from '../../platform/user_agent';
 import { PortWebView, type WebViewController, type WebViewSource } from '../../platform/web_view';
-import { RouteNames } from '../../routes/route_names';
+import { RouteNames, ScreenNames } from '../../routes/route_names';
 import { log } from '../../utils/logger';
 import { AuthController } from '../auth/auth_controller';
 import { CartController } from '../cart/cart_controller';
@@ -33,7 +33,7 @@ export interface OrderPlacedParams {
   orderTracking: Record<string, unknown>;
 }
 
-export const ORDER_PLACED_SCREEN = 'OrderPlaced';
+export const ORDER_PLACED_SCREEN = ScreenNames.orderPlaced;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -1,7 +1,8 @@
 // The floating "Cart" notice at the top of the screen, drawn from the cart's notice state. A tap
 // dismisses it and, for the notices that lead there, opens the cart.
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../AppText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { common } from '../../common/navigation_services';

@@ -2,14 +2,8 @@
 // with a footer that says whether more is coming. Appending a page never moves the list, and only
 // the rows in view are mounted.
 import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Text } from '../AppText';
 
 import { useKeptScrollOffset, useOnScreenFocus } from '../../common/load_once';
 import { showNetworkFailure } from '../../constants/snackbar';

@@ -2,7 +2,8 @@
 // a dialog with a search field and the entries. Entries are filtered locally (`items`) or found
 // by the caller (`onFind`, e.g. a service search); only the answer to the latest text is shown.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput } from 'react-native';
+import { Text } from '../AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
