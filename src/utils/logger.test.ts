@@ -12,6 +12,9 @@ describe('logger masking', () => {
     ['code: 123456', 'code: ****'],
     ['{"verification_code":"4821"}', '{"verification_code":"****"}'],
     ['token eyJhbGciOiJI.eyJzdWIiOiIx.sig', 'token eyJh****'],
+    // Names that only end like a secret key are plain data.
+    ['{"order_code":"KLM-7Q2X9","country_code":"+233"}', '{"order_code":"KLM-7Q2X9","country_code":"+233"}'],
+    ['orderCode=KLM-7Q2X9', 'orderCode=KLM-7Q2X9'],
   ])('masks %s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
   });

@@ -19,6 +19,9 @@ const SECRET_KEYS = [
   'otp',
   'pushToken',
   'push_token',
+  'pushtoken',
+  'onesignal_pushtoken',
+  'refresh_token',
   'secret',
 ];
 
@@ -41,7 +44,8 @@ export function registerSecret(value: string | null | undefined): void {
 const keyPattern = SECRET_KEYS.join('|');
 // "jwt": "value", jwt=value, auth: value, 'password':'x'
 const keyedValue = new RegExp(
-  `(["']?(?:${keyPattern})["']?\\s*[:=]\\s*)(?:"([^"]*)"|'([^']*)'|([^\\s,;&}"']+))`,
+  // A key only counts as a whole name: "order_code" or "country_code" are not secrets.
+  `(?<![A-Za-z0-9_-])(["']?(?:${keyPattern})["']?\\s*[:=]\\s*)(?:"([^"]*)"|'([^']*)'|([^\\s,;&}"']+))`,
   'gi',
 );
 const bearer = /(Bearer\s+)([A-Za-z0-9._~+/=-]+)/g;
