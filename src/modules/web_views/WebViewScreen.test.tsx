@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settle } from '../../../test/recording_ports';
+import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { aCustomerRecord } from '../../../test/session_fixtures';
+import { navigatorKey } from '../../common/navigator';
 import { settings } from '../../constants/settings';
 import { lastWebView } from '../../platform/web_view/recording';
 import { WebViewScreen } from './WebViewScreen';
@@ -212,5 +214,26 @@ describe('WebViewScreen live chat', () => {
   ])('runs no script for %s', async (_what, url, signedIn) => {
     const view = await loadPage(url, signedIn);
     expect(view.scripts).toEqual([]);
+  });
+});
+
+describe('WebViewScreen in the app navigator', () => {
+  let world: Awaited<ReturnType<typeof pageWorld>>;
+  beforeEach(async () => {
+    world = await pageWorld();
+  });
+  afterEach(() => world.done());
+
+  it('the order summary of the payment page opens the order-placed screen in its place', async () => {
+    await renderScreen({ route: 'WebView', params: { url: `${SITE}/payment/KLM-1042`, clearCache: true } });
+    await act(() => settle());
+    const reply = await lastWebView().call('webApp_showOrderSummary', [
+      'Thank you!',
+      JSON.stringify(anOrderSummary()),
+    ]);
+    expect(reply).toMatchObject({ result: true });
+    await waitFor(() => expect(currentRoute()?.name).toBe('OrderPlaced'));
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['OrderPlaced']);
+    expect(currentRoute()?.params).toMatchObject({ orderCode: 'KLM-1042', message: 'Thank you!' });
   });
 });
