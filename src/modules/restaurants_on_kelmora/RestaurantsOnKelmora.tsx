@@ -8,7 +8,7 @@ import { Text } from '../../widgets/AppText';
 
 import { decodeBody, LoadOnceView, useKeptScrollOffset, useLoadOnce } from '../../common/load_once';
 import { AppTheme } from '../../constants/themes';
-import { getAnalytics } from '../../platform/analytics';
+import { logSelectItem } from '../../utils/analytics_events';
 import type { RootStackParamList } from '../../routes/route_names';
 import { ScreenNames } from '../../routes/route_names';
 import { ApiUtil } from '../../utils/apiUtils';
@@ -73,7 +73,7 @@ function Feed() {
   const onRestaurant = useCallback(
     (entry: JsonObject) =>
       runTap('restaurant', async () => {
-        await getAnalytics().logEvent('select_item', { item_list_name: textOf(entry, 'name') });
+        await logSelectItem(textOf(entry, 'name'));
         _gotoRestaurantBranches(textOf(entry, 'slug'));
       }),
     [_gotoRestaurantBranches],
