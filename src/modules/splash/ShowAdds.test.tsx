@@ -80,11 +80,14 @@ describe('splash advertisement', () => {
     ['fails', () => Promise.reject(new Error('offline'))],
     ['answers what cannot be read', () => Promise.resolve(reply('<html>'))],
     ['says there is one but sends none', () => Promise.resolve(reply({ splash_ad_exists: true }))],
-  ])('shows "Error Fetching Data" when the request %s', async (_case, answer) => {
+  ])('shows "Error Fetching Data" and a "Skip" to the feed when the request %s', async (_case, answer) => {
     adRequest.mockImplementation(answer);
     await renderScreen({ route: 'ShowAdds' });
     expect(await screen.findByText('Error Fetching Data')).toBeTruthy();
     expect(currentRoute()?.name).toBe('ShowAdds');
+    // Not a dead end before the feed.
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
   });
 
   it.each([

@@ -87,7 +87,24 @@ export function ShowAdds({ navigation }: ScreenProps<'ShowAdds'>) {
     <View style={styles.screen}>
       <LoadOnceView
         load={load}
-        renderState={(status) => <LoadState loading={status === 'waiting'} error={status === 'failed'} />}
+        renderState={(status) =>
+          status === 'failed' ? (
+            // The offer could not be fetched again; the customer is not left at a dead end before the feed.
+            <View style={styles.failed}>
+              <LoadState error style={styles.failedState} />
+              <CommonButton
+                buttonText="Skip"
+                textColor={AppTheme.whiteColor}
+                height={40}
+                radius={8}
+                onTap={_gotoHome}
+                style={styles.button}
+              />
+            </View>
+          ) : (
+            <LoadState loading={status === 'waiting'} />
+          )
+        }
       >
         {(document) =>
           document.exists ? (
@@ -151,6 +168,8 @@ function AdView({ ad, onAction, onSkip }: { ad: SplashAd; onAction: () => void; 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedState: { flex: 0, marginBottom: 24 },
   background: { flex: 1, backgroundColor: '#000000' },
   shade: {
     position: 'absolute',
