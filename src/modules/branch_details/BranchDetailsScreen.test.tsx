@@ -3,9 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aBranchDetailsDocument } from '../../../test/fixtures/branch_menu';
-import { startCatalogueService, type CatalogueService } from '../../../test/fixtures/catalogue_service';
-import { freshSession, pointServiceAt } from '../../../test/http/session_fixture';
-import { installRecordingPorts, type RecordingPorts } from '../../../test/recording_ports';
+import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
 import { ScreenNames } from '../../routes/route_names';
@@ -13,28 +11,16 @@ import { captureLog, type LogLevel } from '../../utils/logger';
 import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
 
 const PATH = '/restaurant-branches/branch/papaye-osu';
-let service: CatalogueService;
-let ports: RecordingPorts;
+const catalogue = withCatalogueService();
+const { service } = catalogue;
 let lines: { level: LogLevel; line: string }[];
 let restoreLog: () => void;
 
-beforeAll(async () => {
-  service = await startCatalogueService();
-});
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  service.reset();
-  await freshSession();
-  pointServiceAt(service.url);
-  ports = installRecordingPorts();
+beforeEach(() => {
   lines = [];
   restoreLog = captureLog(lines);
 });
-afterEach(() => {
-  restoreLog();
-  jest.restoreAllMocks();
-});
+afterEach(() => restoreLog());
 
 const logLines = () => lines.map((entry) => entry.line);
 
@@ -74,7 +60,7 @@ describe('branch details', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Open in map' }));
     await waitFor(() =>
-      expect(ports.launcher.recorder.argsOf('openMap')).toEqual([
+      expect(catalogue.ports.launcher.recorder.argsOf('openMap')).toEqual([
         [{ latitude: 5.5584, longitude: -0.1829, title: 'Papaye Osu' }],
       ]),
     );

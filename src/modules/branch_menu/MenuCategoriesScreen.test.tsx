@@ -2,9 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { aBranchMenuDocument, aCategory, aMenuItem } from '../../../test/fixtures/branch_menu';
-import { startCatalogueService, type CatalogueService } from '../../../test/fixtures/catalogue_service';
-import { freshSession, pointServiceAt } from '../../../test/http/session_fixture';
-import { installRecordingPorts, type RecordingPorts } from '../../../test/recording_ports';
+import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
 import { RouteNames } from '../../routes/route_names';
@@ -30,28 +28,18 @@ const MENU = aBranchMenuDocument({
 });
 const PATH = '/restaurant-branches/branch-menu/papaye-osu';
 
-let service: CatalogueService;
-let ports: RecordingPorts;
+const catalogue = withCatalogueService();
+const { service } = catalogue;
 let lines: { level: LogLevel; line: string }[];
 let restoreLog: () => void;
 
-beforeAll(async () => {
-  service = await startCatalogueService();
-});
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  service.reset();
-  await freshSession();
-  pointServiceAt(service.url);
-  ports = installRecordingPorts();
+beforeEach(() => {
   service.on(PATH, MENU);
   lines = [];
   restoreLog = captureLog(lines);
 });
 afterEach(() => {
   restoreLog();
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -217,7 +205,7 @@ describe('link instructions', () => {
     );
     await afterDelay();
     expect(currentRoute()).toMatchObject({ name: 'MenuItems', params: { title: 'test', items: [JOLLOF] } });
-    expect(ports.crashReporter.captured).toHaveLength(1);
+    expect(catalogue.ports.crashReporter.captured).toHaveLength(1);
   });
 
   it('runs no instruction when the menu could not be loaded', async () => {

@@ -2,9 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aBranch, aBranchesDocument } from '../../../test/fixtures/branch_menu';
-import { startCatalogueService, type CatalogueService } from '../../../test/fixtures/catalogue_service';
-import { freshSession, pointServiceAt } from '../../../test/http/session_fixture';
-import { installRecordingPorts, type RecordingPorts } from '../../../test/recording_ports';
+import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
 import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
@@ -20,19 +18,10 @@ const ASOKWA = aBranch({
 });
 
 const PATH = '/restaurant-branches/papaye';
-let service: CatalogueService;
-let ports: RecordingPorts;
+const catalogue = withCatalogueService();
+const { service } = catalogue;
 
-beforeAll(async () => {
-  service = await startCatalogueService();
-});
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  service.reset();
-  await freshSession();
-  pointServiceAt(service.url);
-  ports = installRecordingPorts();
+beforeEach(() => {
   service.on(PATH, aBranchesDocument([OSU, ASOKWA]));
 });
 
@@ -52,7 +41,7 @@ describe('RestaurantBranches', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'View Oxford Street, Osu' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('MenuCategories'));
     expect(currentRoute()?.params).toEqual({ branchSlug: 'papaye-osu' });
-    expect(ports.analytics.events()).toEqual([['select_item', { item_list_name: 'Papaye Osu' }]]);
+    expect(catalogue.ports.analytics.events()).toEqual([['select_item', { item_list_name: 'Papaye Osu' }]]);
 
     // Back on the list the held document shows without asking again.
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -66,9 +55,11 @@ describe('RestaurantBranches', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Call Asokwa Roundabout' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Search Branches' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Papaye Asokwa' }));
-    await waitFor(() => expect(ports.launcher.opened()).toEqual(['tel:0322000202', 'tel:0322000202']));
+    await waitFor(() =>
+      expect(catalogue.ports.launcher.opened()).toEqual(['tel:0322000202', 'tel:0322000202']),
+    );
     expect(currentRoute()?.name).toBe('RestaurantBranches');
-    expect(ports.analytics.events()).toEqual([]);
+    expect(catalogue.ports.analytics.events()).toEqual([]);
   });
 
   it('filters the search box by any part of the name in any case and opens the chosen branch', async () => {
@@ -79,14 +70,14 @@ describe('RestaurantBranches', () => {
     expect(screen.queryByRole('button', { name: 'Papaye Asokwa' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Papaye Osu' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('MenuCategories'));
-    expect(ports.analytics.events()).toEqual([['search', { search_term: 'Papaye Osu' }]]);
+    expect(catalogue.ports.analytics.events()).toEqual([['search', { search_term: 'Papaye Osu' }]]);
   });
 
   it('stays on the list when reporting the choice fails', async () => {
-    ports.analytics.failing.add('logEvent');
+    catalogue.ports.analytics.failing.add('logEvent');
     await openBranches();
     await fireEvent.press(screen.getByRole('button', { name: 'View Oxford Street, Osu' }));
-    await waitFor(() => expect(ports.analytics.events()).toHaveLength(1));
+    await waitFor(() => expect(catalogue.ports.analytics.events()).toHaveLength(1));
     expect(currentRoute()?.name).toBe('RestaurantBranches');
   });
 
