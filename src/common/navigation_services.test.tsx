@@ -10,7 +10,7 @@ import { setAnalytics } from '../platform/analytics';
 import { RecordingAnalytics } from '../platform/analytics/recording';
 import { setWebViewComponent } from '../platform/web_view';
 import { RecordingWebView } from '../platform/web_view/recording';
-import { closeScreen, common, NavigationServices } from './navigation_services';
+import { closeScreen, common, NavigationServices, REPEATED_OPEN_WINDOW_MS } from './navigation_services';
 import { navigatorKey } from './navigator';
 import { registry } from './registry';
 
@@ -113,6 +113,34 @@ describe('NavigationServices', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('SavedAddresses'));
     await act(() => navigatorKey.goBack());
     expect(await screen.findByText('closed with nothing')).toBeTruthy();
+  });
+});
+
+describe('a double tap', () => {
+  it.each<[string, Op]>([
+    ['plain', (s) => s.gotoWalletScreen()],
+    ['awaiting', (s) => s.gotoPromotionScreen()],
+  ])('opens the %s kind once; a later tap opens it again', async (_kind, op) => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const services: NavigationServices[] = [];
+    await renderScreen(<Opener op={(s) => (services.push(s), op(s))} />);
+    const stackSize = () => navigatorKey.getRootState()?.routes.length ?? 0;
+    const before = stackSize();
+
+    await tapGo();
+    now += 200;
+    await act(async () => {
+      op(services[0]);
+    });
+    await waitFor(() => expect(stackSize()).toBe(before + 1));
+
+    now += REPEATED_OPEN_WINDOW_MS;
+    await act(async () => {
+      op(services[0]);
+    });
+    await waitFor(() => expect(stackSize()).toBe(before + 2));
+    jest.restoreAllMocks();
   });
 });
 
