@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type App, startApp } from '../harness';
+import { type App, LATER_START, startApp, startAtHome } from '../harness';
 
 declare global {
   interface Window {
@@ -28,13 +28,6 @@ async function expectConsole(app: App, pattern: RegExp): Promise<void> {
   assert.fail(`no console line matching ${pattern}; got:\n${app.consoleLines.slice(-20).join('\n')}`);
 }
 
-/** Starts the app as a returning customer does: splash, advertisement, "Skip" to the home feed. */
-async function startAtHome(app: App): Promise<void> {
-  await app.open('/');
-  await app.page.getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
-  await app.page.getByText('New Restaurants on Kelmora').waitFor();
-}
-
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).last().click();
 }
@@ -44,7 +37,7 @@ describe('catalogue from a restaurant to the cart', () => {
   before(async () => {
     app = await startApp({
       suite: __filename,
-      localStorage: { shown_app_intro: 'true', 'Migrator.lastUpdatedAppVersionKey': '"1.0.1"' },
+      localStorage: LATER_START,
     });
     // The browser has no map app: keep the addresses the app asks the outside to open.
     await app.context.addInitScript(() => {
