@@ -6,7 +6,7 @@ import { navigatorKey } from '../../common/navigator';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
 import { captureLog, type LogLevel } from '../../utils/logger';
-import { SPLASH_DURATION_MS } from './SplashScreen';
+import { SPLASH_AD_WAIT_MS, SPLASH_DURATION_MS } from './SplashScreen';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -109,6 +109,17 @@ describe('splash screen', () => {
     if (isUpdate !== undefined) expect(currentRoute()?.params).toEqual({ isUpdate });
     expect(adRequest).not.toHaveBeenCalled();
     expect(lines.map((entry) => entry.line)).toContain('skipping ad');
+  });
+
+  it('goes on to the home feed when the advertisement check gets no answer in time', async () => {
+    adRequest.mockReturnValue(new Promise(() => {}));
+    await startSplash(LATER_START);
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    await flush();
+    expect(stackNames()).toEqual(['/']);
+    await act(async () => jest.advanceTimersByTime(SPLASH_AD_WAIT_MS));
+    await flush();
+    expect(stackNames()).toEqual(['/home']);
   });
 
   it('stores the introduction flag and the running version on the first start', async () => {

@@ -17,6 +17,19 @@ import { AuthController } from '../auth/auth_controller';
 import { SplashImages } from './splash_images';
 
 export const SPLASH_DURATION_MS = 3000;
+/** A customer on a dead network is not held on the splash for the whole request timeout. */
+export const SPLASH_AD_WAIT_MS = 5000;
+
+function withinAdWait<T>(answer: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no answer within ${SPLASH_AD_WAIT_MS} ms`)),
+      SPLASH_AD_WAIT_MS,
+    );
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+}
 const NO_STORED_VERSION = '0.0.0';
 
 interface SplashState {
@@ -80,7 +93,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       }
       let showAd = false;
       try {
-        showAd = await splashAdExists();
+        showAd = await withinAdWait(splashAdExists());
       } catch (error) {
         log.warn('splash advertisement not available', error);
       }
