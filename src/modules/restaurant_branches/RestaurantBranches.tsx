@@ -8,6 +8,7 @@ import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { decodeBody, LoadOnceView, useKeptScrollOffset, useLoadOnce } from '../../common/load_once';
+import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { getLauncher } from '../../platform/launcher';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
@@ -37,11 +38,6 @@ function dial(phoneNumber: string): void {
     .catch((error: unknown) => log.warn('could not dial', error));
 }
 
-/** Runs a tap handler; a failure (an analytics call that failed) ends it without navigating. */
-function runTap(name: string, handler: () => Promise<void>): void {
-  handler().catch((error: unknown) => log.error(`${name} failed:`, error));
-}
-
 function searchEntries(doc: BranchesDocument): RestaurantBranchesResult[] {
   try {
     return RestaurantBranchesResult.fromJsonList(doc.branches);
@@ -55,6 +51,7 @@ function searchEntries(doc: BranchesDocument): RestaurantBranchesResult[] {
 export function RestaurantBranches({ route }: Props) {
   const restaurantSlug = route.params?.restaurantSlug ?? '';
   const navigation = useNavigation<Navigation>();
+  const tap = useTapOnce();
   const position = useKeptScrollOffset('default');
 
   const _loadRestaurantBranches = useCallback(
@@ -75,12 +72,12 @@ export function RestaurantBranches({ route }: Props) {
         dial(textOf(branch, 'phone_number'));
         return;
       }
-      runTap('branch', async () => {
+      tap('branch', async () => {
         await logSelectItem(textOf(branch, 'name'));
         openMenu(branch.slug);
       });
     },
-    [openMenu],
+    [openMenu, tap],
   );
 
   const onSearchChosen = useCallback(
@@ -89,12 +86,12 @@ export function RestaurantBranches({ route }: Props) {
         dial(branch.phoneNumber);
         return;
       }
-      runTap('branch search', async () => {
+      tap('branch search', async () => {
         await logSearch(branch.name);
         openMenu(branch.slug);
       });
     },
-    [openMenu],
+    [openMenu, tap],
   );
 
   const buildDone = (doc: BranchesDocument) => (

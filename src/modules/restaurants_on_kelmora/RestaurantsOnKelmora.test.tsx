@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   aHomeDocument,
@@ -138,6 +138,37 @@ describe('home feed taps', () => {
       ['view_promotion', { promotion_name: 'Free delivery this week' }],
     ]);
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([RouteNames.home]);
+  });
+
+  it('a second tap while "View" still waits for its analytics call opens nothing more', async () => {
+    const held: (() => void)[] = [];
+    const { analytics } = catalogue.ports;
+    const logEvent = analytics.logEvent.bind(analytics);
+    jest.spyOn(analytics, 'logEvent').mockImplementation(async (name, params) => {
+      await new Promise<void>((resolve) => held.push(resolve));
+      return logEvent(name, params);
+    });
+    await openFeed();
+    const view = await screen.findByRole('button', { name: 'View Papaye' });
+    await fireEvent.press(view);
+    await fireEvent.press(view);
+    await act(async () => held.forEach((release) => release()));
+    await settle();
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
+      RouteNames.home,
+      'RestaurantBranches',
+    ]);
+  });
+
+  it('a second tap on a card the first tap already covered opens nothing more', async () => {
+    await openFeed();
+    const card = await screen.findByRole('button', { name: 'Papaye Osu' });
+    await fireEvent.press(card);
+    await fireEvent.press(card);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
+      RouteNames.home,
+      'MenuCategories',
+    ]);
   });
 
   it('coming back from a pushed screen shows the held feed without a new request', async () => {

@@ -7,12 +7,12 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Text } from '../../widgets/AppText';
 
 import { decodeBody, LoadOnceView, useKeptScrollOffset, useLoadOnce } from '../../common/load_once';
+import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { logSelectItem } from '../../utils/analytics_events';
 import type { RootStackParamList } from '../../routes/route_names';
 import { ScreenNames } from '../../routes/route_names';
 import { ApiUtil } from '../../utils/apiUtils';
-import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { LoadState } from '../../widgets/LoadingStates';
 import { openPromotionLink } from '../promotion/link_opener';
@@ -31,11 +31,6 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 async function _loadRestaurantsData(): Promise<HomeDocument> {
   return readHomeDocument(decodeBody(await new ApiUtil().getHomeRestaurants()));
-}
-
-/** Runs a tap handler; a failure (an analytics call that failed) ends it without navigating. */
-function runTap(name: string, handler: () => Promise<void>): void {
-  handler().catch((error: unknown) => log.error(`${name} failed:`, error));
 }
 
 function isRestaurant(entry: JsonObject): boolean {
@@ -59,24 +54,25 @@ function Feed() {
   const promotionsPosition = useKeptScrollOffset('promotions', { horizontal: true });
 
   const _gotoRestaurantBranches = useGotoRestaurantBranches();
+  const tap = useTapOnce();
 
   const onPromotion = useCallback(
-    (item: JsonObject) => runTap('promotion', () => openPromotionLink(item, navigation)),
-    [navigation],
+    (item: JsonObject) => tap('promotion', () => openPromotionLink(item, navigation)),
+    [navigation, tap],
   );
 
   const onAdvertisement = useCallback(
-    (entry: JsonObject) => runTap('advertisement', () => openPromotionLink(entry, navigation, true)),
-    [navigation],
+    (entry: JsonObject) => tap('advertisement', () => openPromotionLink(entry, navigation, true)),
+    [navigation, tap],
   );
 
   const onRestaurant = useCallback(
     (entry: JsonObject) =>
-      runTap('restaurant', async () => {
+      tap('restaurant', async () => {
         await logSelectItem(textOf(entry, 'name'));
         _gotoRestaurantBranches(textOf(entry, 'slug'));
       }),
-    [_gotoRestaurantBranches],
+    [_gotoRestaurantBranches, tap],
   );
 
   const onSearchChosen = useOpenSearchResult(_gotoRestaurantBranches);
@@ -124,7 +120,9 @@ function Feed() {
                       location={textOf(item, 'location')}
                       backgroundImage={textOf(item, 'background_image')}
                       onTap={() =>
-                        navigation.push(ScreenNames.menuCategories, { branchSlug: textOf(item, 'slug') })
+                        tap('new restaurant', () =>
+                          navigation.push(ScreenNames.menuCategories, { branchSlug: textOf(item, 'slug') }),
+                        )
                       }
                     />
                   ))}
@@ -143,7 +141,7 @@ function Feed() {
                 </Text>
                 <Pressable
                   accessibilityRole="button"
-                  onPress={() => navigation.push(ScreenNames.promotion)}
+                  onPress={() => tap('view more', () => navigation.push(ScreenNames.promotion))}
                   style={styles.viewMore}
                 >
                   <Text style={[TextStyles.getBoldStyle(), styles.viewMoreText]}>View more</Text>
