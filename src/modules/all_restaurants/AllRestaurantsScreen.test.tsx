@@ -5,6 +5,7 @@ import { aPage, aRestaurantRow } from '../../../test/fixtures/catalogue';
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
 import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
+import { navigatorKey } from '../../common/navigator';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { ScreenNames } from '../../routes/route_names';
 import { captureLog, type LogLevel } from '../../utils/logger';
@@ -121,6 +122,18 @@ describe('all restaurants', () => {
       params: { restaurantSlug: 'restaurant-1' },
     });
     expect(analytics.events()).toEqual([]);
+  });
+
+  it('a double tap on "View" opens the branches once', async () => {
+    servePages({ 1: aPage(1, rows(1, 1), { last: true }) });
+    await renderScreen({ route: ScreenNames.allRestaurants });
+    const view = await screen.findByRole('button', { name: 'View Restaurant 1' });
+    await fireEvent.press(view);
+    await fireEvent.press(view);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
+      ScreenNames.allRestaurants,
+      'RestaurantBranches',
+    ]);
   });
 
   it('prints every search reply', async () => {

@@ -4,6 +4,7 @@ import { useCallback, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../widgets/AppText';
 
+import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
 import { PagedList, usePagedList } from '../../widgets/paged_list/PagedList';
@@ -42,6 +43,7 @@ export function RestaurantPagesScreen({
   const list = usePagedList({ request, chatty });
   const _gotoRestaurantBranches = useGotoRestaurantBranches();
   const onSearchChosen = useOpenSearchResult(_gotoRestaurantBranches);
+  const tap = useTapOnce();
 
   const renderRow = useCallback(
     (row: JsonObject) => (
@@ -49,10 +51,10 @@ export function RestaurantPagesScreen({
         name={textOf(row, 'name')}
         summary={textOf(row, 'branch_summary')}
         image={textOf(row, 'image')}
-        onTap={() => _gotoRestaurantBranches(textOf(row, 'slug'))}
+        onTap={() => tap('restaurant', () => _gotoRestaurantBranches(textOf(row, 'slug')))}
       />
     ),
-    [Row, _gotoRestaurantBranches],
+    [Row, _gotoRestaurantBranches, tap],
   );
 
   return (
