@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { aCuisinesDocument, aPage } from '../../../test/fixtures/catalogue';
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
+import { navigatorKey } from '../../common/navigator';
 import { ScreenNames } from '../../routes/route_names';
 
 const { service } = withCatalogueService();
@@ -28,6 +29,25 @@ it('the forward arrow opens the cuisine too', async () => {
   await fireEvent.press(await screen.findByRole('button', { name: 'Open Pizza' }));
   expect(currentRoute()).toMatchObject({ name: 'CuisineRestaurants', params: { cuisine: 'Pizza' } });
   expect(await screen.findByText('Reached end of list')).toBeTruthy();
+});
+
+it.each([
+  ['the tile twice', 'Pizza', 'Pizza'],
+  ['the tile, then its arrow', 'Pizza', 'Open Pizza'],
+  ['two tiles in a row', 'Pizza', 'Local Dishes'],
+])('tapping %s opens one cuisine', async (_name, first, second) => {
+  service.on('/orders/cuisines', aCuisinesDocument(['Pizza', 'Local Dishes']));
+  service.on('/orders/cuisine-restaurants', aPage(1, [], { last: true }));
+  await renderScreen({ route: ScreenNames.cuisines });
+  // Both are found before the first tap: a covered screen is hidden from queries, not from fingers.
+  const firstButton = await screen.findByRole('button', { name: first });
+  const secondButton = screen.getByRole('button', { name: second });
+  await fireEvent.press(firstButton);
+  await fireEvent.press(secondButton);
+  expect(navigatorKey.getRootState()?.routes).toEqual([
+    expect.objectContaining({ name: ScreenNames.cuisines }),
+    expect.objectContaining({ name: 'CuisineRestaurants', params: { cuisine: 'Pizza' } }),
+  ]);
 });
 
 it('shows the heading and no rows for an empty list', async () => {

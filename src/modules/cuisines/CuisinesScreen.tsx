@@ -7,6 +7,7 @@ import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { decodeBody, LoadOnceView, useLoadOnce } from '../../common/load_once';
+import { useTapOnce } from '../../common/tap_once';
 import { AppTheme, elevationShadow } from '../../constants/themes';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { ApiUtil } from '../../utils/apiUtils';
@@ -35,16 +36,21 @@ async function _loadCuisines(): Promise<Cuisine[]> {
 export function CuisinesScreen() {
   const navigation = useNavigation<Navigation>();
   const cuisines = useLoadOnce(_loadCuisines);
+  const tap = useTapOnce();
 
   const renderItem = useCallback(
     ({ item }: { item: Cuisine }) => (
       <CuisineContainer
         name={textOf(item, 'name')}
         description=""
-        onTap={() => navigation.push(ScreenNames.cuisineRestaurants, { cuisine: textOf(item, 'name') })}
+        onTap={() =>
+          tap('cuisine', () =>
+            navigation.push(ScreenNames.cuisineRestaurants, { cuisine: textOf(item, 'name') }),
+          )
+        }
       />
     ),
-    [navigation],
+    [navigation, tap],
   );
 
   const buildDone = (categories: Cuisine[]) => (
