@@ -8,6 +8,7 @@ import { navigatorKey } from '../../common/navigator';
 import { RouteNames } from '../../routes/route_names';
 import { captureLog, type LogLevel } from '../../utils/logger';
 import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
+import { TAP_ACTION_DELAY_MS } from '../../widgets/TapEffect';
 import { SHEET_MESSAGE, SHEET_TITLE } from './BranchActionSheet';
 import { DEEP_LINK_DELAY_MS } from './MenuCategoriesScreen';
 
@@ -48,6 +49,14 @@ const stack = () => (navigatorKey.getRootState()?.routes ?? []).map((r) => [r.na
 
 async function openMenu(params: object = { branchSlug: 'papaye-osu' }) {
   await renderScreen({ route: 'MenuCategories', params });
+}
+
+/** Under fake timers, without advancing the clock: the menu has to arrive over the socket. */
+async function untilMenuShown() {
+  for (let i = 0; i < 200 && !screen.queryByText('Rice Dishes'); i++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(screen.getByText('Rice Dishes')).toBeOnTheScreen();
 }
 
 describe('branch menu', () => {
@@ -107,6 +116,35 @@ describe('branch menu', () => {
   });
 });
 
+describe('double taps', () => {
+  beforeEach(() => {
+    // "Branch Details" acts a moment after its tap; the clock is moved past that moment.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+
+  const WAIT = null;
+  const afterTapDelay = () => act(async () => jest.advanceTimersByTime(TAP_ACTION_DELAY_MS));
+
+  it.each([
+    ['a category row twice', ['Soups', 'Soups'], 'MenuItems'],
+    ['a row and then its arrow', ['Soups', 'Open Soups'], 'MenuItems'],
+    ['two rows one after the other', ['Soups', 'Drinks'], 'MenuItems'],
+    ['a row and then "Branch Details"', ['Soups', 'Branch Details'], 'MenuItems'],
+    ['"Branch Details" and, once it acted, a row', ['Branch Details', WAIT, 'Soups'], 'BranchDetails'],
+  ])('tapping %s opens one screen', async (_name, taps, opened) => {
+    await openMenu();
+    await untilMenuShown();
+    // Every button is found before the first tap: a covered screen is hidden from queries, not fingers.
+    const buttons = taps.map((name) => name && screen.getByRole('button', { name }));
+    for (const button of buttons) {
+      if (button) await fireEvent.press(button);
+      else await afterTapDelay();
+    }
+    await afterTapDelay();
+    expect(stack().map(([name]) => name)).toEqual(['MenuCategories', opened]);
+  });
+});
+
 describe('link instructions', () => {
   beforeEach(() => {
     // The service's sockets keep working; only the screen's own timers are held.
@@ -116,11 +154,7 @@ describe('link instructions', () => {
   async function openLinked(params: object, document: unknown = MENU) {
     service.on(PATH, document);
     await openMenu({ branchSlug: 'papaye-osu', ...params });
-    // Without advancing the clock: the menu has to arrive over the socket.
-    for (let i = 0; i < 200 && !screen.queryByText('Rice Dishes'); i++) {
-      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    }
-    expect(screen.getByText('Rice Dishes')).toBeOnTheScreen();
+    await untilMenuShown();
   }
 
   const afterDelay = () => act(async () => jest.advanceTimersByTime(DEEP_LINK_DELAY_MS));

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { decodeBody, LoadOnceView, useKeptScrollOffset, useLoadOnce } from '../../common/load_once';
 import { NavigationServices } from '../../common/navigation_services';
+import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { getCrashReporter } from '../../platform/crash_reporter';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
@@ -70,6 +71,7 @@ export function MenuCategoriesScreen({ route, navigation }: Props) {
   }, []);
   const [sheet, setSheet] = useState<SheetBranch[] | null>(null);
   const position = useKeptScrollOffset('default');
+  const tap = useTapOnce();
 
   const openItems = useCallback(
     (branch: BranchMenu, title: string, categoryId: string) =>
@@ -170,13 +172,18 @@ export function MenuCategoriesScreen({ route, navigation }: Props) {
     <MenuContent
       branch={doc.branch}
       position={position}
-      onOpenCategory={(category) => openItems(doc.branch, textOf(category, 'name'), asIdText(category.id))}
+      onOpenCategory={(category) =>
+        tap('category', () => openItems(doc.branch, textOf(category, 'name'), asIdText(category.id)))
+      }
       onSearchChosen={(category) => openItems(doc.branch, category.name, category.id)}
-      onBranchDetails={() => {
-        new NavigationServices(navigation)
-          .gotoBranchDetailsScreen(asIdText(doc.branch.slug))
-          .catch((error: unknown) => log.error('branch details failed:', error));
-      }}
+      onBranchDetails={() =>
+        tap('branch details', () => {
+          // The details page's result is not waited for: the covered menu takes no taps meanwhile.
+          new NavigationServices(navigation)
+            .gotoBranchDetailsScreen(asIdText(doc.branch.slug))
+            .catch((error: unknown) => log.error('branch details failed:', error));
+        })
+      }
     />
   );
 
