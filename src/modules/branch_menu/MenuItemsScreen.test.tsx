@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { aMenuItem } from '../../../test/fixtures/branch_menu';
 import type { RecordingPorts } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { freshSession } from '../../../test/session_fixtures';
+import { navigatorKey } from '../../common/navigator';
 import { captureLog, type LogLevel } from '../../utils/logger';
 import { dialogStore } from '../../utils/dialog_utils';
 import type { MenuJson } from '../cart/cart_item';
@@ -103,6 +104,30 @@ describe('menu items', () => {
     await waitFor(() =>
       expect(ports.analytics.events()).toEqual([['select_item', { item_list_name: 'Suya Pizza' }]]),
     );
+  });
+
+  it('a double tap opens one options page, while every tap on an item without options adds one', async () => {
+    // Each choice is still being reported while the second tap lands.
+    const held: (() => void)[] = [];
+    const logEvent = ports.analytics.logEvent.bind(ports.analytics);
+    jest.spyOn(ports.analytics, 'logEvent').mockImplementation(async (name, params) => {
+      await new Promise<void>((resolve) => held.push(resolve));
+      return logEvent(name, params);
+    });
+    await openItems();
+    const jollof = screen.getByRole('button', { name: 'Jollof Rice' });
+    await fireEvent.press(jollof);
+    await fireEvent.press(jollof);
+    expect(cart.items.map((row) => row.menu)).toEqual([JOLLOF, JOLLOF]);
+
+    const pizza = screen.getByRole('button', { name: 'Suya Pizza' });
+    await fireEvent.press(pizza);
+    await fireEvent.press(pizza);
+    await act(async () => held.forEach((release) => release()));
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'MenuItems',
+      'ChooseMenuOptions',
+    ]);
   });
 
   it('asks before acting on an item chosen in the search box', async () => {

@@ -8,6 +8,7 @@ import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registry } from '../../common/registry';
+import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { logSelectItem } from '../../utils/analytics_events';
@@ -50,6 +51,10 @@ function minPriceText(item: MenuJson): string | null {
   return text.trim() !== '' && Number.isFinite(Number(text)) ? text : null;
 }
 
+function hasOptions(item: MenuJson): boolean {
+  return Array.isArray(item.options) && item.options.length > 0;
+}
+
 function itemEntries(items: MenuJson[]): MenuItemsResult[] {
   try {
     return MenuItemsResult.fromJsonList(items);
@@ -72,7 +77,7 @@ export function MenuItemsScreen({ route, navigation }: Props) {
   const handleMenuItemSelection = useCallback(
     async (item: MenuJson) => {
       const name = textOf(item, 'name');
-      if (Array.isArray(item.options) && item.options.length > 0) {
+      if (hasOptions(item)) {
         log.info('show options wizard');
         navigation.push(ScreenNames.chooseMenuOptions, {
           menuItem: item,
@@ -102,11 +107,18 @@ export function MenuItemsScreen({ route, navigation }: Props) {
     [branchId, branchName, cart, currency, navigation],
   );
 
+  const tap = useTapOnce();
   const select = useCallback(
     (item: MenuJson) => {
+      // Opening the options page is one tap however often it lands; every tap on an item without
+      // options adds one more, as the customer meant.
+      if (hasOptions(item)) {
+        tap('item selection', () => handleMenuItemSelection(item));
+        return;
+      }
       handleMenuItemSelection(item).catch((error: unknown) => log.error('item selection failed:', error));
     },
-    [handleMenuItemSelection],
+    [handleMenuItemSelection, tap],
   );
 
   const _showMenuItemDialog = useCallback(
