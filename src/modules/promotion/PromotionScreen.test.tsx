@@ -55,6 +55,33 @@ it('only the action text opens the link, after logging the promotion', async () 
   expect(authController.lastDeepLink).toBe('https://kelmora.test/promo/jollof');
 });
 
+it('a second tap on the action text while the first still reports the promotion opens nothing more', async () => {
+  const route = jest
+    .spyOn(DeepLinkHandler, 'handleUrlRoute')
+    .mockReturnValue({ name: 'RestaurantBranches', params: { restaurantSlug: 'papaye' } });
+  const held: (() => void)[] = [];
+  const { analytics } = catalogue.ports;
+  const logEvent = analytics.logEvent.bind(analytics);
+  jest.spyOn(analytics, 'logEvent').mockImplementation(async (name, params) => {
+    await new Promise<void>((resolve) => held.push(resolve));
+    return logEvent(name, params);
+  });
+  service.on('/promotions', [aPromotion()]);
+  await renderScreen({ route: ScreenNames.promotion });
+  const action = await screen.findByRole('button', { name: 'Order Two for one jollof' });
+  await fireEvent.press(action);
+  await fireEvent.press(action);
+  await act(async () => held.forEach((release) => release()));
+  await waitFor(() => expect(currentRoute()?.name).toBe('RestaurantBranches'));
+  await act(settle);
+  expect(route).toHaveBeenCalledTimes(1);
+  expect(analytics.events()).toHaveLength(1);
+  expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
+    ScreenNames.promotion,
+    'RestaurantBranches',
+  ]);
+});
+
 it('a failed analytics call opens nothing, and a link that names no screen does nothing', async () => {
   service.on('/promotions', [aPromotion()]);
   await renderScreen({ route: ScreenNames.promotion });

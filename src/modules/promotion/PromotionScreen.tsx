@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from '../../widgets/AppText';
 
 import { decodeBody, useOnScreenFocus, type LoadStatus } from '../../common/load_once';
+import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
@@ -60,13 +61,11 @@ export function PromotionScreen() {
   const navigation = useNavigation();
   const { status, promotions } = usePromotions();
 
+  const tap = useTapOnce();
+
   const onAction = useCallback(
-    (promotion: Promotion) => {
-      openPromotionLink(promotion, navigation).catch((error: unknown) =>
-        log.error('promotion failed:', error),
-      );
-    },
-    [navigation],
+    (promotion: Promotion) => tap('promotion', () => openPromotionLink(promotion, navigation)),
+    [navigation, tap],
   );
 
   const renderItem = useCallback(
