@@ -27,10 +27,26 @@ it('says so when there are no promotions', async () => {
   expect(await screen.findByText('No Promotions Available Now')).toBeTruthy();
 });
 
-it('shows "Error Fetching Data" when the first answer is not JSON', async () => {
+/** The loading state holding `text`: the view that tells assistive technology whether it is busy. */
+function loadState(text: string) {
+  let node = screen.getByText(text).parent;
+  while (node && node.props['aria-busy'] === undefined) node = node.parent;
+  if (!node) throw new Error(`no loading state around "${text}"`);
+  return node;
+}
+
+it('reports itself busy while the first list is on its way', async () => {
+  service.on('/promotions', { raw: { hang: true } });
+  await renderScreen({ route: ScreenNames.promotion });
+  await waitFor(() => expect(service.requestsFor('/promotions')).toHaveLength(1));
+  expect(loadState('Fetching Data')).toBeBusy();
+});
+
+it('shows "Error Fetching Data", no longer busy, when the first answer is not JSON', async () => {
   service.on('/promotions', { raw: { status: 503, body: 'Service Unavailable' } });
   await renderScreen({ route: ScreenNames.promotion });
   expect(await screen.findByText('Error Fetching Data')).toBeTruthy();
+  expect(loadState('Error Fetching Data')).not.toBeBusy();
 });
 
 it('only the action text opens the link, after logging the promotion', async () => {

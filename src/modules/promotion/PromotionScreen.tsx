@@ -93,7 +93,7 @@ export function PromotionScreen() {
           {promotions ? (
             _togglePromotions(promotions)
           ) : (
-            <LoadState loading={status === 'waiting'} error={status === 'failed'} />
+            <LoadState loading={status !== 'failed'} error={status === 'failed'} />
           )}
         </View>
       </View>
