@@ -52,6 +52,22 @@ it('"Promotions" opens the promotions', async () => {
   expect(await screen.findByText('No Promotions Available Now')).toBeTruthy();
 });
 
+it.each([
+  ['"Restaurants" twice', 'Restaurants', 'Restaurants', RouteNames.home],
+  ['"Promotions" twice', 'Promotions', 'Promotions', ScreenNames.promotion],
+  ['"Restaurants" and then "Promotions"', 'Restaurants', 'Promotions', RouteNames.home],
+])('tapping %s opens one screen', async (_name, first, second, opened) => {
+  service.on('/home', aHomeDocument());
+  service.on('/promotions', []);
+  await renderScreen({ route: RouteNames.restaurants });
+  // Both are found before the first tap: a covered screen is hidden from queries, not from fingers.
+  const firstButton = screen.getByRole('button', { name: first });
+  const secondButton = screen.getByRole('button', { name: second });
+  await fireEvent.press(firstButton);
+  await fireEvent.press(secondButton);
+  expect(stack()).toEqual([RouteNames.restaurants, opened]);
+});
+
 it.each(['Corporate Ordering', 'Submit Your Restaurant', 'Contact Support'])(
   '"%s" takes the tap and opens nothing',
   async (title) => {

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../widgets/AppText';
 
+import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { HomeDrawer, useOpenDrawer } from '../restaurants_on_kelmora/home_drawer';
@@ -24,11 +25,13 @@ export function HomeScreen() {
 function Categories() {
   const navigation = useNavigation<Navigation>();
   const openDrawer = useOpenDrawer();
+  const tap = useTapOnce();
 
-  const run = (action: HomeCategoryAction) => {
-    if (action === 'restaurants') navigation.push(RouteNames.home);
-    else if (action === 'promotions') navigation.push(ScreenNames.promotion);
-  };
+  const run = (action: HomeCategoryAction) =>
+    tap('home category', () => {
+      if (action === 'restaurants') navigation.push(RouteNames.home);
+      else if (action === 'promotions') navigation.push(ScreenNames.promotion);
+    });
 
   return (
     <View style={styles.screen}>
