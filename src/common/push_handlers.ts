@@ -5,6 +5,7 @@ import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
 import { eventBus } from '../events/event_bus';
 import { OrderUpdatedEvent } from '../events/order_updated';
 import { AuthController } from '../modules/auth/auth_controller';
+import { isJsonObject } from '../modules/cart/json_fields';
 import { getPush } from '../platform/push';
 import type { ForegroundNotificationEvent, PushDeviceState, PushNotification } from '../platform/push';
 import { ApiUtil } from '../utils/apiUtils';
@@ -19,9 +20,8 @@ export const PROFILE_UPDATE = 'App\\Notifications\\SilentProfileUpdateNotificati
 type Json = Record<string, unknown>;
 
 function asObject(value: unknown, what: string): Json {
-  if (value === null || typeof value !== 'object' || Array.isArray(value))
-    throw new TypeError(`${what} is not an object`);
-  return value as Json;
+  if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);
+  return value;
 }
 
 function optionalText(payload: Json, key: string): string | undefined {

@@ -1,5 +1,6 @@
 import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
 import { AuthController, NO_AVATAR } from '../modules/auth/auth_controller';
+import { isJsonObject } from '../modules/cart/json_fields';
 import { log } from '../utils/logger';
 import { registry } from './registry';
 
@@ -43,11 +44,11 @@ export async function initializeAuthControllerValues(): Promise<void> {
     log.warn('session: stored customer record is unreadable, left out', error);
     return;
   }
-  if (record === null || typeof record !== 'object' || Array.isArray(record)) {
+  if (!isJsonObject(record)) {
     log.warn('session: stored customer record is not an object, left out');
     return;
   }
-  const fields = customerFields(record as Record<string, unknown>);
+  const fields = customerFields(record);
   await session.setCustomerInfo(
     fields.avatar,
     fields.birthday,

@@ -2,6 +2,7 @@
 // route description, never a screen component, so the route hook, the request layer and the
 // notification opener can all use it without import cycles.
 import { settings, webSiteDomain } from '../constants/settings';
+import { isJsonObject } from '../modules/cart/json_fields';
 import { type AppRoute, RouteNames, type RouteSettings, ScreenNames } from '../routes/route_names';
 import { log } from './logger';
 
@@ -67,10 +68,8 @@ const RESTAURANT_BRANCHES_PATH = /\/restaurant\/branches\/([a-z0-9-]+)/i;
 export function readExpandedUrl(response: { body: string }): string | null {
   const decoded = JSON.parse(response.body) as unknown;
   log.info(decoded);
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-    throw new TypeError('the link expansion reply is not an object');
-  }
-  const url = (decoded as Record<string, unknown>).url;
+  if (!isJsonObject(decoded)) throw new TypeError('the link expansion reply is not an object');
+  const url = decoded.url;
   if (url === undefined || url === null) return null;
   if (typeof url !== 'string') throw new TypeError('the expanded link is not a text');
   return url;

@@ -7,6 +7,7 @@ import { getCrashReporter } from '../../platform/crash_reporter';
 import { getPush } from '../../platform/push';
 import { setAnalyticsUserId } from '../../utils/analytics_events';
 import { log, registerSecret } from '../../utils/logger';
+import { isJsonObject } from '../cart/json_fields';
 
 export const DEFAULT_NAME = 'Customer Name';
 /** Shown while no customer is known. */
@@ -191,9 +192,8 @@ export class AuthController {
     let record: Record<string, unknown>;
     try {
       const decoded: unknown = JSON.parse(stored);
-      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded))
-        throw new Error('not an object');
-      record = decoded as Record<string, unknown>;
+      if (!isJsonObject(decoded)) throw new Error('not an object');
+      record = decoded;
     } catch (error) {
       log.warn('session: stored customer record is unreadable, not updated', error);
       return Promise.resolve();

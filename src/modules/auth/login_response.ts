@@ -7,6 +7,7 @@ import { getPush } from '../../platform/push';
 import { logLogin, logSignUp, type LoginMethod } from '../../utils/analytics_events';
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
+import { isJsonObject } from '../cart/json_fields';
 import { AuthController } from './auth_controller';
 
 export const LOGGED_IN_MESSAGE = 'Successfully Logged In';
@@ -26,17 +27,13 @@ export interface LoginScreenHooks {
 
 type Json = Record<string, unknown>;
 
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 function firstError(errors: unknown, field: string): string | null {
-  if (!isObject(errors)) return null;
+  if (!isJsonObject(errors)) return null;
   const list = errors[field];
   if (Array.isArray(list) && list.length > 0) return text(list[0]);
   return null;
@@ -118,7 +115,7 @@ export async function handleLoginResponse(
   path: LoginPath,
   screen: LoginScreenHooks,
 ): Promise<boolean> {
-  const body: Json = isObject(reply) ? reply : {};
+  const body: Json = isJsonObject(reply) ? reply : {};
   const jwt = body.jwt === undefined || body.jwt === null ? null : text(body.jwt);
   if (jwt === null) {
     if (path === 'signUp') return false;
@@ -136,7 +133,7 @@ export async function handleLoginResponse(
   }
 
   const auth = tokenOf(body.auth);
-  const record = isObject(body.data) ? body.data : {};
+  const record = isJsonObject(body.data) ? body.data : {};
   screen.setLoading(false);
 
   if (path === 'signUp') {
@@ -168,7 +165,7 @@ export async function handleWebViewLogin(
   data: unknown,
   close: () => void,
 ): Promise<void> {
-  const record = isObject(data) ? data : {};
+  const record = isJsonObject(data) ? data : {};
   showSnackBar(LOGGED_IN_MESSAGE, 'OK');
   session().setAuth(jwt, auth);
   tellPushService(record);

@@ -19,7 +19,7 @@ import { CommonButton } from '../../widgets/CommonButton';
 import { LoadState } from '../../widgets/LoadingStates';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { asIdText } from '../branch_menu/branch_menu_document';
-import { JsonTypeError } from '../cart/json_fields';
+import { isJsonObject, JsonTypeError } from '../cart/json_fields';
 import { BackButton } from '../restaurants_on_kelmora/BackButton';
 import { textOf, type JsonObject } from '../restaurants_on_kelmora/home_document';
 import { NetworkImage } from '../restaurants_on_kelmora/NetworkImage';
@@ -32,10 +32,8 @@ interface DetailsDocument extends JsonObject {
 
 /** A reply without the branch (an error reply) fails the load. */
 function readDetailsDocument(json: unknown): DetailsDocument {
-  const isObject = (value: unknown): value is JsonObject =>
-    value !== null && typeof value === 'object' && !Array.isArray(value);
-  if (!isObject(json) || !isObject(json.branch)) {
-    throw new JsonTypeError('branch details', 'branch', 'an object', isObject(json) ? json.branch : json);
+  if (!isJsonObject(json) || !isJsonObject(json.branch)) {
+    throw new JsonTypeError('branch details', 'branch', 'an object', isJsonObject(json) ? json.branch : json);
   }
   return json as DetailsDocument;
 }

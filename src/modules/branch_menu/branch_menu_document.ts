@@ -1,5 +1,5 @@
 // The branch menu document as the menu screens read it.
-import { JsonTypeError } from '../cart/json_fields';
+import { isJsonObject, JsonTypeError } from '../cart/json_fields';
 import type { MenuJson } from '../cart/cart_item';
 import type { JsonObject } from '../restaurants_on_kelmora/home_document';
 
@@ -14,23 +14,19 @@ export interface BranchMenuDocument {
   branches: JsonObject[];
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 const DOC = 'branch menu';
 
 /** A reply without the branch, its categories and items (an error reply) fails the load. */
 export function readBranchMenuDocument(json: unknown): BranchMenuDocument {
-  if (!isObject(json)) throw new JsonTypeError(DOC, '(document)', 'an object', json);
+  if (!isJsonObject(json)) throw new JsonTypeError(DOC, '(document)', 'an object', json);
   const { branch } = json;
-  if (!isObject(branch)) throw new JsonTypeError(DOC, 'branch', 'an object', branch);
-  if (!Array.isArray(branch.menu_categories) || !branch.menu_categories.every(isObject)) {
+  if (!isJsonObject(branch)) throw new JsonTypeError(DOC, 'branch', 'an object', branch);
+  if (!Array.isArray(branch.menu_categories) || !branch.menu_categories.every(isJsonObject)) {
     throw new JsonTypeError(DOC, 'menu_categories', 'a list of objects', branch.menu_categories);
   }
-  if (!isObject(branch.menu_items))
+  if (!isJsonObject(branch.menu_items))
     throw new JsonTypeError(DOC, 'menu_items', 'an object', branch.menu_items);
-  const branches = Array.isArray(json.branches) ? json.branches.filter(isObject) : [];
+  const branches = Array.isArray(json.branches) ? json.branches.filter(isJsonObject) : [];
   return { branch: branch as BranchMenu, branches };
 }
 
@@ -43,7 +39,7 @@ export function asIdText(value: unknown): string {
 /** The items of one category; none when the category has no list of its own. */
 export function itemsOf(branch: BranchMenu, categoryId: string): MenuJson[] | undefined {
   const items = branch.menu_items[categoryId];
-  return Array.isArray(items) ? (items.filter(isObject) as MenuJson[]) : undefined;
+  return Array.isArray(items) ? (items.filter(isJsonObject) as MenuJson[]) : undefined;
 }
 
 /** What the items screen is given for a category of this branch. */

@@ -7,11 +7,16 @@ export class JsonTypeError extends TypeError {
   }
 }
 
+/** A decoded JSON object (not null, not a list). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export function asObject(record: string, json: unknown): Record<string, unknown> {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+  if (!isJsonObject(json)) {
     throw new JsonTypeError(record, '(record)', 'an object', json);
   }
-  return json as Record<string, unknown>;
+  return json;
 }
 
 export function asArray(record: string, json: unknown): unknown[] {

@@ -1,5 +1,5 @@
 // The branches document of one restaurant as the branch list reads it.
-import { JsonTypeError } from '../cart/json_fields';
+import { isJsonObject, JsonTypeError } from '../cart/json_fields';
 import type { JsonObject } from '../restaurants_on_kelmora/home_document';
 
 export interface BranchesDocument {
@@ -7,18 +7,14 @@ export interface BranchesDocument {
   branches: JsonObject[];
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A reply without the restaurant or its branch list (an error reply) fails the load. */
 export function readBranchesDocument(json: unknown): BranchesDocument {
-  if (!isObject(json)) throw new JsonTypeError('branches document', '(document)', 'an object', json);
-  if (!isObject(json.restaurant)) {
+  if (!isJsonObject(json)) throw new JsonTypeError('branches document', '(document)', 'an object', json);
+  if (!isJsonObject(json.restaurant)) {
     throw new JsonTypeError('branches document', 'restaurant', 'an object', json.restaurant);
   }
   const { branches } = json;
-  if (!Array.isArray(branches) || !branches.every(isObject)) {
+  if (!Array.isArray(branches) || !branches.every(isJsonObject)) {
     throw new JsonTypeError('branches document', 'branches', 'a list of objects', branches);
   }
   return { restaurant: json.restaurant, branches };

@@ -1,4 +1,6 @@
 // The "/home" document as the feed reads it.
+import { isJsonObject } from '../cart/json_fields';
+
 export type JsonObject = Record<string, unknown>;
 
 export interface HomeDocument {
@@ -12,14 +14,11 @@ export interface HomeDocument {
  * showing an empty feed.
  */
 export function readHomeDocument(json: unknown): HomeDocument {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new Error('home document is not an object');
-  }
-  const doc = json as Record<string, unknown>;
+  if (!isJsonObject(json)) throw new Error('home document is not an object');
   for (const key of ['new_restaurants', 'promotions', 'restaurants']) {
-    if (!Array.isArray(doc[key])) throw new Error(`home document has no "${key}" list`);
+    if (!Array.isArray(json[key])) throw new Error(`home document has no "${key}" list`);
   }
-  return doc as unknown as HomeDocument;
+  return json as unknown as HomeDocument;
 }
 
 /** A shown field as text; the feed relies on them being there, so a missing one shows empty. */

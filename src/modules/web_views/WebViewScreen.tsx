@@ -10,6 +10,7 @@ import { RouteNames, ScreenNames } from '../../routes/route_names';
 import { log } from '../../utils/logger';
 import { AuthController } from '../auth/auth_controller';
 import { CartController } from '../cart/cart_controller';
+import { isJsonObject } from '../cart/json_fields';
 import { isLiveChatAddress, liveChatScript } from './live_chat';
 import type { ScreenHost } from './screen_host';
 import { usePageBridge } from './use_page_bridge';
@@ -35,21 +36,17 @@ export interface OrderPlacedParams {
 
 export const ORDER_PLACED_SCREEN = ScreenNames.orderPlaced;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** Reads the payment page's order summary; a summary of another shape is refused. */
 export function orderPlacedParams(message: unknown, summary: unknown): OrderPlacedParams {
   const decoded: unknown = typeof summary === 'string' ? JSON.parse(summary) : summary;
   log.info('order summary:', decoded);
-  const details = isObject(decoded) ? decoded.order_details : undefined;
+  const details = isJsonObject(decoded) ? decoded.order_details : undefined;
   if (
-    !isObject(details) ||
+    !isJsonObject(details) ||
     typeof details.order_code !== 'string' ||
     typeof details.customer_name !== 'string' ||
-    !isObject(details.analytics) ||
-    !isObject(details.order_tracking)
+    !isJsonObject(details.analytics) ||
+    !isJsonObject(details.order_tracking)
   ) {
     throw new Error('the order summary has no complete "order_details"');
   }

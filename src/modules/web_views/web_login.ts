@@ -1,6 +1,7 @@
 // The web sign-in pages answer through "webApp_login" with the two tokens and the customer record.
 // What arrives from a page is checked here; the sign-in itself is the one login-response handling.
 import { handleWebViewLogin } from '../auth/login_response';
+import { isJsonObject } from '../cart/json_fields';
 
 /**
  * Signs in with what the page sent. The tokens must be texts and the record an object: anything else
@@ -15,7 +16,7 @@ export async function signInFromWebPage(
   if (typeof token !== 'string' || token === '' || typeof secondToken !== 'string') {
     throw new Error('the page sent no tokens');
   }
-  if (record === null || typeof record !== 'object' || Array.isArray(record)) {
+  if (!isJsonObject(record)) {
     throw new Error('the page sent no customer record');
   }
   await handleWebViewLogin(token, secondToken, record, close);
