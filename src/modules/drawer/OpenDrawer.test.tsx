@@ -175,6 +175,21 @@ describe('side drawer', () => {
   });
 
   it.each([
+    ['"Restaurants" and then "Food Categories"', 'Restaurants', 'Food Categories', 'AllRestaurants'],
+    ['"Promotions" and then "Home"', 'Promotions', 'Home', 'Promotion'],
+    ['"Live Chat" and then "Connect with us"', 'Live Chat', 'Connect with us', 'WebView'],
+  ])('a quick tap on %s opens one screen', async (_name, first, second, route) => {
+    await openDrawer();
+    // Both are found before the first tap: a covered screen is hidden from queries, not from fingers.
+    const firstEntry = screen.getByRole('button', { name: first });
+    const secondEntry = screen.getByRole('button', { name: second });
+    await fireEvent.press(firstEntry);
+    await fireEvent.press(secondEntry);
+    await waitFor(() => expect(currentRoute()?.name).toBe(route));
+    expect(navigatorKey.getRootState()?.routes ?? []).toHaveLength(2);
+  });
+
+  it.each([
     ['My Orders', 'OrderHistory'],
     ['My Wallet', 'Wallet'],
     ['Saved Addresses', 'SavedAddresses'],
@@ -194,6 +209,27 @@ describe('side drawer', () => {
         [`Checkout Kelmora food app. ${settings.webBaseUrl}/app-landing-page`, 'Get Kelmora App'],
       ]),
     );
+  });
+
+  it('a double tap on "Share App" shows one share sheet', async () => {
+    const held: (() => void)[] = [];
+    const share = ports.launcher.share.bind(ports.launcher);
+    jest.spyOn(ports.launcher, 'share').mockImplementation(async (text, subject) => {
+      await share(text, subject);
+      // The sheet stays up until the customer is done with it.
+      await new Promise<void>((resolve) => held.push(resolve));
+    });
+    await openDrawer();
+    const entry = screen.getByRole('button', { name: 'Share App' });
+    await fireEvent.press(entry);
+    await fireEvent.press(entry);
+    await act(async () => held.forEach((release) => release()));
+    expect(ports.launcher.recorder.argsOf('share')).toHaveLength(1);
+
+    // Once the sheet is gone the entry shares again.
+    await fireEvent.press(entry);
+    await act(async () => held.forEach((release) => release()));
+    expect(ports.launcher.recorder.argsOf('share')).toHaveLength(2);
   });
 });
 

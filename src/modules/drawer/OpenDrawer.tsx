@@ -9,6 +9,7 @@ import { Text } from '../../widgets/AppText';
 import { NavigationServices, common, type Navigation } from '../../common/navigation_services';
 import { registry } from '../../common/registry';
 import { useScreenMetrics } from '../../common/screen_metrics';
+import { useTapOnce } from '../../common/tap_once';
 import { settings } from '../../constants/settings';
 import { AppTheme, boxshadow } from '../../constants/themes';
 import { DrawerType } from '../../models/drawer_list';
@@ -34,14 +35,6 @@ export interface OpenDrawerProps {
   drawerType?: DrawerType;
 }
 
-function run(what: string, action: () => unknown): () => void {
-  return () => {
-    Promise.resolve()
-      .then(action)
-      .catch((error: unknown) => log.error(`drawer: ${what} failed`, error));
-  };
-}
-
 export const OpenDrawer = observer(function OpenDrawer({ cartController }: OpenDrawerProps) {
   const navigation = useNavigation() as unknown as Navigation;
   const auth = registry.find(AuthController);
@@ -49,6 +42,14 @@ export const OpenDrawer = observer(function OpenDrawer({ cartController }: OpenD
   const services = new NavigationServices(navigation);
   const signedIn = auth.jwt !== '';
   const hasCart = cartController.items.length > 0;
+  const tap = useTapOnce();
+
+  // An entry that opens a screen: once it is open the covered drawer takes no more taps, so the
+  // result of a screen that hands one back is not waited for.
+  const run = (what: string, action: () => unknown) => () =>
+    tap(`drawer: ${what}`, () => {
+      Promise.resolve(action()).catch((error: unknown) => log.error(`drawer: ${what} failed`, error));
+    });
 
   return (
     <View style={[styles.drawer, boxshadow, { width: drawerWidthFor(width) }]} accessibilityLabel="Menu">
@@ -158,7 +159,8 @@ export const OpenDrawer = observer(function OpenDrawer({ cartController }: OpenD
         <DrawerListtile
           title="Share App"
           icon={DrawerIcons.share}
-          onTap={run('share', () => getLauncher().share(shareText(), SHARE_SUBJECT))}
+          // Held until the share sheet is done with, so a double tap shows one sheet.
+          onTap={() => tap('drawer: share', () => getLauncher().share(shareText(), SHARE_SUBJECT))}
         />
       </ScrollView>
     </View>
