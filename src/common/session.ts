@@ -4,7 +4,7 @@ import { isJsonObject } from '../modules/cart/json_fields';
 import { log } from '../utils/logger';
 import { registry } from './registry';
 
-/** Text form of a customer-record value; an absent value becomes "" rather than "null". */
+/** Text form of a decoded JSON value (a customer-record field, a reply message); absent becomes "" rather than "null". */
 export function recordText(value: unknown, absent = ''): string {
   if (value === undefined || value === null) return absent;
   if (typeof value === 'string') return value;

@@ -1,6 +1,6 @@
 // The one sequence by which every sign-in path turns a login response into a signed-in session.
 import { registry } from '../../common/registry';
-import { customerFields } from '../../common/session';
+import { customerFields, recordText } from '../../common/session';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { showSnackBar } from '../../constants/snackbar';
 import { getPush } from '../../platform/push';
@@ -27,15 +27,10 @@ export interface LoginScreenHooks {
 
 type Json = Record<string, unknown>;
 
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 function firstError(errors: unknown, field: string): string | null {
   if (!isJsonObject(errors)) return null;
   const list = errors[field];
-  if (Array.isArray(list) && list.length > 0) return text(list[0]);
+  if (Array.isArray(list) && list.length > 0) return recordText(list[0]);
   return null;
 }
 
@@ -116,18 +111,18 @@ export async function handleLoginResponse(
   screen: LoginScreenHooks,
 ): Promise<boolean> {
   const body: Json = isJsonObject(reply) ? reply : {};
-  const jwt = body.jwt === undefined || body.jwt === null ? null : text(body.jwt);
+  const jwt = body.jwt === undefined || body.jwt === null ? null : recordText(body.jwt);
   if (jwt === null) {
     if (path === 'signUp') return false;
     screen.setLoading(false);
     const emailError = path === 'social' ? null : firstError(body.errors, 'email');
     if (body.errors === undefined || body.errors === null || path === 'social') {
-      screen.setGeneralMessage?.(text(body.message));
+      screen.setGeneralMessage?.(recordText(body.message));
     } else if (emailError !== null) {
       screen.setEmailError?.(emailError);
     } else {
       // Field errors without an e-mail entry: show what the service said rather than nothing.
-      screen.setGeneralMessage?.(text(body.message));
+      screen.setGeneralMessage?.(recordText(body.message));
     }
     return false;
   }
@@ -137,7 +132,7 @@ export async function handleLoginResponse(
   screen.setLoading(false);
 
   if (path === 'signUp') {
-    showSnackBar(text(body.message), 'OK');
+    showSnackBar(recordText(body.message), 'OK');
     session().setAuth(jwt, auth);
     tellPushService(record);
     await storeSession(jwt, auth, record);

@@ -15,6 +15,7 @@ import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { CommonButton } from '../../widgets/CommonButton';
 import { LoadState } from '../../widgets/LoadingStates';
+import { textOf } from '../restaurants_on_kelmora/home_document';
 import { NetworkImage } from '../restaurants_on_kelmora/NetworkImage';
 import { openLinkInApp } from '../promotion/link_opener';
 
@@ -29,11 +30,6 @@ export interface SplashAd {
 
 export type SplashAdDocument = { exists: false } | { exists: true; ad: SplashAd };
 
-function text(source: Record<string, unknown>, key: keyof SplashAd): string {
-  const value = source[key];
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
 /** Reads the "/splash_ad" reply; a reply without a readable "ad" while one exists is an error. */
 export function readSplashAd(body: unknown): SplashAdDocument {
   if (body === null || typeof body !== 'object') throw new Error('splash advertisement: unexpected reply');
@@ -44,12 +40,12 @@ export function readSplashAd(body: unknown): SplashAdDocument {
   return {
     exists: true,
     ad: {
-      background: text(source, 'background'),
-      image: text(source, 'image'),
-      title: text(source, 'title'),
-      description: text(source, 'description'),
-      action_text: text(source, 'action_text'),
-      action_link: text(source, 'action_link'),
+      background: textOf(source, 'background'),
+      image: textOf(source, 'image'),
+      title: textOf(source, 'title'),
+      description: textOf(source, 'description'),
+      action_text: textOf(source, 'action_text'),
+      action_link: textOf(source, 'action_link'),
     },
   };
 }
