@@ -4,7 +4,7 @@ import { isJsonObject } from '../modules/cart/json_fields';
 import { log } from '../utils/logger';
 import { registry } from './registry';
 
-/** Text form of a decoded JSON value (a customer-record field, a reply message); absent becomes "" rather than "null". */
+/** Text of a decoded JSON value (a record field, a reply message); absent gives "" rather than "null". */
 export function recordText(value: unknown, absent = ''): string {
   if (value === undefined || value === null) return absent;
   if (typeof value === 'string') return value;
