@@ -15,40 +15,9 @@ import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { CommonButton } from '../../widgets/CommonButton';
 import { LoadState } from '../../widgets/LoadingStates';
-import { textOf } from '../restaurants_on_kelmora/home_document';
 import { NetworkImage } from '../restaurants_on_kelmora/NetworkImage';
 import { openLinkInApp } from '../promotion/link_opener';
-
-export interface SplashAd {
-  background: string;
-  image: string;
-  title: string;
-  description: string;
-  action_text: string;
-  action_link: string;
-}
-
-export type SplashAdDocument = { exists: false } | { exists: true; ad: SplashAd };
-
-/** Reads the "/splash_ad" reply; a reply without a readable "ad" while one exists is an error. */
-export function readSplashAd(body: unknown): SplashAdDocument {
-  if (body === null || typeof body !== 'object') throw new Error('splash advertisement: unexpected reply');
-  const { splash_ad_exists: exists, ad } = body as { splash_ad_exists?: unknown; ad?: unknown };
-  if (exists !== true) return { exists: false };
-  if (ad === null || typeof ad !== 'object') throw new Error('splash advertisement: no "ad" in the reply');
-  const source = ad as Record<string, unknown>;
-  return {
-    exists: true,
-    ad: {
-      background: textOf(source, 'background'),
-      image: textOf(source, 'image'),
-      title: textOf(source, 'title'),
-      description: textOf(source, 'description'),
-      action_text: textOf(source, 'action_text'),
-      action_link: textOf(source, 'action_link'),
-    },
-  };
-}
+import { readSplashAd, type SplashAd, type SplashAdDocument } from './splash_ad';
 
 async function _loadSplashAd(): Promise<SplashAdDocument> {
   const document = readSplashAd(decodeBody(await new ApiUtil().getSplashAd()));

@@ -4,6 +4,7 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { decodeBody } from '../../common/load_once';
 import { registry } from '../../common/registry';
 import { useRouteAware } from '../../common/route_observer';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
@@ -14,6 +15,7 @@ import type { ScreenProps } from '../../routes/route_table';
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { AuthController } from '../auth/auth_controller';
+import { splashAdOffered } from './splash_ad';
 import { SplashImages } from './splash_images';
 
 export const SPLASH_DURATION_MS = 3000;
@@ -61,10 +63,7 @@ async function _checkVersion(state: SplashState): Promise<void> {
 
 /** Whether the service offers an advertisement now; a reply that cannot be read counts as none. */
 export async function splashAdExists(): Promise<boolean> {
-  const response = await new ApiUtil().getSplashAd();
-  const body: unknown = JSON.parse(response.body);
-  if (body === null || typeof body !== 'object') throw new Error('splash advertisement: unexpected reply');
-  return (body as { splash_ad_exists?: unknown }).splash_ad_exists === true;
+  return splashAdOffered(decodeBody(await new ApiUtil().getSplashAd()));
 }
 
 export function SplashScreen({ navigation }: ScreenProps<'/'>) {
