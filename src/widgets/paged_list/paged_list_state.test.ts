@@ -125,6 +125,11 @@ describe('failed pages', () => {
     expect(state.footerText).toBe('Loading');
     expect(names(state)).toEqual(['Restaurant 1']);
 
+    // The same gesture still reports the end (the web's scroll-end event): that is no new ask.
+    expect(state._scrollListener(bottom)).toBeUndefined();
+    expect(service.asked).toEqual([1, 2]);
+
+    state._scrollListener({ offset: 850, maxExtent: 900 });
     const retry = state._scrollListener(bottom);
     expect(service.asked).toEqual([1, 2, 2]);
     service.answer(aPage(2, [aRestaurantRow(2)], { last: true }));

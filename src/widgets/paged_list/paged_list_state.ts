@@ -61,6 +61,11 @@ export class PagedListState {
   lastPage: unknown = undefined;
   recordedOffset = 0;
   firstLoad: FirstLoad = 'none';
+  /**
+   * Where the list stood when a page failed. The same gesture keeps reporting that spot (the web's
+   * scroll-end event, frames held at the end): only a movement away from it asks again.
+   */
+  private failedAtOffset: number | undefined = undefined;
   /** Bumped on every change the list area shows. */
   version = 0;
 
@@ -116,6 +121,7 @@ export class PagedListState {
       page = readPage(this.options.pageOf ? this.options.pageOf(reply) : reply);
     } catch (error) {
       this.isLoading = false;
+      this.failedAtOffset = this.recordedOffset;
       if (this.lastPage === undefined) this.firstLoad = 'failed';
       log.error('error:', error);
       this.changed();
@@ -123,6 +129,7 @@ export class PagedListState {
     }
 
     this.lastPage = reply;
+    this.failedAtOffset = undefined;
     this.rows = this.rows.length === 0 ? page.data : [...this.rows, ...page.data];
     this.isLoading = false;
     this.hasMore = page.next_page_url !== null;
@@ -150,10 +157,13 @@ export class PagedListState {
     this.recordedOffset = offset;
     const outOfRange = offset > max + EDGE_SLACK || offset < min - EDGE_SLACK;
     if (outOfRange) return undefined;
+    if (this.failedAtOffset !== undefined && Math.abs(offset - this.failedAtOffset) > EDGE_SLACK) {
+      this.failedAtOffset = undefined;
+    }
     let load: Promise<unknown> | undefined;
     if (offset >= max - EDGE_SLACK) {
       log.info('reached the bottom');
-      load = this._loadPage(this.currentPage + 1);
+      if (this.failedAtOffset === undefined) load = this._loadPage(this.currentPage + 1);
     }
     if (offset <= min + EDGE_SLACK) log.info('reached the top');
     return load;
