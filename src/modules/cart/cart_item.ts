@@ -1,5 +1,7 @@
+import type { JsonValue } from '../../utils/lookup_client';
+
 // A value as the service's JSON decoder gives it.
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type { JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 /**
