@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from '../../widgets/AppText';
 
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import type { RecordingPorts } from '../../../test/recording_ports';
+import { settle } from '../../../test/recording_ports';
 import { freshSession } from '../../../test/session_fixtures';
+import { TEST_SCREEN } from '../../KelmoraApp';
 import { navigatorKey } from '../../common/navigator';
 import { settings } from '../../constants/settings';
 import { setWebViewComponent } from '../../platform/web_view';
@@ -23,7 +25,14 @@ let ports: RecordingPorts;
 let lines: { level: LogLevel; line: string }[];
 let stopCapture: () => void;
 
+// The same page opened again within a moment counts as the same tap: each test starts an hour after
+// the one before, so one test's opening is never taken for a repeat of the last test's.
+let hoursOn = 0;
+
 beforeEach(async () => {
+  hoursOn += 1;
+  const realNow = Date.now.bind(Date);
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + hoursOn * 3_600_000);
   ({ ports } = await freshSession());
   setWebViewComponent(RecordingWebView);
   lines = [];
@@ -33,6 +42,7 @@ beforeEach(async () => {
 afterEach(() => {
   stopCapture();
   setWebViewComponent();
+  jest.restoreAllMocks();
 });
 
 async function openPage() {
@@ -73,6 +83,41 @@ describe('connect-with-us page', () => {
     await fireEvent.press(screen.getByRole('button', { name: row }));
     await waitFor(() => expect(ports.launcher.opened()).toEqual([address()]));
     expect(currentRoute()?.name).toBe('ConnectWithUs');
+  });
+
+  it.each([
+    ['"Whatsapp" twice', 'Whatsapp', 'Whatsapp', () => ({ launched: [settings.whatsappUrl] })],
+    ['"Whatsapp" and then "Telegram"', 'Whatsapp', 'Telegram', () => ({ launched: [settings.whatsappUrl] })],
+    [
+      '"Callback" and then "Live Chat"',
+      'Callback',
+      'Live Chat',
+      () => ({ page: settings.callbackRequestUrl }),
+    ],
+    ['"Callback" and then "Telegram"', 'Callback', 'Telegram', () => ({ page: settings.callbackRequestUrl })],
+  ])('a quick tap on %s opens one thing', async (_name, first, second, expected) => {
+    const { launched = [], page } = expected() as { launched?: string[]; page?: string };
+    // The phone takes its time handing an address to another app.
+    const held: (() => void)[] = [];
+    const openUrl = ports.launcher.openUrl.bind(ports.launcher);
+    jest.spyOn(ports.launcher, 'openUrl').mockImplementation(async (url) => {
+      await new Promise<void>((resolve) => held.push(resolve));
+      return openUrl(url);
+    });
+    await openPage();
+    // Both are found before the first tap: a covered screen is hidden from queries, not from fingers.
+    const firstCell = screen.getByRole('button', { name: first });
+    const secondCell = screen.getByRole('button', { name: second });
+    await fireEvent.press(firstCell);
+    await fireEvent.press(secondCell);
+    await act(async () => held.forEach((release) => release()));
+    if (page) await waitFor(() => expect(currentRoute()?.params).toMatchObject({ url: page }));
+    else await waitFor(() => expect(ports.launcher.opened()).toEqual(launched));
+    await act(settle);
+    expect(ports.launcher.opened()).toEqual(launched);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(
+      page ? [TEST_SCREEN, 'ConnectWithUs', 'WebView'] : [TEST_SCREEN, 'ConnectWithUs'],
+    );
   });
 
   it('WhatsApp opens a chat with the business number and "Hello"', () => {

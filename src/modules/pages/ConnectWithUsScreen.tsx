@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationServices, closeScreen } from '../../common/navigation_services';
 import { useScreenMetrics } from '../../common/screen_metrics';
+import { useTapOnce } from '../../common/tap_once';
 import { AppTheme, boxshadow2 } from '../../constants/themes';
 import type { ScreenProps } from '../../routes/route_table';
 import { log } from '../../utils/logger';
@@ -23,15 +24,20 @@ export function ConnectWithUsScreen({ navigation, route }: ScreenProps<'ConnectW
   const { width } = useScreenMetrics();
   const cellSize = Math.floor((width - 2 * GRID_PADDING - (COLUMNS - 1) * GAP) / COLUMNS);
 
-  const _open = (handle: SocialHandle) => {
-    if (handle.inApp) {
-      void new NavigationServices(navigation).gotoChooseWebViewScreen(handle.address);
-      return;
-    }
-    launchOutside(handle.address).catch((error: unknown) =>
-      log.error(error instanceof Error ? error.message : error),
-    );
-  };
+  const tap = useTapOnce();
+
+  // A page inside the app covers this one, which then takes no taps; a launch outside holds taps
+  // until the phone has handed the address on, so a double tap opens the other app once.
+  const _open = (handle: SocialHandle) =>
+    tap(handle.title, () => {
+      if (handle.inApp) {
+        void new NavigationServices(navigation).gotoChooseWebViewScreen(handle.address);
+        return;
+      }
+      return launchOutside(handle.address).catch((error: unknown) =>
+        log.error(error instanceof Error ? error.message : error),
+      );
+    });
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
