@@ -75,6 +75,7 @@ beforeEach(async () => {
 afterEach(() => {
   dialogStore.reset();
   setWebViewComponent();
+  jest.restoreAllMocks();
 });
 
 function entries(): string[] {
