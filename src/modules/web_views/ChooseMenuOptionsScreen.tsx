@@ -3,6 +3,7 @@
 import { useMemo, useState } from 'react';
 
 import { registry } from '../../common/registry';
+import { recordText } from '../../common/session';
 import { PortWebView, type WebViewSource } from '../../platform/web_view';
 import { log } from '../../utils/logger';
 import type { CartItem, MenuJson } from '../cart/cart_item';
@@ -21,12 +22,6 @@ export interface ChooseMenuOptionsScreenProps {
 }
 
 const SOURCE: WebViewSource = { kind: 'packaged', page: 'options-app' };
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
 
 /** The unit amount as the cart stores it: the text form of what the page sent, which must be a number. */
 export function totalAmountText(value: unknown): string {
@@ -50,20 +45,20 @@ export function ChooseMenuOptionsScreen({
     {
       webApp_getMenuJson: () => menuItem,
       webApp_sendResultToWebView: (options: unknown, total: unknown, description: unknown) => {
-        log.info(`received json options: ${asText(options)}`);
-        log.info(`received total amount: ${asText(total)}`);
-        log.info(`received options description: ${asText(description)}`);
+        log.info(`received json options: ${recordText(options)}`);
+        log.info(`received total amount: ${recordText(total)}`);
+        log.info(`received options description: ${recordText(description)}`);
         // A row whose amount is not a number would break every sum of the cart.
         const amount = totalAmountText(total);
-        cart.notice.show(`Added ${asText(menuItem.name)} to cart. Set quantity on Cart Screen.`, {
+        cart.notice.show(`Added ${recordText(menuItem.name)} to cart. Set quantity on Cart Screen.`, {
           opensCart: true,
         });
         const item: CartItem = {
           menu: menuItem,
           quantity: 1,
-          json_options: asText(options),
+          json_options: recordText(options),
           total_amount: amount,
-          options_description: asText(description),
+          options_description: recordText(description),
         };
         cart.addItemToCart(item, restaurantBranchId, restaurantName, currency);
         host.close();
