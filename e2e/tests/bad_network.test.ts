@@ -214,4 +214,49 @@ describe('on a bad network', () => {
     await app.shot('branch-menu-arrived');
     await page.unroute('**/mobile/v3/restaurant-branches/branch-menu/**', menu.handler);
   });
+
+  it('a promotion whose menu is still on its way when the customer goes back opens nothing once it arrives', async () => {
+    const { page } = app;
+    // Back on the feed from the branch menu of the journey before, past the branches.
+    await visibleButton(page, 'Back').click();
+    await visibleButton(page, 'View Osu, Accra').waitFor();
+    await visibleButton(page, 'Back').click();
+    await page.getByText('New Restaurants on Kelmora').locator('visible=true').waitFor();
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = 0;
+    const slowMenu = async (route: Route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    };
+    await page.route('**/mobile/v3/restaurant-branches/branch-menu/**', slowMenu);
+
+    // The pizza promotion links to one category of a branch's menu.
+    await page
+      .getByRole('button', { name: 'Get It Two Large Pizzas Deal' })
+      .or(page.getByText('Two Large Pizzas Deal'))
+      .first()
+      .click();
+    await page.getByText('Fetching Data').locator('visible=true').waitFor();
+    assert.equal(asked, 1);
+    // Tired of waiting, the customer goes back to the feed before the menu arrives.
+    await visibleButton(page, 'Back').click();
+    await page.getByText('New Restaurants on Kelmora').locator('visible=true').waitFor();
+
+    release();
+    const arrived = Date.now() + 10_000;
+    while (!app.consoleLines.some((line) => line.includes('"slug":"volta-pizza-co-east-legon"'))) {
+      assert.ok(Date.now() < arrived, 'the late menu reached the app');
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(800); // past the moment the linked category would open
+    assert.ok(page.url().endsWith('/home'), `still on the feed, not ${page.url()}`);
+    assert.equal(await page.getByRole('heading', { name: 'Pizzas' }).locator('visible=true').count(), 0);
+    await app.shot('feed-after-late-menu');
+    await page.unroute('**/mobile/v3/restaurant-branches/branch-menu/**', slowMenu);
+  });
 });

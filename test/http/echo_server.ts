@@ -23,6 +23,8 @@ export interface Reply {
   body?: string;
   /** Never answer: the connection stays open until the client gives up or the server closes. */
   hang?: boolean;
+  /** Answer only once this settles: a slow network whose reply the test releases. */
+  after?: Promise<unknown>;
 }
 
 export interface EchoServer {
@@ -65,8 +67,12 @@ export async function startEchoServer(): Promise<EchoServer> {
       requests.push(request);
       const reply = typeof answer === 'function' ? answer(request) : answer;
       if (reply.hang) return;
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
-      res.end(reply.body ?? '{}');
+      const send = () => {
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
+        res.end(reply.body ?? '{}');
+      };
+      if (reply.after) void reply.after.finally(send);
+      else send();
     });
   });
 

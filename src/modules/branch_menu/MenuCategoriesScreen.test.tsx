@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { aBranchMenuDocument, aCategory, aMenuItem } from '../../../test/fixtures/branch_menu';
@@ -240,6 +241,25 @@ describe('link instructions', () => {
     await afterDelay();
     expect(currentRoute()).toMatchObject({ name: 'MenuItems', params: { title: 'test', items: [JOLLOF] } });
     expect(catalogue.ports.crashReporter.captured).toHaveLength(1);
+  });
+
+  it('opens nothing when the menu arrives after the customer left the screen', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    service.on(PATH, { raw: { body: JSON.stringify(MENU), after: gate } });
+    await openMenu({ branchSlug: 'papaye-osu', menuCategoryId: '1' });
+    await waitFor(() => expect(service.requestsFor(PATH)).toHaveLength(1));
+    await act(async () => navigatorKey.dispatch(StackActions.replace(RouteNames.home, {})));
+
+    release();
+    for (let i = 0; i < 200 && !logLines().includes(JSON.stringify(MENU.branch)); i++) {
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
+    expect(logLines()).toContain(JSON.stringify(MENU.branch));
+    await afterDelay();
+    expect(stack().map(([name]) => name)).toEqual([RouteNames.home]);
   });
 
   it('runs no instruction when the menu could not be loaded', async () => {

@@ -129,18 +129,21 @@ export function MenuCategoriesScreen({ route, navigation }: Props) {
     latestHandleDeepLink.current = handleDeepLink;
   });
   const deepLinkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
+  // A menu that arrives after the customer left must not open its category over another screen.
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
       if (deepLinkTimer.current) clearTimeout(deepLinkTimer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const _loadBranchMenu = useCallback(async () => {
     const doc = readBranchMenuDocument(decodeBody(await new ApiUtil().getBranchMenu(branchSlug)));
     log.info(JSON.stringify(doc.branch));
     // The instructions run once, whatever happens to the screen afterwards.
-    if (deepLinkTimer.current === null) {
+    if (deepLinkTimer.current === null && !gone.current) {
       deepLinkTimer.current = setTimeout(() => latestHandleDeepLink.current(doc), DEEP_LINK_DELAY_MS);
     }
     return doc;
