@@ -100,6 +100,12 @@ describe('all restaurants', () => {
     expect(screen.getByText('Loading')).toBeTruthy();
 
     servePages({ 1: aPage(1, rows(1, 2)), 2: aPage(2, rows(3, 3), { last: true }) });
+    // Still at the spot where it failed (the end of the same gesture): no new ask.
+    await scrollTo(1000);
+    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(pagesAsked()).toEqual([1, 2]);
+    // The customer scrolls again: up a little, then back to the bottom.
+    await scrollTo(900);
     await scrollTo(1000);
     expect(await screen.findByText('Restaurant 3')).toBeTruthy();
     expect(pagesAsked()).toEqual([1, 2, 2]);
