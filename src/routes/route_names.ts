@@ -34,6 +34,9 @@ export const ScreenNames = {
   mapWebView: 'MapWebView',
   menuItems: 'MenuItems',
   orderPlaced: 'OrderPlaced',
+  paymentDetails: 'PaymentDetails',
+  orderDetails: 'OrderDetails',
+  orderTracking: 'OrderTracking',
 } as const;
 
 /** Set by the awaiting kind of navigation; the screen's result is handed back under this key. */
@@ -93,6 +96,18 @@ export type RootStackParamList = {
     message: string;
     analytics: Record<string, unknown>;
     orderTracking: Record<string, unknown>;
+  }>;
+  PaymentDetails: P;
+  /** One order row of the history, as the service sent it. */
+  OrderDetails: P<{ order: Record<string, unknown> }>;
+  /** The tracking timeline: by order id (from the details) or by code and domain (order placed). */
+  OrderTracking: P<{
+    orderCode: string;
+    trackSteps: string[];
+    currentStep: number;
+    enableTracking: boolean;
+    id?: string | null;
+    domain?: string | null;
   }>;
 };
 

@@ -54,4 +54,7 @@ export const routeTable: RouteTable = {
   MapWebView: MapWebViewRoute,
   MenuItems: MenuItemsScreen,
   OrderPlaced: placeholderScreen('Order Placed'),
+  PaymentDetails: placeholderScreen('Payment Details'),
+  OrderDetails: placeholderScreen('Order Details'),
+  OrderTracking: placeholderScreen('Track Order'),
 };
