@@ -45,7 +45,7 @@ const BRIDGE_FILE = resolve(__dirname, '..', '..', 'web', 'bridge.js');
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 const ALLOWED_HEADERS =
-  'Content-Type, Accept, Authorization, Auth, Custom-User-Agent, Version-Code, User-Platform, Cache-Control';
+  'Content-Type, Accept, Authorization, Auth, Custom-User-Agent, Version-Code, User-Platform, Cache-Control, Idempotency-Key';
 
 function allowedOrigin(origin: string | undefined): string | undefined {
   if (!origin) return undefined;

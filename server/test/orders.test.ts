@@ -347,6 +347,51 @@ describe('booking', () => {
     assert.equal(signedOut.status, 401);
   });
 
+  it('answers a booking repeated with its Idempotency-Key with the order it made, per customer', async () => {
+    const stew = find('Kenkey with Fried Fish');
+    const body = bookBody([plain(stew)], { res_id: branchId, payment_code: 'cash', total: Number(stew.min_price) });
+    const book = (session: Session, key: string, sent: unknown = body) =>
+      call(`${service.api}/orders/book`, { session, body: sent, headers: { 'Idempotency-Key': key } });
+    const ordersOf = async (session: Session) => (await history(session)).total as number;
+
+    const before = await ordersOf(demo);
+    const first = await book(demo, 'key-cash-0001');
+    const again = await book(demo, 'key-cash-0001');
+    assert.equal(first.status, 200, first.text);
+    assert.equal(again.status, 200, again.text);
+    assert.equal(again.body.details.order_code, first.body.details.order_code);
+    assert.deepEqual(again.body.extras, { payment_url: 'none', token: '' });
+    assert.equal(await ordersOf(demo), before + 1);
+
+    // The same key with another cart is refused rather than answered with the wrong order.
+    const changed = bookBody([plain(stew, 2)], {
+      res_id: branchId,
+      payment_code: 'cash',
+      total: 2 * Number(stew.min_price),
+    });
+    const reused = await book(demo, 'key-cash-0001', changed);
+    assert.equal(reused.status, 422);
+    assert.match(reused.body.message, /another order/);
+
+    // Keys belong to one customer: Kofi's same key is a booking of his own.
+    const kofiBefore = await ordersOf(kofi);
+    const theirs = await book(kofi, 'key-cash-0001');
+    assert.notEqual(theirs.body.details.order_code, first.body.details.order_code);
+    assert.equal(await ordersOf(kofi), kofiBefore + 1);
+
+    // An online order repeated while waiting for payment: the same order with a fresh token.
+    const card = { ...body, payment_code: 'card' };
+    const online = await book(demo, 'key-card-0001', card);
+    const onlineAgain = await book(demo, 'key-card-0001', card);
+    assert.equal(onlineAgain.body.details.order_code, online.body.details.order_code);
+    assert.notEqual(onlineAgain.body.extras.token, online.body.extras.token);
+    assert.match(onlineAgain.body.extras.payment_url, new RegExp(`/payments/${online.body.details.order_code}\\?`));
+
+    for (const bad of ['short', 'has spaces in it', 'x'.repeat(101)]) {
+      assert.equal((await book(demo, bad)).status, 422, bad);
+    }
+  });
+
   it('answers promo codes as the cart reads them', async () => {
     const cases: [string, number, number, boolean, number | undefined, number | undefined][] = [
       ['KELMORA10', 50, 12, true, 5, 12],

@@ -2,6 +2,7 @@
 // incoming link may name them); the others are opened only by the navigation operations and the link
 // router.
 import type { MenuJson } from '../modules/cart/cart_item';
+import type { OrderPlacedParams } from '../modules/cart/order_placed_params';
 
 export const RouteNames = {
   splash: '/',
@@ -90,13 +91,7 @@ export type RootStackParamList = {
     currency: string;
   }>;
   /** The booked order, from the payment page's order summary. */
-  OrderPlaced: P<{
-    orderCode: string;
-    customerName: string;
-    message: string;
-    analytics: Record<string, unknown>;
-    orderTracking: Record<string, unknown>;
-  }>;
+  OrderPlaced: P<OrderPlacedParams>;
   PaymentDetails: P;
   /** One order row of the history, as the service sent it. */
   OrderDetails: P<{ order: Record<string, unknown> }>;

@@ -42,26 +42,35 @@ export function logLogout(): Promise<void> {
   return getAnalytics().logEvent('logout');
 }
 
-export function logAddToCart({ items, value }: { items: AnalyticsItem[]; value: number }): Promise<void> {
-  return getAnalytics().logEvent('add_to_cart', { currency: CURRENCY, items, value });
+interface CartEvent {
+  items: AnalyticsItem[];
+  value: number;
+  /** The cart's currency; GHS unless the items came in another. */
+  currency?: string;
+}
+
+export function logAddToCart({ items, value, currency = CURRENCY }: CartEvent): Promise<void> {
+  return getAnalytics().logEvent('add_to_cart', { currency, items, value });
 }
 
 export function logAddPaymentInfo({
   paymentType,
   value,
+  currency = CURRENCY,
 }: {
   paymentType: string;
   value: number;
+  currency?: string;
 }): Promise<void> {
   return getAnalytics().logEvent('add_payment_info', {
-    currency: CURRENCY,
+    currency,
     payment_type: paymentType,
     value,
   });
 }
 
-export function logBeginCheckout({ items, value }: { items: AnalyticsItem[]; value: number }): Promise<void> {
-  return getAnalytics().logEvent('begin_checkout', { currency: CURRENCY, items, value });
+export function logBeginCheckout({ items, value, currency = CURRENCY }: CartEvent): Promise<void> {
+  return getAnalytics().logEvent('begin_checkout', { currency, items, value });
 }
 
 export function logPurchase({
@@ -69,14 +78,16 @@ export function logPurchase({
   items,
   shipping,
   transactionId,
+  currency = CURRENCY,
 }: {
   value: number;
   items: AnalyticsItem[];
   shipping: number;
   transactionId: string;
+  currency?: string;
 }): Promise<void> {
   return getAnalytics().logEvent('purchase', {
-    currency: CURRENCY,
+    currency,
     value,
     items,
     shipping,
@@ -105,6 +116,6 @@ export function logFacebookAddToCart({
   });
 }
 
-export function logFacebookPurchase(amount: number): Promise<void> {
-  return getFacebook().logPurchase(amount, CURRENCY);
+export function logFacebookPurchase(amount: number, currency = CURRENCY): Promise<void> {
+  return getFacebook().logPurchase(amount, currency);
 }

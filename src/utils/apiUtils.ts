@@ -208,11 +208,17 @@ export class ApiUtil {
 
   // ---- generic requests ----
 
-  private async send(method: 'GET' | 'POST' | 'DELETE', path: string, auth: boolean, body?: object) {
+  private async send(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    auth: boolean,
+    body?: object,
+    extraHeaders: HeaderMap = {},
+  ) {
     const response = await this.http.request<string>({
       method,
       url: this.baseUrl + path,
-      headers: auth ? this._setAuthHeaders() : this._setHeaders(),
+      headers: { ...(auth ? this._setAuthHeaders() : this._setHeaders()), ...extraHeaders },
       data: body === undefined ? undefined : encodeJsonBody(body),
     });
     return toResponse(response);
@@ -345,8 +351,13 @@ export class ApiUtil {
     return this.postData(body, '/orders/apply_code', { auth: true });
   }
 
-  async bookOrder(body: object): Promise<ApiResponse> {
-    return this.postData(body, '/orders/book', { auth: true });
+  /**
+   * `idempotencyKey` marks a repeat of the same booking (its reply was lost): the service answers the
+   * order it already made instead of making another.
+   */
+  async bookOrder(body: object, idempotencyKey?: string): Promise<ApiResponse> {
+    const headers: HeaderMap = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};
+    return this.send('POST', '/orders/book', true, body, headers);
   }
 
   async getOrderHistory(page: number): Promise<ApiResponse> {

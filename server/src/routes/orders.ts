@@ -22,6 +22,9 @@ import { digest, randomToken } from '../passwords';
 import { deliveryCharge, findBranch } from './catalogue';
 
 const PAYMENT_TTL_MS = 30 * 60 * 1000;
+/** How long a booking's Idempotency-Key answers for the order it made. */
+const BOOKING_KEY_TTL_MS = 24 * 60 * 60 * 1000;
+const BOOKING_KEY = /^[A-Za-z0-9_-]{8,100}$/;
 const MAX_ROWS = 50;
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -165,6 +168,70 @@ export function consumePaymentToken(ctx: Ctx, token: string): boolean {
   );
 }
 
+/** The booking's "Idempotency-Key" header; none when absent, a 422 answer when malformed. */
+function bookingKeyOf(request: FastifyRequest): string | null {
+  const header = request.headers['idempotency-key'];
+  if (header === undefined) return null;
+  if (typeof header !== 'string' || !BOOKING_KEY.test(header))
+    fail(422, 'The Idempotency-Key header must be 8 to 100 letters, digits, "-" or "_".');
+  return header;
+}
+
+interface BookingKeyRow {
+  body_hash: string;
+  order_id: number;
+}
+
+function earlierBooking(ctx: Ctx, customerId: number, key: string): BookingKeyRow | undefined {
+  ctx.db.prepare('DELETE FROM booking_keys WHERE created_at < ?').run(Date.now() - BOOKING_KEY_TTL_MS);
+  return ctx.db
+    .prepare('SELECT body_hash, order_id FROM booking_keys WHERE customer_id = ? AND key = ?')
+    .get(customerId, key) as BookingKeyRow | undefined;
+}
+
+/** A new one-time payment token for an order waiting for payment. */
+function issuePaymentToken(ctx: Ctx, orderId: number): string {
+  const token = randomToken(32);
+  ctx.db
+    .prepare('INSERT INTO payment_tokens (token_hash, order_id, expires_at) VALUES (?, ?, ?)')
+    .run(digest(token), orderId, Date.now() + PAYMENT_TTL_MS);
+  return token;
+}
+
+function bookingAnswer(ctx: Ctx, request: FastifyRequest, order: OrderRow, branchName: string, token: string) {
+  const origin = ctx.origin(request);
+  const online = token !== '';
+  return {
+    message: online
+      ? `Your order ${order.code} is waiting for payment.`
+      : `Your order ${order.code} has been placed with ${branchName}.`,
+    details: orderDetails(ctx, order),
+    extras: online
+      ? {
+          payment_url: `${origin}/mobile/v3/payments/${order.code}?token=${encodeURIComponent(token)}`,
+          token,
+        }
+      : { payment_url: 'none', token: '' },
+  };
+}
+
+/**
+ * The answer to a booking repeated with its key: the order it made, as it stands now. An order still
+ * waiting for payment gets a fresh payment token (tokens are kept only as digests).
+ */
+function repeatedBooking(ctx: Ctx, request: FastifyRequest, earlier: BookingKeyRow, bodyHash: string) {
+  if (earlier.body_hash !== bodyHash)
+    fail(422, 'This Idempotency-Key was used for another order. Please try again.');
+  const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(earlier.order_id) as OrderRow;
+  const branch = ctx.db.prepare('SELECT name FROM branches WHERE id = ?').get(order.branch_id) as {
+    name: string;
+  };
+  if (order.status === 'payment_failed')
+    return { message: `The payment for order ${order.code} was declined. Please try again.` };
+  const token = order.status === 'awaiting_payment' ? issuePaymentToken(ctx, order.id) : '';
+  return bookingAnswer(ctx, request, order, branch.name, token);
+}
+
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -227,6 +294,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/orders/book', async (request, reply) => {
     const customer = await requireCustomer(ctx, request, reply);
     const body = objectBody(request);
+    const key = bookingKeyOf(request);
+    const bodyHash = digest(JSON.stringify(body));
+    if (key !== null) {
+      const earlier = earlierBooking(ctx, customer.id, key);
+      if (earlier) return repeatedBooking(ctx, request, earlier, bodyHash);
+    }
     const fields = new Fields(body);
     const notes = fields.text('notes', { max: 500 });
     const paymentCode = fields.text('payment_code', { required: true, max: 40, label: 'payment method' });
@@ -315,8 +388,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
 
     const online = method.is_future !== 1;
-    const token = online ? randomToken(32) : '';
-    const order = db.transaction(() => {
+    // From the key check above to here nothing waits, so a repeat cannot slip in between; the key is
+    // written with its order.
+    const { order, token } = db.transaction(() => {
       const code = newOrderCode(ctx);
       const id = Number(
         db
@@ -348,28 +422,15 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       for (const line of lines)
         insertLine.run(id, line.item.id, line.item.name, line.quantity, line.unit, line.description);
-      if (online) {
-        db.prepare('INSERT INTO payment_tokens (token_hash, order_id, expires_at) VALUES (?, ?, ?)').run(
-          digest(token),
-          id,
-          Date.now() + PAYMENT_TTL_MS,
-        );
+      const token = online ? issuePaymentToken(ctx, id) : '';
+      if (key !== null) {
+        db.prepare(
+          'INSERT INTO booking_keys (customer_id, key, body_hash, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(customer.id, key, bodyHash, id, Date.now());
       }
-      return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+      return { order: db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow, token };
     })();
-    const origin = ctx.origin(request);
-    return {
-      message: online
-        ? `Your order ${order.code} is waiting for payment.`
-        : `Your order ${order.code} has been placed with ${branch.name}.`,
-      details: orderDetails(ctx, order),
-      extras: online
-        ? {
-            payment_url: `${origin}/mobile/v3/payments/${order.code}?token=${encodeURIComponent(token)}`,
-            token,
-          }
-        : { payment_url: 'none', token: '' },
-    };
+    return bookingAnswer(ctx, request, order, branch.name, token);
   });
 
   app.get('/orders/history', async (request, reply) => {

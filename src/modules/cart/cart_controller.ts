@@ -19,6 +19,15 @@ import type { SearchAreaResult } from './search_area_result';
 
 export type DeliveryOption = 'pickup' | 'delivery';
 
+/** A promo code the service accepted, and what it was accepted for. */
+export interface AppliedPromo {
+  code: string;
+  /** `promoBasis` when the service accepted it: a cart that differs asks the service again. */
+  basis: string;
+  /** The delivery charge before the promo replaced it, sent when a code is asked for again. */
+  chargeBefore: number;
+}
+
 export const RESET_NOTICE_PREFIX = 'Your cart is being reset as you changed restaurant from ';
 export const MIN_QUANTITY_NOTICE = 'You cannot choose quantity less than 1';
 
@@ -47,6 +56,11 @@ export class CartController {
   readonly amountFormat = amountFormat;
   restaurantId = '';
   restaurantName = '';
+  /**
+   * The last code the service accepted. The discount belongs to the cart it was worked out for, so
+   * the cart screen asks again when the rows or the delivery change.
+   */
+  appliedPromo: AppliedPromo | null = null;
 
   /** The floating "Cart" notice the root view shows. */
   readonly notice = new CartNotice();
@@ -63,6 +77,7 @@ export class CartController {
         items: observable.shallow,
         deliveryLocation: observable.ref,
         paymentMethod: observable.ref,
+        appliedPromo: observable.ref,
         amountFormat: false,
         notice: false,
       },
@@ -111,6 +126,7 @@ export class CartController {
     this.paymentMethod = null;
     this.deliveryLocation = null;
     this.deliveryFee = 0.0;
+    this.appliedPromo = null;
   }
 
   enableDelivery(): void {
@@ -160,6 +176,21 @@ export class CartController {
 
   setDiscountAmount(amount: number): void {
     this.discountAmount = amount;
+  }
+
+  setAppliedPromo(promo: AppliedPromo | null): void {
+    this.appliedPromo = promo;
+  }
+
+  /** What a promo answer depends on: the rows' sum and where the order goes. */
+  get promoBasis(): string {
+    let sum: string;
+    try {
+      sum = formatAmount(this.cartSumExact);
+    } catch {
+      sum = 'unreadable';
+    }
+    return `${sum}|${this.deliveryOption}|${this.deliveryAreaId}`;
   }
 
   setOrderNotes(notes: string): void {

@@ -107,19 +107,26 @@ describe('WebViewScreen', () => {
   });
 
   it.each([
-    ['no order_details', '{"order":{}}'],
+    ['no order_details', '{"order":{}}', { orderCode: '', analytics: undefined }],
     [
-      'an order code that is not text',
+      'an order code given as a number',
       JSON.stringify({ order_details: { ...anOrderSummary().order_details, order_code: 7 } }),
+      { orderCode: '7' },
     ],
-    ['text that is not JSON', 'not json'],
+    ['text that is not JSON', 'not json', { orderCode: '', customerName: '' }],
   ])(
-    'an order summary with %s fails: the page gets an error and the screen stays',
-    async (_what, summary) => {
+    'an order summary with %s still confirms the paid order with what can be read',
+    async (_what, summary, expected) => {
       const view = await open();
       const reply = await view.call('webApp_showOrderSummary', ['Thank you!', summary]);
-      expect(reply).toHaveProperty('error');
-      expect(world.host.exits).toEqual([]);
+      expect(reply).toMatchObject({ result: true });
+      expect(world.host.exits).toEqual([
+        {
+          kind: 'replace',
+          screen: 'OrderPlaced',
+          params: expect.objectContaining({ message: 'Thank you!', ...expected }),
+        },
+      ]);
     },
   );
 

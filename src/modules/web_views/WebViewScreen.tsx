@@ -11,6 +11,7 @@ import { log } from '../../utils/logger';
 import { AuthController } from '../auth/auth_controller';
 import { CartController } from '../cart/cart_controller';
 import { isJsonObject } from '../cart/json_fields';
+import { orderPlacedFromDetails, type OrderPlacedParams } from '../cart/order_placed_params';
 import { isLiveChatAddress, liveChatScript } from './live_chat';
 import type { ScreenHost } from './screen_host';
 import { usePageBridge } from './use_page_bridge';
@@ -25,38 +26,25 @@ export interface WebViewScreenProps {
   host: ScreenHost;
 }
 
-/** What the order-placed screen is given when the payment page confirms the order. */
-export interface OrderPlacedParams {
-  orderCode: string;
-  customerName: string;
-  message: string;
-  analytics: Record<string, unknown>;
-  orderTracking: Record<string, unknown>;
-}
-
 export const ORDER_PLACED_SCREEN = ScreenNames.orderPlaced;
 
-/** Reads the payment page's order summary; a summary of another shape is refused. */
+/**
+ * Reads the payment page's order summary. The order is paid by then, so the confirmation shows
+ * whatever of the summary can be read.
+ */
 export function orderPlacedParams(message: unknown, summary: unknown): OrderPlacedParams {
-  const decoded: unknown = typeof summary === 'string' ? JSON.parse(summary) : summary;
+  let decoded: unknown = summary;
+  if (typeof summary === 'string') {
+    try {
+      decoded = JSON.parse(summary);
+    } catch {
+      decoded = null;
+    }
+  }
   log.info('order summary:', decoded);
   const details = isJsonObject(decoded) ? decoded.order_details : undefined;
-  if (
-    !isJsonObject(details) ||
-    typeof details.order_code !== 'string' ||
-    typeof details.customer_name !== 'string' ||
-    !isJsonObject(details.analytics) ||
-    !isJsonObject(details.order_tracking)
-  ) {
-    throw new Error('the order summary has no complete "order_details"');
-  }
-  return {
-    orderCode: details.order_code,
-    customerName: details.customer_name,
-    message: typeof message === 'string' ? message : String(message ?? ''),
-    analytics: details.analytics,
-    orderTracking: details.order_tracking,
-  };
+  if (!isJsonObject(details)) log.warn('the order summary has no "order_details"');
+  return orderPlacedFromDetails(message, details);
 }
 
 export function WebViewScreen({ url, clearCache, headers, host }: WebViewScreenProps) {
@@ -86,8 +74,8 @@ export function WebViewScreen({ url, clearCache, headers, host }: WebViewScreenP
         return true;
       },
       webApp_showOrderSummary: (message: unknown, summary: unknown) => {
-        cart.resetCart();
         const params = orderPlacedParams(message, summary);
+        cart.resetCart();
         host.replace(ORDER_PLACED_SCREEN, params);
         return true;
       },

@@ -1,8 +1,8 @@
 // A drop-down in dialog mode: the closed field shows a hint (or the chosen entry); tapping it opens
 // a dialog with a search field and the entries. Entries are filtered locally (`items`) or found
 // by the caller (`onFind`, e.g. a service search); only the answer to the latest text is shown.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '../AppText';
 
 import { AppTheme } from '../../constants/themes';
@@ -29,6 +29,15 @@ export interface SearchableDropdownProps<T> {
   onChanged: (item: T) => void;
   /** Read out for the closed field. */
   accessibilityLabel?: string;
+  /**
+   * The entry the closed field shows, when the caller keeps the choice (the cart's area). Without it
+   * the drop-down keeps its own.
+   */
+  selected?: T | null;
+  /** Offers a clear button beside a chosen entry. */
+  onCleared?: () => void;
+  /** Draws an entry of the list; its label alone when absent. */
+  renderEntry?: (item: T) => ReactNode;
 }
 
 type Found<T> =
@@ -43,10 +52,14 @@ export function SearchableDropdown<T>({
   itemLabel,
   onChanged,
   accessibilityLabel,
+  selected,
+  onCleared,
+  renderEntry,
 }: SearchableDropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
-  const [chosen, setChosen] = useState<T | null>(null);
+  const [ownChoice, setChosen] = useState<T | null>(null);
+  const chosen = selected === undefined ? ownChoice : selected;
   const [found, setFound] = useState<Found<T>>({ state: 'idle' });
   const latestFind = useRef(0);
   const latestOnFind = useRef(onFind);
@@ -108,20 +121,37 @@ export function SearchableDropdown<T>({
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? hint}
-        onPress={() => setOpen(true)}
-        style={styles.field}
-      >
-        <Text
-          numberOfLines={1}
-          style={[TextStyles.getRegularStyle(), styles.fieldText, chosen === null && styles.hint]}
+      <View style={styles.fieldRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel ?? hint}
+          accessibilityValue={chosen === null ? undefined : { text: itemLabel(chosen) }}
+          onPress={() => setOpen(true)}
+          style={styles.field}
         >
-          {chosen === null ? hint : itemLabel(chosen)}
-        </Text>
-        <Text style={styles.caret}>▾</Text>
-      </Pressable>
+          <Text
+            numberOfLines={1}
+            style={[TextStyles.getRegularStyle(), styles.fieldText, chosen === null && styles.hint]}
+          >
+            {chosen === null ? hint : itemLabel(chosen)}
+          </Text>
+          <Text style={styles.caret}>▾</Text>
+        </Pressable>
+        {onCleared && chosen !== null ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Clear ${itemLabel(chosen)}`}
+            onPress={() => {
+              setChosen(null);
+              onCleared();
+            }}
+            hitSlop={8}
+            style={styles.clear}
+          >
+            <Text style={styles.clearMark}>×</Text>
+          </Pressable>
+        ) : null}
+      </View>
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={close}>
           <Pressable
@@ -152,8 +182,17 @@ export function SearchableDropdown<T>({
               keyExtractor={(_item, index) => `entry-${index}`}
               style={styles.entries}
               renderItem={({ item }) => (
-                <Pressable accessibilityRole="button" onPress={() => choose(item)} style={styles.entry}>
-                  <Text style={TextStyles.getRegularStyle()}>{itemLabel(item)}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={itemLabel(item)}
+                  onPress={() => choose(item)}
+                  style={styles.entry}
+                >
+                  {renderEntry ? (
+                    renderEntry(item)
+                  ) : (
+                    <Text style={TextStyles.getRegularStyle()}>{itemLabel(item)}</Text>
+                  )}
                 </Pressable>
               )}
             />
@@ -168,12 +207,16 @@ export function SearchableDropdown<T>({
 }
 
 const styles = StyleSheet.create({
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
   field: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
     paddingHorizontal: 12,
   },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  clearMark: { color: AppTheme.lightGrayTextColor, fontSize: 22, lineHeight: 24 },
   fieldText: { flex: 1 },
   hint: { color: AppTheme.secondaryTextColor },
   caret: { color: AppTheme.lightGrayTextColor, fontSize: 16, marginLeft: 8 },

@@ -1,0 +1,54 @@
+// The five total lines of the cart, without currency sign.
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '../../constants/themes';
+import { log } from '../../utils/logger';
+import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
+import type { CartController } from './cart_controller';
+
+/** Shown for a sum that cannot be worked out (a row whose amount is not a number). */
+export const UNKNOWN_AMOUNT = 'N/A';
+
+function safely(read: () => string): string {
+  try {
+    return read();
+  } catch (error) {
+    log.error('a cart sum cannot be worked out', String(error));
+    return UNKNOWN_AMOUNT;
+  }
+}
+
+export const CartTotals = observer(function CartTotals({ cart }: { cart: CartController }) {
+  const lines: [string, string][] = [
+    ['Sub-Total', safely(() => cart.formattedCartSum)],
+    ['Delivery ', cart.formattedDeliveryFee],
+    ['Total (inc. Tax)', safely(() => cart.formattedTotalSum)],
+    ['Discount', cart.formattedDiscount],
+    ['Amount to Pay (inc. Tax)', safely(() => cart.formattedAmountToPay)],
+  ];
+  return (
+    <View style={styles.box}>
+      {lines.map(([label, amount], index) => {
+        const last = index === lines.length - 1;
+        return (
+          <View key={label} style={styles.line} accessible accessibilityLabel={`${label.trim()} ${amount}`}>
+            <Text style={[last ? TextStyles.getBoldStyle() : TextStyles.getRegularStyle(), styles.label]}>
+              {label}
+            </Text>
+            <Text style={[TextStyles.getBoldStyle(), styles.amount, last && styles.toPay]}>{amount}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { marginTop: 16 },
+  line: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingVertical: 4 },
+  label: { fontSize: 15, textAlign: 'right', flex: 1 },
+  amount: { fontSize: 15, minWidth: 90, textAlign: 'right' },
+  toPay: { color: AppTheme.primaryColor, fontSize: 16 },
+});

@@ -1,0 +1,168 @@
+// What the cart screen asks of the service: the delivery charge of the chosen area and promo codes.
+// The answers go straight into the cart, so they hold after the screen is gone.
+import { decodeBody } from '../../common/load_once';
+import { runOrReportNetworkFailure, showNetworkFailure, showSnackBar } from '../../constants/snackbar';
+import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
+import { log } from '../../utils/logger';
+import type { CartController } from './cart_controller';
+import { isJsonObject } from './json_fields';
+
+/** A burst of quantity taps is one change: the code is asked for again once the taps pause. */
+export const PROMO_RECHECK_DELAY_MS = 500;
+
+/** The text form of a number or numeric text, read as a decimal number; anything else throws. */
+export function decimalOf(value: unknown): number {
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
+  const number = text === '' ? NaN : Number(text);
+  if (!Number.isFinite(number)) throw new TypeError(`not a decimal number: ${JSON.stringify(value)}`);
+  return number;
+}
+
+function decoded(response: ApiResponse, what: string): Record<string, unknown> | null {
+  try {
+    const body = decodeBody(response);
+    if (isJsonObject(body)) return body;
+    log.warn(`${what}: the answer (status ${response.statusCode}) is not an object`);
+  } catch {
+    log.warn(`${what}: the answer (status ${response.statusCode}) is not JSON`);
+  }
+  return null;
+}
+
+export interface CartActionsHooks {
+  /** The promo spinner beside the code field. */
+  setApplying(applying: boolean): void;
+}
+
+export class CartActions {
+  private applying = false;
+  private recheckTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly cart: CartController,
+    private readonly hooks: CartActionsHooks,
+  ) {}
+
+  /** Stops pending re-checks; answers still arriving go into the cart, nothing else. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.recheckTimer) clearTimeout(this.recheckTimer);
+    this.recheckTimer = null;
+  }
+
+  /** Prices delivery from the cart's branch to its area; a failure leaves fee and hash as they were. */
+  async calculateDeliveryCharge(): Promise<void> {
+    const { cart } = this;
+    if (cart.restaurantId === '' || cart.deliveryAreaId === '') return;
+    let response: ApiResponse;
+    try {
+      response = await new ApiUtil().calculateDeliveryCharge(cart.restaurantId, cart.deliveryAreaId);
+    } catch (error) {
+      log.warn('delivery charge: no answer', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    const answer = decoded(response, 'delivery charge');
+    if (!answer || !isJsonObject(answer.deliveryCharge)) {
+      log.warn(`delivery charge: none for this area (status ${response.statusCode})`, answer?.message ?? '');
+      return;
+    }
+    let fee: number;
+    try {
+      fee = decimalOf(answer.deliveryCharge.charge);
+    } catch (error) {
+      log.warn('delivery charge: unreadable', String(error));
+      return;
+    }
+    cart.setDeliveryHash(`${cart.restaurantId}:${cart.deliveryAreaId}`);
+    cart.setDeliveryFee(fee);
+    if (cart.appliedPromo) cart.setAppliedPromo({ ...cart.appliedPromo, chargeBefore: fee });
+  }
+
+  /** "Apply Code": sends the typed code; a second tap while one is out is ignored. */
+  async applyPromocode(): Promise<void> {
+    await this.askForCode(this.cart.promocode, false);
+  }
+
+  /**
+   * The discount was worked out for the cart as it was: when the rows or the delivery changed since,
+   * the same code is asked for again once the changes pause.
+   */
+  keepPromoCurrent(): void {
+    if (this.disposed) return;
+    const applied = this.cart.appliedPromo;
+    if (!applied || applied.basis === this.cart.promoBasis) return;
+    if (this.recheckTimer) clearTimeout(this.recheckTimer);
+    this.recheckTimer = setTimeout(() => {
+      this.recheckTimer = null;
+      const still = this.cart.appliedPromo;
+      if (!still || still.basis === this.cart.promoBasis) return;
+      if (this.applying) {
+        // The answer on its way was for an older cart; look again once it is in.
+        this.keepPromoCurrent();
+        return;
+      }
+      this.askForCode(still.code, true).catch((error: unknown) => log.error('promo re-check failed', error));
+    }, PROMO_RECHECK_DELAY_MS);
+  }
+
+  private async askForCode(code: string, recheck: boolean): Promise<void> {
+    if (this.applying) return;
+    const { cart } = this;
+    const before = cart.appliedPromo;
+    // A fee a promo already lowered is not the delivery charge: the next code starts from the charge.
+    const delivery = before ? before.chargeBefore : cart.deliveryFee;
+    const basis = cart.promoBasis;
+    let subtotal: number;
+    try {
+      subtotal = cart.cartSum;
+    } catch (error) {
+      log.error('promo code: the cart sum cannot be worked out', String(error));
+      return;
+    }
+    this.setApplying(true);
+    const response = await runOrReportNetworkFailure(
+      () => new ApiUtil().applyPromoCode({ code, subtotal, delivery, branch_id: cart.restaurantId }),
+      () => this.setApplying(false),
+    );
+    if (response === undefined) return;
+    this.setApplying(false);
+    const answer = decoded(response, 'promo code');
+    log.info('promo code answer:', response.body);
+    if (!answer) {
+      // A gateway page instead of the service's answer: as good as no answer.
+      showNetworkFailure();
+      return;
+    }
+    if (answer.success === true) {
+      try {
+        cart.setDiscountAmount(decimalOf(answer.discount));
+        cart.setDeliveryFee(decimalOf(answer.delivery));
+        cart.setAppliedPromo({ code, basis, chargeBefore: delivery });
+      } catch (error) {
+        log.error('promo code: unreadable amounts', String(error));
+      }
+    } else if (recheck && before) {
+      await this.dropPromo(before.chargeBefore);
+    }
+    if (typeof answer.message === 'string' && answer.message !== '') showSnackBar(answer.message, 'OK');
+    // Changes made while the answer was on its way need their own answer.
+    this.keepPromoCurrent();
+  }
+
+  /** The service no longer takes the code for this cart: no discount, and delivery at its charge. */
+  private async dropPromo(chargeBefore: number): Promise<void> {
+    const { cart } = this;
+    cart.setAppliedPromo(null);
+    cart.setDiscountAmount(0);
+    if (!cart.isDeliveryEnabled) return;
+    cart.setDeliveryFee(chargeBefore);
+    cart.setDeliveryHash('');
+    await this.calculateDeliveryCharge();
+  }
+
+  private setApplying(applying: boolean): void {
+    this.applying = applying;
+    if (!this.disposed) this.hooks.setApplying(applying);
+  }
+}
