@@ -592,6 +592,20 @@ const ICONS = {
       circle(12, 13.5, 3.3),
     ),
   phone: () => handset(12, 12, 24),
+  // A clipboard with a tick: the order-placed confirmation.
+  assignment_turned_in: () =>
+    sub(
+      union(rrect(4, 3.5, 16, 18.5, 2), rrect(8.5, 1.5, 7, 4, 1.5)),
+      rrect(10, 2.8, 4, 1.6, 0.8),
+      polyline(
+        [
+          [7.6, 13.2],
+          [10.6, 16.2],
+          [16.6, 10.2],
+        ],
+        2.2,
+      ),
+    ),
   receipt: () =>
     sub(
       poly([

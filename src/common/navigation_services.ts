@@ -34,6 +34,15 @@ export class NavigationServices {
     return this.present(ScreenNames.webView, { url, clearCache: false });
   }
 
+  /** The payment page of a booked order, with only the booking's bearer token as header. */
+  gotoPaymentPageScreen(url: string, token: string): Promise<unknown> {
+    return this.present(ScreenNames.webView, {
+      url,
+      clearCache: true,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+  }
+
   gotoProfileScreen(): Promise<unknown> {
     return this.present(ScreenNames.profile, {});
   }

@@ -7,6 +7,9 @@ import { LoginScreen } from '../modules/auth/LoginScreen';
 import { BranchDetailsScreen } from '../modules/branch_details/BranchDetailsScreen';
 import { MenuCategoriesScreen } from '../modules/branch_menu/MenuCategoriesScreen';
 import { MenuItemsScreen } from '../modules/branch_menu/MenuItemsScreen';
+import { CartScreen } from '../modules/cart/CartScreen';
+import { OrderPlaced } from '../modules/cart/OrderPlaced';
+import { PaymentDetails } from '../modules/cart/PaymentDetails';
 import { CuisineRestaurantsScreen } from '../modules/cuisines/CuisineRestaurantsScreen';
 import { CuisinesScreen } from '../modules/cuisines/CuisinesScreen';
 import { HomeScreen } from '../modules/home/HomeScreen';
@@ -36,7 +39,7 @@ export const routeTable: RouteTable = {
   ShowAdds: ShowAdds,
   AppUpdate: AppUpdateScreen,
   BranchDetails: BranchDetailsScreen,
-  Cart: placeholderScreen('Cart'),
+  Cart: CartScreen,
   WebView: WebViewRoute,
   Profile: placeholderScreen('Profile'),
   SavedAddresses: placeholderScreen('Saved Addresses'),
@@ -53,8 +56,8 @@ export const routeTable: RouteTable = {
   ChooseMenuOptions: ChooseMenuOptionsRoute,
   MapWebView: MapWebViewRoute,
   MenuItems: MenuItemsScreen,
-  OrderPlaced: placeholderScreen('Order Placed'),
-  PaymentDetails: placeholderScreen('Payment Details'),
+  OrderPlaced: OrderPlaced,
+  PaymentDetails: PaymentDetails,
   OrderDetails: placeholderScreen('Order Details'),
   OrderTracking: placeholderScreen('Track Order'),
 };

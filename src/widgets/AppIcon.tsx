@@ -8,6 +8,7 @@ const ICONS = {
   account_tree: require('../../assets/images/icons/account_tree.png'),
   add: require('../../assets/images/icons/add.png'),
   add_shopping_cart: require('../../assets/images/icons/add_shopping_cart.png'),
+  assignment_turned_in: require('../../assets/images/icons/assignment_turned_in.png'),
   app_registration: require('../../assets/images/icons/app_registration.png'),
   arrow_back: require('../../assets/images/icons/arrow_back.png'),
   arrow_forward: require('../../assets/images/icons/arrow_forward.png'),

@@ -1,6 +1,5 @@
 // One row of the cart: picture, name, options, remove, quantity and the unit price as stored.
-import { StyleSheet, View } from 'react-native';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
@@ -47,7 +46,10 @@ export function CartRow({ item, onRemove, onDecrease, onIncrease }: CartRowProps
             onTap={onDecrease}
             icon={<AppIcon name="remove" size={16} color={AppTheme.whiteColor} />}
           />
-          <Text style={[TextStyles.getBoldStyle(), styles.quantity]} accessibilityLabel={`Quantity ${item.quantity}`}>
+          <Text
+            style={[TextStyles.getBoldStyle(), styles.quantity]}
+            accessibilityLabel={`Quantity ${item.quantity}`}
+          >
             {String(item.quantity)}
           </Text>
           <Roundedbutton

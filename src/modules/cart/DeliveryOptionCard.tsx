@@ -25,15 +25,7 @@ export async function findDeliveryAreas(text: string): Promise<SearchAreaResult[
   }
 }
 
-function RadioChoice({
-  label,
-  checked,
-  onSelect,
-}: {
-  label: string;
-  checked: boolean;
-  onSelect(): void;
-}) {
+function RadioChoice({ label, checked, onSelect }: { label: string; checked: boolean; onSelect(): void }) {
   return (
     <Pressable
       accessibilityRole="radio"

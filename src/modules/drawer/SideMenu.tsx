@@ -1,7 +1,7 @@
 // Carries a screen's side menu: it slides in from the left over a dimmed screen and slides out on a
 // tap beside it or the back button.
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreenMetrics } from '../../common/screen_metrics';
 import { drawerWidthFor } from './drawer_width';
@@ -21,9 +21,32 @@ export function useSideMenu(): SideMenuControl | null {
   return useContext(SideMenuContext);
 }
 
-export function SideMenu({ drawer, children }: { drawer: ReactNode; children: ReactNode }) {
+/** How far in from the edge a swipe has to start to pull the menu out. */
+export const EDGE_SWIPE_WIDTH = 24;
+/** How far a swipe has to travel before it opens the menu. */
+const SWIPE_OPENS_AFTER = 30;
+
+export interface SideMenuProps {
+  drawer: ReactNode;
+  children: ReactNode;
+  /** The edge the menu comes from; the left one unless given. */
+  side?: 'left' | 'right';
+  /** The menu's width; the drawer's own width rule unless given. */
+  width?: number;
+  /** A swipe in from the menu's edge opens it (for screens with no button for it). */
+  openBySwipe?: boolean;
+}
+
+export function SideMenu({
+  drawer,
+  children,
+  side = 'left',
+  width: fixedWidth,
+  openBySwipe = false,
+}: SideMenuProps) {
   const { width } = useScreenMetrics();
-  const drawerWidth = drawerWidthFor(width);
+  const drawerWidth = fixedWidth ?? drawerWidthFor(width);
+  const hidden = side === 'left' ? -drawerWidth : drawerWidth;
   const [isOpen, setOpen] = useState(false);
   const [shown, setShown] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
@@ -62,10 +85,29 @@ export function SideMenu({ drawer, children }: { drawer: ReactNode; children: Re
     [isOpen],
   );
 
+  const swipe = useMemo(() => {
+    const inward = side === 'left' ? 1 : -1;
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        inward * gesture.dx > 10 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      onPanResponderMove: (_event, gesture) => {
+        if (inward * gesture.dx > SWIPE_OPENS_AFTER) control.open();
+      },
+    });
+  }, [control, side]);
+
   return (
     <SideMenuContext.Provider value={control}>
       <View style={styles.fill}>
         {children}
+        {openBySwipe && !shown ? (
+          <View
+            {...swipe.panHandlers}
+            accessible={false}
+            testID="side-menu-edge"
+            style={[styles.edge, side === 'left' ? { left: 0 } : { right: 0 }]}
+          />
+        ) : null}
         {shown ? (
           <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
             <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
@@ -79,13 +121,14 @@ export function SideMenu({ drawer, children }: { drawer: ReactNode; children: Re
             <Animated.View
               style={[
                 styles.panel,
+                side === 'left' ? { left: 0 } : { right: 0 },
                 {
                   width: drawerWidth,
                   transform: [
                     {
                       translateX: progress.interpolate({
                         inputRange: [0, 1],
-                        outputRange: [-drawerWidth, 0],
+                        outputRange: [hidden, 0],
                       }),
                     },
                   ],
@@ -104,5 +147,6 @@ export function SideMenu({ drawer, children }: { drawer: ReactNode; children: Re
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  panel: { position: 'absolute', top: 0, bottom: 0 },
+  edge: { position: 'absolute', top: 0, bottom: 0, width: EDGE_SWIPE_WIDTH },
 });

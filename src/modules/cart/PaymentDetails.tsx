@@ -1,0 +1,158 @@
+// The last step of checkout: the amount, the payment method the service offers for this branch and
+// order type, the recipient's phone number and the pay button.
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { closeScreen, NavigationServices } from '../../common/navigation_services';
+import { registry } from '../../common/registry';
+import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
+import { AppTheme } from '../../constants/themes';
+import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
+import { DialogUtil } from '../../utils/dialog_utils';
+import { log } from '../../utils/logger';
+import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
+import { AppBarButtonView } from '../../widgets/AppBarButtonView';
+import { AppIcon } from '../../widgets/AppIcon';
+import { CommonButton } from '../../widgets/CommonButton';
+import { CustomAppBarView } from '../../widgets/CustomAppBarView';
+import { TextFieldView } from '../../widgets/TextFieldView';
+import { CartController } from './cart_controller';
+import { PaymentDialog } from './PaymentDialog';
+import { PaymentMethodChooser } from './PaymentMethodChooser';
+import { PayPress } from './pay_press';
+import type { PaymentMethodResult } from './payment_method_result';
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.paymentDetails>;
+
+/** "Place Order" for a method paid later (cash), "Pay Now" otherwise and before a method is chosen. */
+export function payButtonLabel(method: PaymentMethodResult | null): string {
+  return method?.isFuturePayment ? 'Place Order' : 'Pay Now';
+}
+
+const Amount = observer(function Amount({ cart }: { cart: CartController }) {
+  let amount: string;
+  try {
+    amount = cart.formattedAmountToPay;
+  } catch {
+    amount = 'N/A';
+  }
+  return <Text style={[TextStyles.getBoldStyle(), styles.amount]}>{`GH¢ ${amount}`}</Text>;
+});
+
+export function PaymentDetails({ navigation, route }: Props) {
+  const cart = useMemo(() => registry.find(CartController), []);
+  const [label, setLabel] = useState(() => payButtonLabel(cart.paymentMethod));
+  const [busy, setBusy] = useState(false);
+  const [phone, setPhone] = useState(cart.phoneNumber);
+  useEffect(() => {
+    const token = SharedPrefs.localStorage.getString(PrefKeys.jwt);
+    if (token) return undefined;
+    const frame = requestAnimationFrame(() => navigation.dispatch(StackActions.push(RouteNames.login, {})));
+    return () => cancelAnimationFrame(frame);
+  }, [navigation]);
+
+  const payPress = useMemo(
+    () =>
+      new PayPress(cart, {
+        setBusy,
+        showPaymentDialog: (title, message) => {
+          DialogUtil.showDialog(
+            (dialog) => <PaymentDialog title={title} message={message} onOk={() => dialog.close()} />,
+            {
+              radius: 30,
+            },
+          );
+        },
+        openOrderPlaced: (params) =>
+          navigation.dispatch(StackActions.replace(ScreenNames.orderPlaced, params)),
+        openPaymentPage: (url, token) => new NavigationServices(navigation).gotoPaymentPageScreen(url, token),
+      }),
+    [cart, navigation],
+  );
+
+  const chooseMethod = (method: PaymentMethodResult) => {
+    cart.setPaymentMethod(method);
+    setLabel(payButtonLabel(method));
+  };
+
+  const back = () => closeScreen(navigation, route);
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom']}>
+      <CustomAppBarView
+        leading={
+          <View style={styles.barButton}>
+            <AppBarButtonView accessibilityLabel="Back" onTap={back}>
+              <Text style={styles.arrow}>←</Text>
+            </AppBarButtonView>
+          </View>
+        }
+        trailing={
+          <View style={styles.barButton}>
+            <AppBarButtonView
+              accessibilityLabel="Back to cart"
+              onTap={back}
+              cardColor={AppTheme.primaryColor}
+              borderColor={AppTheme.primaryColor}
+              cardRadius={10}
+            >
+              <AppIcon name="shopping_cart" size={22} color={AppTheme.whiteColor} />
+            </AppBarButtonView>
+          </View>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.title]}>
+          Payment Details
+        </Text>
+        <Amount cart={cart} />
+        <PaymentMethodChooser cart={cart} onChosen={chooseMethod} />
+        <View style={styles.phone}>
+          <TextFieldView
+            value={phone}
+            onChanged={(text) => {
+              setPhone(text);
+              cart.setPhoneNumber(text);
+            }}
+          />
+        </View>
+        <CommonButton
+          buttonText={label}
+          accessibilityLabel={label}
+          textColor={AppTheme.whiteTextColor}
+          backgroundColor={AppTheme.primaryColor}
+          height={50}
+          disabled={busy}
+          buttonTextWidget={
+            busy ? (
+              <ActivityIndicator
+                size="small"
+                color={AppTheme.whiteColor}
+                accessibilityLabel="Placing order"
+              />
+            ) : undefined
+          }
+          onTap={() => {
+            payPress.press().catch((error: unknown) => log.error('pay press failed', error));
+          }}
+          style={styles.pay}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  barButton: { width: 44, margin: 4 },
+  arrow: { fontSize: 22, lineHeight: 24, color: AppTheme.primaryColor, fontWeight: '700' },
+  body: { paddingHorizontal: 16, paddingBottom: 32 },
+  title: { marginTop: 4 },
+  amount: { color: '#2E7D32', fontSize: 26, marginTop: 16 },
+  phone: { marginTop: 16 },
+  pay: { marginTop: 28 },
+});

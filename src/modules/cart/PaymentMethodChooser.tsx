@@ -1,0 +1,73 @@
+// The payment method drop-down: the service's methods for the cart's branch and order type, asked
+// each time the dialog opens (they may change), then filtered by the typed text.
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiUtil } from '../../utils/apiUtils';
+import { log } from '../../utils/logger';
+import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
+import { CommonCard } from '../../widgets/CommonCard';
+import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
+import type { CartController } from './cart_controller';
+import { isJsonObject } from './json_fields';
+import { PaymentMethodResult } from './payment_method_result';
+
+export async function loadPaymentMethods(cart: CartController): Promise<PaymentMethodResult[]> {
+  const flag = cart.deliveryOption === 'delivery' ? '1' : '0';
+  log.info(cart.restaurantId);
+  log.info(flag);
+  const answer = await new ApiUtil().getPaymentMethods(cart.restaurantId, cart.deliveryOption);
+  log.info('payment methods:', answer);
+  return PaymentMethodResult.fromJsonList(isJsonObject(answer) ? answer.payment_options : undefined);
+}
+
+function MethodEntry({ method }: { method: PaymentMethodResult }) {
+  return (
+    <View>
+      <Text style={TextStyles.getBoldStyle()}>{method.title}</Text>
+      {method.description ? <Text style={TextStyles.getDescriptionStyle()}>{method.description}</Text> : null}
+    </View>
+  );
+}
+
+export const PaymentMethodChooser = observer(function PaymentMethodChooser({
+  cart,
+  onChosen,
+}: {
+  cart: CartController;
+  onChosen(method: PaymentMethodResult): void;
+}) {
+  const loaded = useRef<Promise<PaymentMethodResult[]> | null>(null);
+  const find = (text: string) => {
+    // The dialog opens with an empty search: that is when the list is asked for.
+    if (text === '' || loaded.current === null) loaded.current = loadPaymentMethods(cart);
+    const needle = text.trim().toLowerCase();
+    return loaded.current.then((methods) =>
+      methods.filter((method) => needle === '' || method.title.toLowerCase().includes(needle)),
+    );
+  };
+  return (
+    <CommonCard radius={8} style={styles.card}>
+      <SearchableDropdown<PaymentMethodResult>
+        hint="Select Payment Method"
+        dialogTitle="Choose Payment Method"
+        searchHint="Search payment method"
+        onFind={find}
+        itemLabel={title}
+        selected={cart.paymentMethod}
+        onChanged={onChosen}
+        renderEntry={(method) => <MethodEntry method={method} />}
+      />
+    </CommonCard>
+  );
+});
+
+function title(method: PaymentMethodResult): string {
+  return method.title;
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 16 },
+});

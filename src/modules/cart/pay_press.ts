@@ -1,0 +1,173 @@
+// The pay button: check the cart, report the checkout, book the order, then confirm it or open the
+// payment page. One press runs at a time, and a booking whose reply was lost is sent again with the
+// same key, so the service never books one intent twice.
+import { decodeBody } from '../../common/load_once';
+import { runOrReportNetworkFailure, showNetworkFailure } from '../../constants/snackbar';
+import { getCrashReporter } from '../../platform/crash_reporter';
+import {
+  type AnalyticsItem,
+  logAddPaymentInfo,
+  logAddToCart,
+  logBeginCheckout,
+} from '../../utils/analytics_events';
+import { ApiUtil } from '../../utils/apiUtils';
+import { log } from '../../utils/logger';
+import { decimalOf } from './cart_actions';
+import type { CartController } from './cart_controller';
+import { isJsonObject } from './json_fields';
+import { orderPlacedFromDetails, type OrderPlacedParams } from './order_placed_params';
+
+export const PAYMENT_ERROR = 'Payment Error';
+/** Shown when the service answers a booking with neither an order nor a reason. */
+export const BOOKING_NOT_CONFIRMED = 'Your order could not be confirmed. Please try again.';
+const TOKEN_MASK = '********';
+
+export interface PayPressHooks {
+  setBusy(busy: boolean): void;
+  showPaymentDialog(title: string, message: string): void;
+  /** The order is booked with nothing to pay online: the order-placed screen takes this one's place. */
+  openOrderPlaced(params: OrderPlacedParams): void;
+  /** Opens the payment page; resolves with its result when it closes (nothing when the customer came back). */
+  openPaymentPage(url: string, token: string): Promise<unknown>;
+}
+
+// The key of the booking not yet answered. It stays while the cart stays as it was, so pressing
+// again after a lost reply repeats the same booking; any answer, or another cart, ends it.
+let pendingBooking: { key: string; body: string } | null = null;
+
+function newKey(): string {
+  const random = globalThis.crypto as { randomUUID?: () => string } | undefined;
+  if (random?.randomUUID) return random.randomUUID();
+  let key = '';
+  for (let i = 0; i < 32; i++) key += Math.floor(Math.random() * 16).toString(16);
+  return key;
+}
+
+export function bookingKeyFor(body: string): string {
+  if (pendingBooking?.body !== body) pendingBooking = { key: newKey(), body };
+  return pendingBooking.key;
+}
+
+function bookingAnswered(): void {
+  pendingBooking = null;
+}
+
+/** Tests only. */
+export function forgetPendingBooking(): void {
+  pendingBooking = null;
+}
+
+/** The answer with the payment token replaced, for the log. */
+function masked(text: string, token: string | null): string {
+  return token ? text.split(token).join(TOKEN_MASK) : text;
+}
+
+function paymentToken(answer: Record<string, unknown>): string | null {
+  const extras = answer.extras;
+  return isJsonObject(extras) && typeof extras.token === 'string' && extras.token !== ''
+    ? extras.token
+    : null;
+}
+
+async function logged(name: string, event: () => Promise<void>): Promise<void> {
+  try {
+    await event();
+  } catch (error) {
+    // Reporting must never cost the customer the order.
+    log.warn(`analytics ${name} failed`, error instanceof Error ? error.message : String(error));
+  }
+}
+
+export class PayPress {
+  private running = false;
+
+  constructor(
+    private readonly cart: CartController,
+    private readonly hooks: PayPressHooks,
+  ) {}
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** Presses while one is running do nothing. */
+  async press(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    this.hooks.setBusy(true);
+    try {
+      await this.run();
+    } catch (error) {
+      log.error('pay press failed', error);
+      getCrashReporter().captureException(error);
+      showNetworkFailure();
+    } finally {
+      this.running = false;
+      this.hooks.setBusy(false);
+    }
+  }
+
+  private async run(): Promise<void> {
+    const { cart, hooks } = this;
+    const problem = cart.cartLastError;
+    if (problem !== null) {
+      hooks.setBusy(false);
+      hooks.showPaymentDialog('Error', problem);
+      return;
+    }
+    const items: AnalyticsItem[] = cart.bookOrderJson.food_desc.Order.map((row) => ({
+      item_name: typeof row.ItemName === 'string' ? row.ItemName : String(row.ItemName ?? ''),
+      quantity: row.ItemQty,
+      price: decimalOf(row.ItemTotal),
+    }));
+    const currency = cart.currency;
+    await logged('add_to_cart', () => logAddToCart({ currency, items, value: cart.cartSum }));
+    await logged('add_payment_info', () =>
+      logAddPaymentInfo({ currency, paymentType: cart.paymentMethod?.title ?? '', value: cart.amountToPay }),
+    );
+    await logged('begin_checkout', () => logBeginCheckout({ currency, items, value: cart.cartSum }));
+
+    log.info(`CURRENCY: ${currency}`);
+    const body = cart.bookOrderJson;
+    const key = bookingKeyFor(JSON.stringify(body));
+    const response = await runOrReportNetworkFailure(() => new ApiUtil().bookOrder(body, key));
+    // No answer: the key stays, so pressing again asks about this same booking.
+    if (response === undefined) return;
+    let decoded: unknown;
+    try {
+      decoded = decodeBody(response);
+    } catch {
+      log.warn(`booking: the answer (status ${response.statusCode}) is not JSON`);
+      showNetworkFailure();
+      return;
+    }
+    const answer = isJsonObject(decoded) ? decoded : {};
+    const token = paymentToken(answer);
+    log.info(`response received: ${masked(response.body, token)}`);
+    log.info(`json result: ${masked(JSON.stringify(decoded), token)}`);
+    bookingAnswered();
+
+    if (!isJsonObject(answer.details)) {
+      hooks.setBusy(false);
+      const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : null;
+      hooks.showPaymentDialog(PAYMENT_ERROR, message ?? BOOKING_NOT_CONFIRMED);
+      return;
+    }
+    hooks.setBusy(false);
+    const extras = isJsonObject(answer.extras) ? answer.extras : {};
+    const paymentUrl = typeof extras.payment_url === 'string' ? extras.payment_url : 'none';
+    if (paymentUrl === 'none') {
+      const params = orderPlacedFromDetails(answer.message, answer.details);
+      cart.resetCart();
+      hooks.openOrderPlaced(params);
+      return;
+    }
+    log.info(`payment page: ${masked(paymentUrl, token)}`);
+    const result = await hooks.openPaymentPage(paymentUrl, token ?? '');
+    if (isJsonObject(result) && result.command === 'showError') {
+      const data = isJsonObject(result.data) ? result.data : {};
+      const message = typeof data.error_message === 'string' ? data.error_message : '';
+      hooks.showPaymentDialog(PAYMENT_ERROR, message);
+    }
+  }
+}
