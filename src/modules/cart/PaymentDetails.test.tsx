@@ -1,0 +1,318 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { aCartRow, aFilledCart, BRANCH, signInForTest } from '../../../test/fixtures/cart';
+import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
+import { currentRoute, renderScreen } from '../../../test/render_screen';
+import { tapButton } from '../../../test/tap';
+import { closeScreen } from '../../common/navigation_services';
+import { navigatorKey } from '../../common/navigator';
+import { settings } from '../../constants/settings';
+import { setWebViewComponent } from '../../platform/web_view';
+import { RecordingWebView } from '../../platform/web_view/recording';
+import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
+import { captureLog, type LogLevel } from '../../utils/logger';
+import { dialogStore } from '../../utils/dialog_utils';
+import type { CartController } from './cart_controller';
+import { BOOKING_NOT_CONFIRMED, forgetPendingBooking } from './pay_press';
+import { PaymentMethodResult } from './payment_method_result';
+import { SearchAreaResult } from './search_area_result';
+
+const catalogue = withCatalogueService();
+const { service } = catalogue;
+
+const METHODS = {
+  payment_options: [
+    {
+      title: 'Cash at Pickup',
+      description: 'Pay when you collect',
+      payment_code: 'cash',
+      isFuturePayment: true,
+      order: 0,
+    },
+    {
+      title: 'Card',
+      description: 'Visa or Mastercard',
+      payment_code: 'card',
+      isFuturePayment: false,
+      order: 2,
+    },
+  ],
+};
+const CASH = new PaymentMethodResult('Cash at Pickup', null, 'cash', true);
+const CARD = new PaymentMethodResult('Card', null, 'card', false);
+const BOOK = '/orders/book';
+const TOKEN = 'pay-token-1234567890abcdef';
+
+function aBooking(paymentUrl = 'none', token = TOKEN) {
+  return {
+    message: 'Your order KLAB12CD34 has been placed with Papaye Osu.',
+    details: {
+      order_code: 'KLAB12CD34',
+      customer_name: 'Ama Mensah',
+      analytics: { items: [], currency: 'GHS', value: 45, transactionId: 'KLAB12CD34' },
+      order_tracking: { trackSteps: ['Order Placed', 'Preparing'], currentStep: 0, enableTracking: false },
+    },
+    extras:
+      paymentUrl === 'none' ? { payment_url: 'none', token: '' } : { payment_url: paymentUrl, token: TOKEN },
+  };
+}
+
+let lines: { level: LogLevel; line: string }[];
+let restoreLog: () => void;
+beforeEach(() => {
+  snackBarStore.reset();
+  dialogStore.reset();
+  forgetPendingBooking();
+  lines = [];
+  restoreLog = captureLog(lines);
+  service.on(`/orders/payment_methods/${BRANCH.id}/0`, METHODS);
+  service.on(`/orders/payment_methods/${BRANCH.id}/1`, METHODS);
+  service.on(BOOK, aBooking());
+  // The payment page is drawn by the recording web view: no native module under test.
+  setWebViewComponent(RecordingWebView);
+});
+afterEach(() => {
+  restoreLog();
+  setWebViewComponent();
+});
+
+const payButton = (label: string) => screen.getByRole('button', { name: label });
+
+async function openPayment(cart?: CartController) {
+  await signInForTest();
+  if (!cart) {
+    const filled = aFilledCart(aCartRow());
+    filled.setPhoneNumber('0241234567');
+  }
+  await renderScreen({ route: 'PaymentDetails' });
+  await screen.findByRole('header', { name: 'Payment Details' });
+}
+
+async function chooseMethod(title: string) {
+  await fireEvent.press(screen.getByRole('button', { name: 'Select Payment Method' }));
+  await fireEvent.press(await screen.findByRole('button', { name: title }));
+}
+
+const pay = tapButton;
+
+function bookingRequests() {
+  return service.requestsFor(BOOK);
+}
+
+describe('payment details', () => {
+  it('shows the amount and asks for methods by order type each time the chooser opens', async () => {
+    const cart = aFilledCart(aCartRow({ total_amount: '1234.5' }));
+    await openPayment(cart);
+    expect(screen.getByText('GH¢ 1,234.50')).toBeOnTheScreen();
+    expect(payButton('Pay Now')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Select Payment Method' }));
+    // Each method shows its description under its title.
+    expect(await screen.findByText('Pay when you collect')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cash at Pickup' }));
+    expect(payButton('Place Order')).toBeOnTheScreen();
+    expect(cart.paymentMethod?.paymentCode).toBe('cash');
+
+    cart.enableDelivery();
+    await chooseMethod('Card');
+    expect(payButton('Pay Now')).toBeOnTheScreen();
+    expect(service.requestsFor(`/orders/payment_methods/${BRANCH.id}/0`)).toHaveLength(1);
+    expect(service.requestsFor(`/orders/payment_methods/${BRANCH.id}/1`)).toHaveLength(1);
+  });
+
+  it('keeps the label of a method chosen before', async () => {
+    const cart = aFilledCart(aCartRow());
+    cart.setPaymentMethod(CASH);
+    await openPayment(cart);
+    expect(payButton('Place Order')).toBeOnTheScreen();
+    expect(screen.getByText('Cash at Pickup')).toBeOnTheScreen();
+  });
+
+  it('keeps only the digits of the recipient number', async () => {
+    const cart = aFilledCart(aCartRow());
+    await openPayment(cart);
+    await fireEvent.changeText(screen.getByLabelText('Recipient Phone Number'), '+233 24-123');
+    expect(cart.phoneNumber).toBe('23324123');
+  });
+
+  it.each([
+    ['an empty cart', () => aFilledCart(), 'Cart is empty'],
+    [
+      'delivery without an area, before any method check',
+      () => {
+        const cart = aFilledCart(aCartRow());
+        cart.enableDelivery();
+        return cart;
+      },
+      'Delivery location not selected',
+    ],
+    ['no method', () => aFilledCart(aCartRow()), 'No Payment method selected'],
+  ])('refuses %s before anything is sent', async (_what, makeCart, message) => {
+    await openPayment(makeCart());
+    await pay('Pay Now');
+    expect(await screen.findByRole('header', { name: 'Error' })).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(catalogue.ports.analytics.events()).toEqual([]);
+    expect(bookingRequests()).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(payButton('Pay Now')).toBeEnabled();
+  });
+});
+
+describe('pay press', () => {
+  it('reports the checkout in order, books the cart and confirms a cash order in its place', async () => {
+    const cart = aFilledCart(aCartRow({ quantity: 2 }));
+    cart.setPhoneNumber('0241234567');
+    cart.setPaymentMethod(CASH);
+    await openPayment(cart);
+    await pay('Place Order');
+    await waitFor(() => expect(currentRoute()?.name).toBe('OrderPlaced'));
+
+    const items = [{ item_name: 'Jollof Rice', quantity: 2, price: 45 }];
+    expect(catalogue.ports.analytics.events()).toEqual([
+      ['add_to_cart', { currency: 'GHS', items, value: 90 }],
+      ['add_payment_info', { currency: 'GHS', payment_type: 'Cash at Pickup', value: 90 }],
+      ['begin_checkout', { currency: 'GHS', items, value: 90 }],
+      expect.anything(),
+    ]);
+    const [request] = bookingRequests();
+    expect(JSON.parse(request.bodyText)).toMatchObject({
+      payment_code: 'cash',
+      total_price: 90,
+      res_id: BRANCH.id,
+      address: null,
+      phone_number: '0241234567',
+      food_desc: { Order: [{ ItemId: '101', ItemQty: 2, ItemTotal: '45.00' }] },
+    });
+    expect(request.header('idempotency-key')).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(cart.items).toEqual([]);
+    expect(currentRoute()?.params).toMatchObject({
+      orderCode: 'KLAB12CD34',
+      customerName: 'Ama Mensah',
+      message: 'Your order KLAB12CD34 has been placed with Papaye Osu.',
+    });
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['OrderPlaced']);
+  });
+
+  it('a failed analytics call does not cost the order', async () => {
+    const cart = aFilledCart(aCartRow());
+    cart.setPaymentMethod(CASH);
+    catalogue.ports.analytics.failing.add('logEvent');
+    await openPayment(cart);
+    await pay('Place Order');
+    await waitFor(() => expect(currentRoute()?.name).toBe('OrderPlaced'));
+    expect(bookingRequests()).toHaveLength(1);
+  });
+
+  it("shows the service's refusal, or a plain error when the answer says nothing", async () => {
+    const cart = aFilledCart(aCartRow());
+    cart.setPaymentMethod(CASH);
+    service.on(BOOK, {
+      raw: { status: 409, body: '{"message":"The price of Jollof Rice is now GHS 50.00."}' },
+    });
+    await openPayment(cart);
+    await pay('Place Order');
+    expect(await screen.findByRole('header', { name: 'Payment Error' })).toBeOnTheScreen();
+    expect(screen.getByText('The price of Jollof Rice is now GHS 50.00.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(cart.items).toHaveLength(1);
+
+    service.on(BOOK, { raw: { status: 500, body: '{}' } });
+    await pay('Place Order');
+    expect(await screen.findByText(BOOKING_NOT_CONFIRMED)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(payButton('Place Order')).toBeEnabled();
+  });
+
+  it('a booking without an answer stops spinning, and the retry repeats the same booking', async () => {
+    const cart = aFilledCart(aCartRow());
+    cart.setPaymentMethod(CASH);
+    jest.replaceProperty(settings, 'requestTimeoutMs', 300);
+    service.on(BOOK, { raw: { hang: true } });
+    await openPayment(cart);
+    await pay('Place Order');
+    await pay('Place Order');
+    await waitFor(() => expect(snackBarStore.current()?.message).toBe(NETWORK_FAILURE_MESSAGE), {
+      timeout: 5000,
+    });
+    expect(bookingRequests()).toHaveLength(1);
+    await waitFor(() => expect(payButton('Place Order')).toBeEnabled());
+
+    service.on(BOOK, {
+      raw: { status: 422, body: '{"message":"Choose one of the payment methods offered."}' },
+    });
+    await pay('Place Order');
+    await screen.findByRole('header', { name: 'Payment Error' });
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    // Once answered, the next press is a new booking.
+    service.on(BOOK, aBooking());
+    await pay('Place Order');
+    await waitFor(() => expect(currentRoute()?.name).toBe('OrderPlaced'));
+    const keys = bookingRequests().map((request) => request.header('idempotency-key'));
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[2]).not.toBe(keys[1]);
+  });
+
+  it('a changed cart after a lost reply is a new booking', async () => {
+    const cart = aFilledCart(aCartRow());
+    cart.setPaymentMethod(CASH);
+    jest.replaceProperty(settings, 'requestTimeoutMs', 300);
+    service.on(BOOK, { raw: { hang: true } });
+    await openPayment(cart);
+    await pay('Place Order');
+    await waitFor(() => expect(bookingRequests()).toHaveLength(1));
+    await waitFor(() => expect(snackBarStore.current()?.message).toBe(NETWORK_FAILURE_MESSAGE), {
+      timeout: 5000,
+    });
+    cart.increaseQty(0);
+    await pay('Place Order');
+    await waitFor(() => expect(bookingRequests()).toHaveLength(2), { timeout: 5000 });
+    const [first, second] = bookingRequests().map((request) => request.header('idempotency-key'));
+    expect(second).not.toBe(first);
+  });
+
+  it('opens the payment page with only the booking token, and shows its error on return', async () => {
+    const cart = aFilledCart(aCartRow());
+    cart.setPaymentMethod(CARD);
+    cart.enableDelivery();
+    cart.setDeliveryLocation(new SearchAreaResult('7', 'East Legon', null, null));
+    const pageUrl = `${service.url}/mobile/v3/payments/KLAB12CD34?token=${TOKEN}`;
+    service.on(BOOK, aBooking(pageUrl));
+    await openPayment(cart);
+    await pay('Pay Now');
+    await waitFor(() => expect(currentRoute()?.name).toBe('WebView'));
+    expect(currentRoute()?.params).toMatchObject({
+      url: pageUrl,
+      clearCache: true,
+      headers: { Authorization: `Bearer ${TOKEN}` },
+    });
+    expect(Object.keys((currentRoute()?.params as { headers: object } | undefined)?.headers ?? {})).toEqual([
+      'Authorization',
+    ]);
+    expect(lines.map((l) => l.line).join('\n')).not.toContain(TOKEN);
+    expect(lines.some((l) => /^response received: .*"token":"\*+"/.test(l.line))).toBe(true);
+    expect(cart.items).toHaveLength(1);
+
+    // Declined on the page: the page's message, and the cart as it was.
+    await act(() =>
+      closeScreen(navigatorKey, currentRoute() ?? {}, {
+        command: 'showError',
+        data: { error_message: 'Your card was declined.' },
+      }),
+    );
+    expect(await screen.findByRole('header', { name: 'Payment Error' })).toBeOnTheScreen();
+    expect(screen.getByText('Your card was declined.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+    // Back from the page without a result changes nothing.
+    service.on(BOOK, aBooking(`${pageUrl}-2`, `${TOKEN}-2`));
+    await pay('Pay Now');
+    await waitFor(() => expect(currentRoute()?.name).toBe('WebView'));
+    await act(() => closeScreen(navigatorKey, currentRoute() ?? {}));
+    await waitFor(() => expect(currentRoute()?.name).toBe('PaymentDetails'));
+    expect(dialogStore.entries()).toEqual([]);
+    expect(cart.items).toHaveLength(1);
+    expect(cart.paymentMethod).toBe(CARD);
+  });
+});
