@@ -15,6 +15,8 @@ export interface DialogEntry {
   render: (handle: DialogHandle) => ReactNode;
   /** A tap outside the dialog (or the back button) closes it. */
   dismissible: boolean;
+  /** The back button closes it even when a tap outside does not. */
+  closesOnBack: boolean;
   /** Corner radius of the dialog's box (the theme's 8 when absent). */
   radius?: number;
   /** Fill of the dialog's box (white when absent). */
@@ -24,6 +26,7 @@ export interface DialogEntry {
 
 export interface DialogOptions {
   dismissible?: boolean;
+  closesOnBack?: boolean;
   radius?: number;
   backgroundColor?: string;
 }
@@ -75,6 +78,7 @@ function showDialog<R = unknown>(
       id,
       render: render as (handle: DialogHandle) => ReactNode,
       dismissible: options.dismissible ?? true,
+      closesOnBack: options.closesOnBack ?? options.dismissible ?? true,
       radius: options.radius,
       backgroundColor: options.backgroundColor,
       handle: handle as DialogHandle,

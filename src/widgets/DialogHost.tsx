@@ -12,7 +12,7 @@ export function DialogHost() {
   useEffect(() => {
     if (!top) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.dismissible) top.handle.close();
+      if (top.closesOnBack) top.handle.close();
       return true;
     });
     return () => subscription.remove();

@@ -71,23 +71,18 @@ export function OrderPlaced({ navigation, route }: Props) {
     logThePurchase(params?.analytics);
   }, [params?.analytics]);
 
+  // Effects run once the first frame is drawn: from then on, updates of this order apply at once.
   useEffect(() => {
-    let subscription: { cancel(): void } | null = null;
-    const frame = requestAnimationFrame(() => {
-      subscription = eventBus.on(OrderUpdatedEvent, (event) => {
-        if (event.orderCode !== orderCode) return;
-        setTracking((before: unknown) => ({
-          ...(before !== null && typeof before === 'object' ? before : {}),
-          trackSteps: event.trackSteps,
-          currentStep: event.currentStep,
-          enableTracking: event.enableTracking,
-        }));
-      });
+    const subscription = eventBus.on(OrderUpdatedEvent, (event) => {
+      if (event.orderCode !== orderCode) return;
+      setTracking((before: unknown) => ({
+        ...(before !== null && typeof before === 'object' ? before : {}),
+        trackSteps: event.trackSteps,
+        currentStep: event.currentStep,
+        enableTracking: event.enableTracking,
+      }));
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      subscription?.cancel();
-    };
+    return () => subscription.cancel();
   }, [orderCode]);
 
   const trackOrder = () => {

@@ -62,5 +62,9 @@ describe("order-placed screen's menu", () => {
     expect(screen.getByRole('header', { name: 'Choose Size' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Select' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('Cart'));
+    // The cart is not hidden under the dialog; the dialog is back once the cart closes.
+    expect(screen.queryByRole('header', { name: 'Choose Size' })).toBeNull();
+    await act(() => navigatorKey.goBack());
+    expect(await screen.findByRole('header', { name: 'Choose Size' })).toBeTruthy();
   });
 });
