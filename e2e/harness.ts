@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startServer } from '../server/src/index';
 
@@ -151,4 +151,42 @@ export async function startApp(options: StartOptions): Promise<App> {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** The visible button named `name`: screens under the top one stay in the page, hidden. */
+export function visibleButton(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).locator('visible=true');
+}
+
+/** The visible control labelled `name` (a field, a total line). */
+export function visibleLabel(page: Page, name: string): Locator {
+  return page.getByLabel(name, { exact: true }).locator('visible=true');
+}
+
+/** The visible text `text`, matched whole. */
+export function visibleText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: typeof text === 'string' }).locator('visible=true');
+}
+
+/** Signs in through the service itself, as a test's own observer of what the service holds. */
+export async function serviceSession(
+  url: string,
+  email = 'demo@kelmora.app',
+  password = 'kelmora123',
+): Promise<{ get(path: string): Promise<Record<string, unknown>> }> {
+  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  const reply = await fetch(`${url}/mobile/v3/auth/login`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email, password }),
+  });
+  const { jwt, auth } = (await reply.json()) as { jwt: string; auth: string };
+  return {
+    async get(path: string) {
+      const answer = await fetch(`${url}/mobile/v3${path}`, {
+        headers: { ...headers, Authorization: `Bearer ${jwt}`, Auth: auth },
+      });
+      return (await answer.json()) as Record<string, unknown>;
+    },
+  };
 }

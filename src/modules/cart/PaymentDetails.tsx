@@ -148,7 +148,7 @@ export function PaymentDetails({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
-  barButton: { width: 44, margin: 4 },
+  barButton: { width: 44, margin: 8 },
   arrow: { fontSize: 22, lineHeight: 24, color: AppTheme.primaryColor, fontWeight: '700' },
   body: { paddingHorizontal: 16, paddingBottom: 32 },
   title: { marginTop: 4 },

@@ -456,6 +456,18 @@ describe('bookOrderJson', () => {
     );
   });
 
+  it('sends the code whose discount it holds, not a code typed after it', () => {
+    const cart = cartWith('40');
+    cart.setPromocode('KELMORA10');
+    expect(cart.bookOrderJson.promo_code).toBe('KELMORA10');
+    cart.setAppliedPromo({ code: 'KELMORA10', basis: cart.promoBasis, chargeBefore: 0 });
+    cart.setDiscountAmount(4);
+    cart.setPromocode('NEWYEAR24');
+    expect(cart.bookOrderJson).toMatchObject({ promo_code: 'KELMORA10', discount: 4 });
+    cart.resetCart();
+    expect(cart.appliedPromo).toBeNull();
+  });
+
   it('sends null for a pickup address, a missing payment code and menu keys the service left out', () => {
     const cart = new CartController();
     const { price: _price, ...menuWithoutPrice } = aMenuItem();

@@ -276,7 +276,9 @@ export class CartController {
       lat: '0',
       lng: '0',
       discount: this.discountAmount,
-      promo_code: this.promocode,
+      // The code whose discount the cart shows: a code typed after it and refused must not go out
+      // with another code's discount.
+      promo_code: this.appliedPromo?.code ?? this.promocode,
       exclude_delivery_from_order_amount: this.excludeDeliveryFromOrderAmount,
     };
   }

@@ -1,0 +1,221 @@
+// From a filled cart to a booked order, as a customer walks it: the cart asks for a sign-in, rows and
+// quantities, delivery to a searched area with its charge, promo codes, pickup again, the payment
+// methods by order type, a cash order confirmed at once, a card order through the payment page
+// (approved, declined, left with Back), and the empty cart refused at the pay button.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  type App,
+  LATER_START,
+  serviceSession,
+  startApp,
+  startAtHome,
+  visibleButton,
+  visibleLabel,
+  visibleText,
+} from '../harness';
+
+type Session = Awaited<ReturnType<typeof serviceSession>>;
+
+async function ordersHeld(session: Session): Promise<number> {
+  return (await session.get('/orders/history?page=1')).total as number;
+}
+
+/** Paths of the app's requests to the service, oldest first. */
+function serviceRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/mobile/v3/')) seen.push(url.pathname + url.search);
+  });
+  return seen;
+}
+
+async function openOsuRiceDishes(app: App) {
+  const { page } = app;
+  await startAtHome(app);
+  await page.getByRole('button', { name: "View Mama Adjoa's Kitchen" }).click();
+  await page.getByRole('button', { name: 'View Osu, Accra' }).click();
+  await visibleButton(page, 'Rice Dishes').click();
+  await page.getByRole('heading', { name: 'Rice Dishes' }).waitFor();
+}
+
+async function addPlainRice(page: Page) {
+  await visibleButton(page, 'Plain Rice and Stew').click();
+  await visibleText(page, 'Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
+}
+
+async function openCart(page: Page) {
+  await visibleButton(page, 'Cart').click();
+  await page.getByRole('heading', { name: 'Cart' }).locator('visible=true').waitFor();
+}
+
+async function chooseArea(page: Page, search: string, area: string) {
+  await page.getByRole('radio', { name: 'Delivery' }).locator('visible=true').click();
+  await visibleButton(page, 'Search Delivery Address').click();
+  await page.getByLabel('Search area').fill(search);
+  await page.getByRole('button', { name: area, exact: true }).click();
+}
+
+async function applyCode(page: Page, code: string) {
+  await visibleLabel(page, 'Promo Code').fill(code);
+  await visibleButton(page, 'Apply Code').click();
+}
+
+async function total(page: Page, label: string): Promise<string> {
+  const line = page
+    .getByLabel(new RegExp(`^${label.replace(/[()]/g, '\\$&')} [\\d,.]+$`))
+    .locator('visible=true');
+  return ((await line.getAttribute('aria-label')) ?? '').slice(label.length + 1);
+}
+
+async function checkoutWith(page: Page, method: string) {
+  await visibleButton(page, 'Checkout').click();
+  await page.getByRole('heading', { name: 'Payment Details' }).locator('visible=true').waitFor();
+  await visibleButton(page, 'Select Payment Method').click();
+  await page.getByRole('button', { name: method, exact: true }).click();
+  await visibleLabel(page, 'Recipient Phone Number').fill('0241234567');
+}
+
+describe('checkout', () => {
+  let app: App;
+  let demo: Session;
+  let requests: string[];
+  before(async () => {
+    app = await startApp({ suite: __filename, localStorage: LATER_START });
+    requests = serviceRequests(app.page);
+    demo = await serviceSession(app.url);
+  });
+  after(async () => app?.close());
+
+  it("asks a signed-out customer to sign in, then shows both rows, the options page's among them", async () => {
+    const { page } = app;
+    await openOsuRiceDishes(app);
+    await addPlainRice(page);
+    await visibleButton(page, 'Jollof Rice').click();
+    const options = page.frameLocator('iframe');
+    await options.getByText('Beef', { exact: true }).click();
+    await options.getByRole('button', { name: 'Add to cart' }).click();
+    await visibleText(page, 'Added Jollof Rice to cart. Set quantity on Cart Screen.').waitFor();
+
+    await visibleButton(page, 'Cart').click();
+    await page.waitForURL('**/login');
+    await visibleLabel(page, 'Email').fill('demo@kelmora.app');
+    await visibleLabel(page, 'Password').fill('kelmora123');
+    await visibleButton(page, 'Login').click();
+    await page.getByRole('heading', { name: 'Rice Dishes' }).locator('visible=true').waitFor();
+
+    await openCart(page);
+    await visibleText(page, 'Protein: Beef').waitFor();
+    await visibleText(page, '\uFFE050.00').waitFor();
+    await visibleButton(page, 'One more Plain Rice and Stew').click();
+    assert.equal(await total(page, 'Sub-Total'), '110.00');
+    await app.shot('cart-two-rows');
+  });
+
+  it('prices delivery to a searched area, applies promo codes and drops the area for pickup', async () => {
+    const { page } = app;
+    await chooseArea(page, 'Labone', 'Labone, Accra');
+    await page
+      .getByLabel(/^Delivery [1-9]\d*\.\d\d$/)
+      .locator('visible=true')
+      .waitFor();
+    const fee = Number(await total(page, 'Delivery'));
+    assert.ok(requests.some((path) => path.startsWith('/mobile/v3/delivery/charge?branch=')));
+
+    await applyCode(page, 'KELMORA10');
+    await visibleLabel(page, 'Discount 11.00').waitFor();
+    assert.equal(await total(page, 'Amount to Pay (inc. Tax)'), (110 + fee - 11).toFixed(2));
+    await app.shot('cart-delivery-promo');
+
+    await applyCode(page, 'FREEDELIVERY');
+    await visibleLabel(page, 'Delivery 0.00').waitFor();
+    await applyCode(page, 'NEWYEAR24');
+    await visibleText(page, /NEWYEAR24.*expired|expired/i)
+      .first()
+      .waitFor();
+    await visibleLabel(page, 'Delivery 0.00').waitFor();
+
+    await page.getByRole('radio', { name: 'Pickup' }).locator('visible=true').click();
+    assert.equal(
+      await page.getByRole('radio', { name: 'Pickup' }).locator('visible=true').getAttribute('aria-checked'),
+      'true',
+    );
+    await visibleLabel(page, 'Delivery 0.00').waitFor();
+    assert.equal(await visibleButton(page, 'Search Delivery Address').count(), 0);
+  });
+
+  it('books a cash pickup order: the order-placed screen shows its code and the cart is empty', async () => {
+    const { page } = app;
+    const before = await ordersHeld(demo);
+    await checkoutWith(page, 'Cash at Pickup');
+    assert.ok(requests.some((path) => /\/orders\/payment_methods\/\d+\/0$/.test(path)));
+    await visibleButton(page, 'Place Order').click();
+    await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
+    const code = (await visibleText(page, /^#KL[A-Z0-9]{8}$/).innerText()).slice(1);
+    await visibleText(page, /\nThank you for choosing Kelmora$/).waitFor();
+    await app.shot('order-placed-cash');
+    assert.equal(await ordersHeld(demo), before + 1);
+    const latest = ((await demo.get('/orders/history?page=1')).data as { order_code: string }[])[0];
+    assert.equal(latest.order_code, code);
+
+    // Back leads to the cart below, now empty.
+    await visibleButton(page, 'Back').click();
+    await page.getByRole('heading', { name: 'Cart' }).locator('visible=true').waitFor();
+    await visibleText(page, 'Your cart is empty.').waitFor();
+  });
+
+  it("pays a delivery order by card on the payment page, and shows a declined one's message", async () => {
+    const { page } = app;
+    await visibleButton(page, 'Back').click();
+    await addPlainRice(page);
+    await openCart(page);
+    await chooseArea(page, 'Osu', 'Osu, Accra');
+    await page
+      .getByLabel(/^Delivery [1-9]\d*\.\d\d$/)
+      .locator('visible=true')
+      .waitFor();
+    await checkoutWith(page, 'Card');
+    assert.ok(requests.some((path) => /\/orders\/payment_methods\/\d+\/1$/.test(path)));
+
+    // Declined: the page's message, and the cart as it was.
+    await visibleButton(page, 'Pay Now').click();
+    const payment = page.frameLocator('iframe');
+    await payment.getByRole('button', { name: 'Decline payment' }).click();
+    await page.getByRole('heading', { name: 'Payment Error' }).waitFor();
+    await app.shot('payment-declined');
+    await visibleButton(page, 'OK').click();
+
+    // Back from the payment page: nothing changes.
+    await visibleButton(page, 'Pay Now').click();
+    await payment.getByRole('button', { name: 'Approve payment' }).waitFor();
+    await visibleButton(page, 'Back').click();
+    await page.getByRole('heading', { name: 'Payment Details' }).locator('visible=true').waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'Payment Error' }).count(), 0);
+
+    // Approved: the order is confirmed and the cart emptied.
+    await visibleButton(page, 'Pay Now').click();
+    await payment.getByRole('button', { name: 'Approve payment' }).click();
+    await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
+    await visibleText(page, /^#KL[A-Z0-9]{8}$/).waitFor();
+    await app.shot('order-placed-card');
+  });
+
+  it('refuses an empty cart at the pay button', async () => {
+    const { page } = app;
+    await openOsuRiceDishes(app);
+    await openCart(page);
+    await visibleText(page, 'Your cart is empty.').waitFor();
+    await visibleButton(page, 'Checkout').click();
+    await visibleButton(page, 'Pay Now').click();
+    await page.getByRole('heading', { name: 'Error', exact: true }).waitFor();
+    await visibleText(page, 'Cart is empty').waitFor();
+    assert.deepEqual(
+      app.consoleLines.filter((line) => line.startsWith('pageerror')),
+      [],
+    );
+  });
+});
