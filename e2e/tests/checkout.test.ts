@@ -80,6 +80,17 @@ async function checkoutWith(page: Page, method: string) {
   await visibleLabel(page, 'Recipient Phone Number').fill('0241234567');
 }
 
+/** A fresh cart of one item, at payment details with the method and number filled in. */
+async function fillAndPay(app: App, method: string) {
+  const { page } = app;
+  await openOsuRiceDishes(app);
+  await addPlainRice(page);
+  await openCart(page);
+  await checkoutWith(page, method);
+}
+
+let bookings = 0;
+
 describe('checkout', () => {
   let app: App;
   let demo: Session;
@@ -217,5 +228,47 @@ describe('checkout', () => {
       app.consoleLines.filter((line) => line.startsWith('pageerror')),
       [],
     );
+  });
+
+  it('books once when the pay button is pressed three times quickly', async () => {
+    const { page } = app;
+    const before = await ordersHeld(demo);
+    await fillAndPay(app, 'Cash at Pickup');
+    bookings = requests.filter((path) => path === '/mobile/v3/orders/book').length;
+    const button = await visibleButton(page, 'Place Order').boundingBox();
+    assert.ok(button);
+    for (let i = 0; i < 3; i++)
+      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
+    assert.equal(await ordersHeld(demo), before + 1);
+    assert.equal(requests.filter((path) => path === '/mobile/v3/orders/book').length, bookings + 1);
+  });
+
+  it('a booking whose reply was lost is asked again with its key, and the service holds one order', async () => {
+    const { page } = app;
+    const before = await ordersHeld(demo);
+    const keys: string[] = [];
+    await page.route('**/mobile/v3/orders/book', async (route) => {
+      keys.push(route.request().headers()['idempotency-key'] ?? '');
+      if (keys.length > 1) return route.continue();
+      // The service books the order, but its reply never reaches the phone.
+      await route.fetch();
+      return route.abort('timedout');
+    });
+    await fillAndPay(app, 'Cash at Pickup');
+    await visibleButton(page, 'Place Order').click();
+    await visibleText(page, 'Could not reach Kelmora. Check your connection and try again.').waitFor();
+    assert.equal(await ordersHeld(demo), before + 1);
+    await app.shot('booking-reply-lost');
+
+    await visibleButton(page, 'Place Order').click();
+    await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
+    const code = (await visibleText(page, /^#KL[A-Z0-9]{8}$/).innerText()).slice(1);
+    assert.equal(await ordersHeld(demo), before + 1);
+    const latest = ((await demo.get('/orders/history?page=1')).data as { order_code: string }[])[0];
+    assert.equal(latest.order_code, code);
+    assert.equal(keys.length, 2);
+    assert.equal(keys[0], keys[1]);
+    await page.unroute('**/mobile/v3/orders/book');
   });
 });
