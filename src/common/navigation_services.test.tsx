@@ -69,7 +69,10 @@ describe('NavigationServices', () => {
     ['gotoCuisinesScreen', 'Cuisines', 'plain', (s) => s.gotoCuisinesScreen()],
     ['justGotoSignUpScreen', 'SignUp', 'plain', (s) => s.justGotoSignUpScreen()],
   ])('%s opens %s as the %s kind', async (_name, route, kind, op) => {
-    await renderScreen(<Opener op={op} />);
+    // Signed in, so screens that need a customer stay up.
+    const auth = new AuthController();
+    auth.jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl';
+    await renderScreen(<Opener op={op} />, { authController: auth });
     await tapGo();
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
     const awaited = Boolean((currentRoute()?.params as { __resultKey?: string } | undefined)?.__resultKey);
@@ -156,9 +159,13 @@ describe('common.gotoCartScreen', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
   });
 
-  it('NavigationServices.gotoCartScreen opens the cart even when signed out', async () => {
+  it('NavigationServices.gotoCartScreen opens the cart even when signed out, which then asks for a sign-in', async () => {
     await renderScreen(<Opener op={(s) => s.gotoCartScreen()} />, { authController: new AuthController() });
+    const seen: string[] = [];
+    const stop = navigatorKey.addListener('state', () => seen.push(currentRoute()?.name ?? ''));
     await tapGo();
-    await waitFor(() => expect(currentRoute()?.name).toBe('Cart'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('/login'));
+    stop();
+    expect(seen.filter((name, i) => name !== seen[i - 1])).toEqual(['Cart', '/login']);
   });
 });

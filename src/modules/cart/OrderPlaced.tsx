@@ -3,10 +3,10 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { closeScreen, type Navigation } from '../../common/navigation_services';
+import type { Navigation } from '../../common/navigation_services';
 import { useScreenMetrics } from '../../common/screen_metrics';
 import { showSnackBar } from '../../constants/snackbar';
 import { AppTheme } from '../../constants/themes';
@@ -18,10 +18,10 @@ import { logFacebookPurchase, logPurchase } from '../../utils/analytics_events';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
-import { AppBarButtonView } from '../../widgets/AppBarButtonView';
 import { AppIcon } from '../../widgets/AppIcon';
 import { DrawerScreen } from '../drawer/DrawerScreen';
 import { SideMenu, useSideMenu } from '../drawer/SideMenu';
+import { BackButton } from '../restaurants_on_kelmora/BackButton';
 import { readOrderTracking, readPurchase } from './purchase';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.orderPlaced>;
@@ -109,11 +109,7 @@ export function OrderPlaced({ navigation, route }: Props) {
   return (
     <SideMenu drawer={menu} side="right" width={width * 0.75} openBySwipe>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-        <View style={styles.back}>
-          <AppBarButtonView accessibilityLabel="Back" onTap={() => closeScreen(navigation, route)}>
-            <Text style={styles.arrow}>←</Text>
-          </AppBarButtonView>
-        </View>
+        <BackButton />
         <ScrollView contentContainerStyle={styles.body}>
           <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.title]}>
             Order Placed
@@ -148,8 +144,6 @@ export function OrderPlaced({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
-  back: { width: 44, margin: 8 },
-  arrow: { fontSize: 22, lineHeight: 24, color: AppTheme.primaryColor, fontWeight: '700' },
   body: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
   title: { alignSelf: 'stretch', marginBottom: 16 },
   greeting: { fontSize: 20, marginTop: 16 },

@@ -22,6 +22,7 @@ import { CommonButton } from '../../widgets/CommonButton';
 import { CustomAppBarView } from '../../widgets/CustomAppBarView';
 import { TextFieldView } from '../../widgets/TextFieldView';
 import { CartController } from './cart_controller';
+import { BackButton } from '../restaurants_on_kelmora/BackButton';
 import { PaymentDialog } from './PaymentDialog';
 import { PaymentMethodChooser } from './PaymentMethodChooser';
 import { PayPress } from './pay_press';
@@ -84,13 +85,7 @@ export function PaymentDetails({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
       <CustomAppBarView
-        leading={
-          <View style={styles.barButton}>
-            <AppBarButtonView accessibilityLabel="Back" onTap={back}>
-              <Text style={styles.arrow}>←</Text>
-            </AppBarButtonView>
-          </View>
-        }
+        leading={<BackButton />}
         trailing={
           <View style={styles.barButton}>
             <AppBarButtonView
@@ -149,7 +144,6 @@ export function PaymentDetails({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
   barButton: { width: 44, margin: 8 },
-  arrow: { fontSize: 22, lineHeight: 24, color: AppTheme.primaryColor, fontWeight: '700' },
   body: { paddingHorizontal: 16, paddingBottom: 32 },
   title: { marginTop: 4 },
   amount: { color: '#2E7D32', fontSize: 26, marginTop: 16 },

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aCuisinesDocument, aPage } from '../../../test/fixtures/catalogue';
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
@@ -57,12 +57,16 @@ it('shows the heading and no rows for an empty list', async () => {
   expect(screen.queryByRole('button', { name: /^Open / })).toBeNull();
 });
 
-it('the cart button opens the cart even when no one is signed in', async () => {
+it('the cart button opens the cart even when no one is signed in, which then asks for a sign-in', async () => {
   service.on('/orders/cuisines', aCuisinesDocument(['Pizza']));
   const { authController } = await renderScreen({ route: ScreenNames.cuisines });
   expect(authController.jwt).toBe('');
+  const seen: string[] = [];
+  const stop = navigatorKey.addListener('state', () => seen.push(currentRoute()?.name ?? ''));
   await fireEvent.press(await screen.findByRole('button', { name: 'Cart' }));
-  expect(currentRoute()?.name).toBe('Cart');
+  await waitFor(() => expect(currentRoute()?.name).toBe('/login'));
+  stop();
+  expect(seen.filter((name, i) => name !== seen[i - 1])).toEqual(['Cart', '/login']);
 });
 
 it.each([

@@ -123,7 +123,7 @@ it('asks again on every visit, keeping the held list when the new answer fails',
 
   service.on('/promotions', { raw: { status: 500, body: 'oops' } });
   await act(async () => {
-    navigatorKey.dispatch({ type: 'PUSH', payload: { name: 'Cart' } });
+    navigatorKey.dispatch({ type: 'PUSH', payload: { name: 'ConnectWithUs' } });
   });
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(service.requestsFor('/promotions')).toHaveLength(2));
@@ -132,7 +132,7 @@ it('asks again on every visit, keeping the held list when the new answer fails',
 
   service.on('/promotions', [aPromotion({ title: 'Second list' })]);
   await act(async () => {
-    navigatorKey.dispatch({ type: 'PUSH', payload: { name: 'Cart' } });
+    navigatorKey.dispatch({ type: 'PUSH', payload: { name: 'ConnectWithUs' } });
   });
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(await screen.findByText('Second list')).toBeTruthy();
