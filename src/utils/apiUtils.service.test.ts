@@ -273,7 +273,10 @@ describe('push channel end to end', () => {
     const push = new LocalPush({
       serviceOrigin: () => service.origin,
       eventSource: NodeEventSource,
-      storage: { getItem: (key) => storage.get(key) ?? null, setItem: (key, value) => void storage.set(key, value) },
+      storage: {
+        getItem: (key) => storage.get(key) ?? null,
+        setItem: (key, value) => void storage.set(key, value),
+      },
       connectivity: null,
     });
     const connected = new Promise<void>((done) => push.addSubscriptionObserver(() => done()));

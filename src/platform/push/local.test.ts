@@ -174,9 +174,7 @@ describe('ids and subscription', () => {
     const storage = memoryStorage();
     storage.setItem('kelmora.devPush.ids', '{"playerId":5}');
     expect((await makePush({ storage }).getDeviceState())?.playerId).toMatch(/^[0-9a-f-]{36}$/);
-    expect(JSON.parse(storage.getItem('kelmora.devPush.ids') ?? '')).toEqual(
-      await push?.getDeviceState(),
-    );
+    expect(JSON.parse(storage.getItem('kelmora.devPush.ids') ?? '')).toEqual(await push?.getDeviceState());
     expect((await makePush({ storage: null }).getDeviceState())?.pushToken).toMatch(/^dev-/);
   });
 });
@@ -256,7 +254,9 @@ describe('reconnecting', () => {
   it('comes back when the service restarts on the same port', async () => {
     const p = makePush({ reconnect: { initialMs: 20, maxMs: 100 } });
     const received: string[] = [];
-    p.setNotificationWillShowInForegroundHandler((event) => void received.push(event.notification.title ?? ''));
+    p.setNotificationWillShowInForegroundHandler(
+      (event) => void received.push(event.notification.title ?? ''),
+    );
     await p.setAppId('app');
     await until(() => server.streams.size === 1, 'the stream');
     const port = server.port;

@@ -104,7 +104,9 @@ export function parseDevNotification(text: string): PushNotification | null {
     launchURL: str(fields.launchURL),
     contentAvailable: fields.contentAvailable === true,
     additionalData:
-      data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null,
+      data !== null && typeof data === 'object' && !Array.isArray(data)
+        ? (data as Record<string, unknown>)
+        : null,
   };
 }
 
