@@ -200,6 +200,64 @@ describe('silent payloads', () => {
   });
 });
 
+describe('a silent payload that fails part way', () => {
+  function arriveInFront(additionalData: Record<string, unknown>) {
+    const completions: (PushNotification | null)[] = [];
+    onForegroundNotification({
+      notification: aNotification({ title: null, body: null, contentAvailable: true, additionalData }),
+      complete: (n) => completions.push(n),
+    });
+    return completions;
+  }
+
+  it('keeps the avatar applied before an ill-typed name, and logs and reports the failure', async () => {
+    world.session.setAuth('jwt-1', 'a', { user_id: '17', name: 'Ama Mensah' });
+    const completions = arriveInFront(
+      profileUpdate({ id: '17', avatar: 'https://cdn.example.com/new.jpg', name: 42, phone_number: '+233' }),
+    );
+    await settle();
+    const stored = JSON.parse(SharedPrefs.localStorage.getString(PrefKeys.userData) ?? '');
+    expect(world.session.avatar).toBe('https://cdn.example.com/new.jpg');
+    expect(stored).toMatchObject({ avatar: 'https://cdn.example.com/new.jpg', name: 'Ama Mensah' });
+    expect(stored.phone_number).toBe('+233241234567');
+    expect(world.ports.crashReporter.captured).toEqual([new TypeError('name is not a text')]);
+    expect(lines.filter((l) => l.level === 'error').map((l) => l.line)).toEqual([
+      expect.stringMatching(/^silent payload not applied: TypeError: name is not a text/),
+    ]);
+    // Still kept off the screen.
+    expect(completions).toEqual([null]);
+  });
+
+  it.each([
+    ['an order step that is not an integer', orderUpdate('KEL-42', 'two'), 'currentStep is not an integer'],
+    ['no silentNotification', { silent: true }, 'silentNotification is not an object'],
+  ])('publishes nothing for %s and reports it', (_label, payload, message) => {
+    const seen: unknown[] = [];
+    const sub = listenForOrders(seen);
+    arriveInFront(payload);
+    sub.cancel();
+    expect(seen).toEqual([]);
+    expect(world.ports.crashReporter.captured).toEqual([new TypeError(message)]);
+  });
+
+  it('reports a stored record that could not be written', async () => {
+    world.session.setAuth('jwt-1', 'a', { user_id: '17' });
+    jest.spyOn(SharedPrefs.localStorage, 'setString').mockRejectedValue(new Error('disk full'));
+    arriveInFront(profileUpdate({ id: '17', avatar: 'https://cdn.example.com/new.jpg' }));
+    await settle();
+    expect(world.ports.crashReporter.captured).toEqual([new Error('disk full'), new Error('disk full')]);
+  });
+
+  it('reports nothing for a payload that applies cleanly or is for someone else', async () => {
+    world.session.setAuth('jwt-1', 'a', { user_id: '17' });
+    arriveInFront(orderUpdate());
+    arriveInFront(profileUpdate({ id: '99', avatar: 5 }));
+    arriveInFront({ silentNotification: { name: 'App\\Notifications\\Other', payload: null } });
+    await settle();
+    expect(world.ports.crashReporter.captured).toEqual([]);
+  });
+});
+
 describe('notifications', () => {
   it('completes a content-available foreground notification with nothing, after applying it', () => {
     const seen: unknown[] = [];
