@@ -1,6 +1,6 @@
 // The first screen of every start: the splash picture for three seconds, then the introduction, the
 // "What's New" page, the splash advertisement or the home feed.
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -66,7 +66,7 @@ export async function splashAdExists(): Promise<boolean> {
   return splashAdOffered(decodeBody(await new ApiUtil().getSplashAd()));
 }
 
-export function SplashScreen({ navigation }: ScreenProps<'/'>) {
+export function SplashScreen({ navigation, route }: ScreenProps<'/'>) {
   const state = useRef<SplashState>({ showIntroduction: false, showUpdate: false });
 
   // The screen learns when it is covered and uncovered; nothing is started again on return.
@@ -86,6 +86,17 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
         } else if (flags.showUpdate) {
           flags.showUpdate = false;
           navigation.dispatch(StackActions.push(ScreenNames.appIntro, { isUpdate: true }));
+        } else {
+          // The link's screen stays on top; Back from it leads to the home feed, not to a splash
+          // picture that would never move on.
+          navigation.dispatch((current) =>
+            CommonActions.reset({
+              ...current,
+              routes: current.routes.map((r) =>
+                r.key === route.key ? { name: RouteNames.home, key: `${RouteNames.home}-${route.key}` } : r,
+              ),
+            }),
+          );
         }
         log.info('skipping ad');
         return;
