@@ -124,6 +124,14 @@ describe('splash screen', () => {
     expect(stackNames()).toEqual(['/home']);
   });
 
+  it('opened through a link to the home feed: only that home feed stays', async () => {
+    await startSplash(LATER_START, '/home');
+    await act(async () => navigatorKey.dispatch(StackActions.push('/home')));
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    await flush();
+    expect(stackNames()).toEqual(['/home']);
+  });
+
   it('goes on to the home feed when the advertisement check gets no answer in time', async () => {
     adRequest.mockReturnValue(new Promise(() => {}));
     await startSplash(LATER_START);

@@ -89,14 +89,16 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/'>) {
         } else {
           // The link's screen stays on top; Back from it leads to the home feed, not to a splash
           // picture that would never move on.
-          navigation.dispatch((current) =>
-            CommonActions.reset({
-              ...current,
-              routes: current.routes.map((r) =>
-                r.key === route.key ? { name: RouteNames.home, key: `${RouteNames.home}-${route.key}` } : r,
-              ),
-            }),
-          );
+          navigation.dispatch((current) => {
+            const at = current.routes.findIndex((r) => r.key === route.key);
+            if (at < 0) return CommonActions.reset(current);
+            // A link to the home feed itself needs no second one under it.
+            const homeAbove = current.routes[at + 1]?.name === RouteNames.home;
+            const home = { name: RouteNames.home, key: `${RouteNames.home}-${route.key}` };
+            const routes = [...current.routes];
+            routes.splice(at, 1, ...(homeAbove ? [] : [home]));
+            return CommonActions.reset({ ...current, routes, index: routes.length - 1 });
+          });
         }
         log.info('skipping ad');
         return;
