@@ -4,6 +4,7 @@ import { pointServiceAt, setPlatform } from '../../test/http/session_fixture';
 import { settle } from '../../test/recording_ports';
 import { aCustomerRecord, freshSession, type SessionWorld } from '../../test/session_fixtures';
 import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
+import { logoutProcedure } from '../modules/drawer/logout';
 import { eventBus } from '../events/event_bus';
 import { OrderUpdatedEvent } from '../events/order_updated';
 import type { PushNotification } from '../platform/push';
@@ -126,6 +127,20 @@ describe('registering the device', () => {
     expect(printed()).toContainEqual(expect.stringMatching(/^push token: .*\*\*\*\*, player id: p-1$/));
     expect(printed().join('\n')).not.toContain('push-token-abcdef');
   });
+});
+
+it('puts the ids back after logout erased the store, without telling the service', async () => {
+  world.ports.push.deviceState = { playerId: 'p-1', pushToken: 'push-token-abcdef' };
+  world.session.setAuth('jwt-1', 'a');
+  registerDevice(world.ports.push.deviceState);
+  await requestsArrive(1);
+  await logoutProcedure();
+  await settle();
+  // The next sign-in reads them from the store for its request body.
+  expect(SharedPrefs.localStorage.getString(PrefKeys.oneSignalPlayerId)).toBe('p-1');
+  expect(SharedPrefs.localStorage.getString(PrefKeys.oneSignalPushToken)).toBe('push-token-abcdef');
+  expect(SharedPrefs.localStorage.getString(PrefKeys.jwt)).toBeNull();
+  expect(server.requests).toHaveLength(1);
 });
 
 describe('silent payloads', () => {

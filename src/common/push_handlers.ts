@@ -113,6 +113,14 @@ export function registerDevice(state: PushDeviceState | null | undefined): void 
     .catch((error: unknown) => log.warn('push registration failed', error));
 }
 
+/**
+ * Logout erased the store, and with it this device's push ids: they are put back (without telling
+ * the service, nobody is signed in) so that the next sign-in carries them again.
+ */
+export async function keepDeviceIdsAfterLogout(): Promise<void> {
+  registerDevice(await getPush().getDeviceState());
+}
+
 export function onNotificationOpened(notification: PushNotification): void {
   log.info('notification opened');
   if (notification.contentAvailable === true) runSilent(notification.additionalData);

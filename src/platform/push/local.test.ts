@@ -177,6 +177,17 @@ describe('ids and subscription', () => {
     expect(JSON.parse(storage.getItem('kelmora.devPush.ids') ?? '')).toEqual(await push?.getDeviceState());
     expect((await makePush({ storage: null }).getDeviceState())?.pushToken).toMatch(/^dev-/);
   });
+
+  it('keeps the same ids when the page storage is erased while running (logout)', async () => {
+    const storage = new Map<string, string>();
+    const p = makePush({
+      storage: { getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => void storage.set(k, v) },
+    });
+    const before = await p.getDeviceState();
+    storage.clear();
+    expect(await p.getDeviceState()).toEqual(before);
+    expect(JSON.parse(storage.get('kelmora.devPush.ids') ?? 'null')).toEqual(before);
+  });
 });
 
 describe('delivery', () => {

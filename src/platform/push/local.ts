@@ -281,7 +281,15 @@ export class LocalPush implements PushPort {
     this.observers.push(observer);
   }
   async getDeviceState(): Promise<PushDeviceState | null> {
-    return { ...this.identifiers() };
+    const state = this.identifiers();
+    // The page's storage may have been erased since (logout clears it): the ids stay the same.
+    try {
+      if (this.storage && this.storage.getItem(IDS_KEY) === null)
+        this.storage.setItem(IDS_KEY, JSON.stringify(state));
+    } catch (error) {
+      log.warn('push: development ids not stored again', error);
+    }
+    return { ...state };
   }
   setNotificationOpenedHandler(handler: NotificationOpenedHandler): void {
     this.openedHandler = handler;
