@@ -53,7 +53,7 @@ describe('links opening screens', () => {
     await app.shot('branch-menu');
   });
 
-  it("a restaurant's branches link lists its branches, above the home feed", async () => {
+  it("a restaurant's branches link lists its branches, and Back from them reaches the home feed", async () => {
     const { page } = app;
     const from = app.consoleLines.length;
     await app.open('/restaurant/branches/mama-adjoas-kitchen');
@@ -61,7 +61,7 @@ describe('links opening screens', () => {
     await page.getByRole('button', { name: 'View Madina, Accra' }).waitFor();
     await app.shot('branches');
 
-    // Once the splash is done, the home feed lies under the linked screen.
+    // Once the splash is done, Back from the linked screen reaches the home feed.
     for (let waited = 0; !app.consoleLines.slice(from).includes('skipping ad'); waited += 100) {
       assert.ok(waited < 10_000, 'the splash never finished');
       await page.waitForTimeout(100);

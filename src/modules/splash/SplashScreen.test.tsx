@@ -112,24 +112,24 @@ describe('splash screen', () => {
     expect(lines.map((entry) => entry.line)).toContain('skipping ad');
   });
 
-  it("opened through a link: the link's screen stays on top, with the home feed under it", async () => {
+  it("opened through a link: the link's screen stays on top, and Back from it reaches the home feed", async () => {
     await startSplash(LATER_START, '/connect-with-us');
     await act(async () => navigatorKey.dispatch(StackActions.push('ConnectWithUs')));
     await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
     await flush();
-    expect(stackNames()).toEqual(['/home', 'ConnectWithUs']);
-    expect(currentRoute()?.name).toBe('ConnectWithUs');
+    expect(stackNames()).toEqual(['/', 'ConnectWithUs']);
     expect(adRequest).not.toHaveBeenCalled();
     await act(async () => navigatorKey.goBack());
+    await flush();
     expect(stackNames()).toEqual(['/home']);
   });
 
-  it('opened through a link to the home feed: only that home feed stays', async () => {
-    await startSplash(LATER_START, '/home');
-    await act(async () => navigatorKey.dispatch(StackActions.push('/home')));
-    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+  it('uncovered before its timer, the splash goes on as usual', async () => {
+    await startSplash(LATER_START);
+    await act(async () => navigatorKey.dispatch(StackActions.push('ConnectWithUs')));
+    await act(async () => navigatorKey.goBack());
     await flush();
-    expect(stackNames()).toEqual(['/home']);
+    expect(stackNames()).toEqual(['/']);
   });
 
   it('goes on to the home feed when the advertisement check gets no answer in time', async () => {

@@ -1,6 +1,6 @@
 // The first screen of every start: the splash picture for three seconds, then the introduction, the
 // "What's New" page, the splash advertisement or the home feed.
-import { CommonActions, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -66,11 +66,19 @@ export async function splashAdExists(): Promise<boolean> {
   return splashAdOffered(decodeBody(await new ApiUtil().getSplashAd()));
 }
 
-export function SplashScreen({ navigation, route }: ScreenProps<'/'>) {
+export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   const state = useRef<SplashState>({ showIntroduction: false, showUpdate: false });
 
-  // The screen learns when it is covered and uncovered; nothing is started again on return.
-  useRouteAware({});
+  // Set once the timer found the app opened through a link: the splash has nothing more to show.
+  const linkLanded = useRef(false);
+
+  // The screen learns when it is covered and uncovered; nothing is started again on return, but
+  // Back from a linked screen leads to the home feed rather than a splash that would not move on.
+  useRouteAware({
+    didPopNext: () => {
+      if (linkLanded.current) navigation.dispatch(StackActions.replace(RouteNames.home));
+    },
+  });
 
   useEffect(() => {
     // Start-up registers the session before the app is shown; a bare app (no session) has no link.
@@ -86,19 +94,11 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/'>) {
         } else if (flags.showUpdate) {
           flags.showUpdate = false;
           navigation.dispatch(StackActions.push(ScreenNames.appIntro, { isUpdate: true }));
+        } else if (navigation.isFocused()) {
+          // The linked screen was closed already.
+          navigation.dispatch(StackActions.replace(RouteNames.home));
         } else {
-          // The link's screen stays on top; Back from it leads to the home feed, not to a splash
-          // picture that would never move on.
-          navigation.dispatch((current) => {
-            const at = current.routes.findIndex((r) => r.key === route.key);
-            if (at < 0) return CommonActions.reset(current);
-            // A link to the home feed itself needs no second one under it.
-            const homeAbove = current.routes[at + 1]?.name === RouteNames.home;
-            const home = { name: RouteNames.home, key: `${RouteNames.home}-${route.key}` };
-            const routes = [...current.routes];
-            routes.splice(at, 1, ...(homeAbove ? [] : [home]));
-            return CommonActions.reset({ ...current, routes, index: routes.length - 1 });
-          });
+          linkLanded.current = true;
         }
         log.info('skipping ad');
         return;
