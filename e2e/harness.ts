@@ -57,6 +57,8 @@ export interface App {
   shot(name: string): Promise<string>;
   /** Lines the page printed to its console. */
   consoleLines: string[];
+  /** Stops the demo service and starts it again on the same port and data, as a redeploy does. */
+  restartService(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -87,7 +89,7 @@ export async function startAtHome(app: App): Promise<void> {
 
 export async function startApp(options: StartOptions): Promise<App> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-e2e-'));
-  const server = await startServer({
+  let server = await startServer({
     port: 0,
     dataDir,
     reset: true,
@@ -138,6 +140,11 @@ export async function startApp(options: StartOptions): Promise<App> {
         const file = join(shotDir, `${String(step).padStart(2, '0')}-${name}.png`);
         await page.screenshot({ path: file });
         return file;
+      },
+      async restartService() {
+        const { port } = server;
+        await server.close();
+        server = await startServer({ port, dataDir, webRoot: join(root, 'dist'), quiet: true });
       },
       async close() {
         await opened.close().catch(() => undefined);

@@ -36,6 +36,7 @@ import { type ScreenProps, routeTable } from './routes/route_table';
 import { log } from './utils/logger';
 import { CartNoticeView } from './widgets/cart_notice/CartNoticeView';
 import { DialogHost } from './widgets/DialogHost';
+import { PushBannerHost } from './widgets/push_banner/PushBannerHost';
 import { SnackBarHost } from './widgets/SnackBarHost';
 
 export const APP_TITLE = 'Kelmora';
@@ -217,6 +218,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
         {children}
         <SnackBarHost />
         <CartNoticeView />
+        <PushBannerHost />
         <DialogHost />
       </DisplayFrame>
     </SafeAreaProvider>

@@ -53,12 +53,23 @@ describe('links opening screens', () => {
     await app.shot('branch-menu');
   });
 
-  it("a restaurant's branches link lists its branches", async () => {
+  it("a restaurant's branches link lists its branches, and Back from them reaches the home feed", async () => {
     const { page } = app;
+    const from = app.consoleLines.length;
     await app.open('/restaurant/branches/mama-adjoas-kitchen');
     await page.getByRole('button', { name: 'View Osu, Accra' }).waitFor();
     await page.getByRole('button', { name: 'View Madina, Accra' }).waitFor();
     await app.shot('branches');
+
+    // Once the splash is done, Back from the linked screen reaches the home feed.
+    for (let waited = 0; !app.consoleLines.slice(from).includes('skipping ad'); waited += 100) {
+      assert.ok(waited < 10_000, 'the splash never finished');
+      await page.waitForTimeout(100);
+    }
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+    await page.waitForURL('**/home');
+    await page.getByText('New Restaurants on Kelmora').locator('visible=true').waitFor();
+    await app.shot('home-under-branches');
     assert.deepEqual(
       app.consoleLines.filter((line) => line.startsWith('pageerror')),
       [],

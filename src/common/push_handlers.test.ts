@@ -4,6 +4,7 @@ import { pointServiceAt, setPlatform } from '../../test/http/session_fixture';
 import { settle } from '../../test/recording_ports';
 import { aCustomerRecord, freshSession, type SessionWorld } from '../../test/session_fixtures';
 import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
+import { logoutProcedure } from '../modules/drawer/logout';
 import { eventBus } from '../events/event_bus';
 import { OrderUpdatedEvent } from '../events/order_updated';
 import type { PushNotification } from '../platform/push';
@@ -128,6 +129,20 @@ describe('registering the device', () => {
   });
 });
 
+it('puts the ids back after logout erased the store, without telling the service', async () => {
+  world.ports.push.deviceState = { playerId: 'p-1', pushToken: 'push-token-abcdef' };
+  world.session.setAuth('jwt-1', 'a');
+  registerDevice(world.ports.push.deviceState);
+  await requestsArrive(1);
+  await logoutProcedure();
+  await settle();
+  // The next sign-in reads them from the store for its request body.
+  expect(SharedPrefs.localStorage.getString(PrefKeys.oneSignalPlayerId)).toBe('p-1');
+  expect(SharedPrefs.localStorage.getString(PrefKeys.oneSignalPushToken)).toBe('push-token-abcdef');
+  expect(SharedPrefs.localStorage.getString(PrefKeys.jwt)).toBeNull();
+  expect(server.requests).toHaveLength(1);
+});
+
 describe('silent payloads', () => {
   it('publishes an order update before returning', () => {
     const seen: OrderUpdatedEvent[] = [];
@@ -197,6 +212,64 @@ describe('silent payloads', () => {
     expect(() => handleSilentPayload(profileUpdate({ id: '17', name: 'New' }))).toThrow(TypeError);
     await settle();
     expect(SharedPrefs.localStorage.getString(PrefKeys.userData)).toBe(before);
+  });
+});
+
+describe('a silent payload that fails part way', () => {
+  function arriveInFront(additionalData: Record<string, unknown>) {
+    const completions: (PushNotification | null)[] = [];
+    onForegroundNotification({
+      notification: aNotification({ title: null, body: null, contentAvailable: true, additionalData }),
+      complete: (n) => completions.push(n),
+    });
+    return completions;
+  }
+
+  it('keeps the avatar applied before an ill-typed name, and logs and reports the failure', async () => {
+    world.session.setAuth('jwt-1', 'a', { user_id: '17', name: 'Ama Mensah' });
+    const completions = arriveInFront(
+      profileUpdate({ id: '17', avatar: 'https://cdn.example.com/new.jpg', name: 42, phone_number: '+233' }),
+    );
+    await settle();
+    const stored = JSON.parse(SharedPrefs.localStorage.getString(PrefKeys.userData) ?? '');
+    expect(world.session.avatar).toBe('https://cdn.example.com/new.jpg');
+    expect(stored).toMatchObject({ avatar: 'https://cdn.example.com/new.jpg', name: 'Ama Mensah' });
+    expect(stored.phone_number).toBe('+233241234567');
+    expect(world.ports.crashReporter.captured).toEqual([new TypeError('name is not a text')]);
+    expect(lines.filter((l) => l.level === 'error').map((l) => l.line)).toEqual([
+      expect.stringMatching(/^silent payload not applied: TypeError: name is not a text/),
+    ]);
+    // Still kept off the screen.
+    expect(completions).toEqual([null]);
+  });
+
+  it.each([
+    ['an order step that is not an integer', orderUpdate('KEL-42', 'two'), 'currentStep is not an integer'],
+    ['no silentNotification', { silent: true }, 'silentNotification is not an object'],
+  ])('publishes nothing for %s and reports it', (_label, payload, message) => {
+    const seen: unknown[] = [];
+    const sub = listenForOrders(seen);
+    arriveInFront(payload);
+    sub.cancel();
+    expect(seen).toEqual([]);
+    expect(world.ports.crashReporter.captured).toEqual([new TypeError(message)]);
+  });
+
+  it('reports a stored record that could not be written', async () => {
+    world.session.setAuth('jwt-1', 'a', { user_id: '17' });
+    jest.spyOn(SharedPrefs.localStorage, 'setString').mockRejectedValue(new Error('disk full'));
+    arriveInFront(profileUpdate({ id: '17', avatar: 'https://cdn.example.com/new.jpg' }));
+    await settle();
+    expect(world.ports.crashReporter.captured).toEqual([new Error('disk full'), new Error('disk full')]);
+  });
+
+  it('reports nothing for a payload that applies cleanly or is for someone else', async () => {
+    world.session.setAuth('jwt-1', 'a', { user_id: '17' });
+    arriveInFront(orderUpdate());
+    arriveInFront(profileUpdate({ id: '99', avatar: 5 }));
+    arriveInFront({ silentNotification: { name: 'App\\Notifications\\Other', payload: null } });
+    await settle();
+    expect(world.ports.crashReporter.captured).toEqual([]);
   });
 });
 

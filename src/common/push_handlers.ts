@@ -6,6 +6,7 @@ import { eventBus } from '../events/event_bus';
 import { OrderUpdatedEvent } from '../events/order_updated';
 import { AuthController } from '../modules/auth/auth_controller';
 import { isJsonObject } from '../modules/cart/json_fields';
+import { getCrashReporter } from '../platform/crash_reporter';
 import { getPush } from '../platform/push';
 import type { ForegroundNotificationEvent, PushDeviceState, PushNotification } from '../platform/push';
 import { ApiUtil } from '../utils/apiUtils';
@@ -58,11 +59,23 @@ export function handleSilentPayload(payload: unknown): void {
 
   const avatar = data.avatar;
   if (typeof avatar !== 'string') throw new TypeError('avatar is not a text');
-  void session.updateAvatar(avatar, { sync: true });
+  session.updateAvatar(avatar, { sync: true }).catch(reportSilentFailure);
   const name_ = optionalText(data, 'name');
   const phoneNumber = optionalText(data, 'phone_number');
   const defaultAddress = optionalText(data, 'default_address');
-  void session.syncUserDetails({ name: name_, phone_number: phoneNumber, default_address: defaultAddress });
+  session
+    .syncUserDetails({ name: name_, phone_number: phoneNumber, default_address: defaultAddress })
+    .catch(reportSilentFailure);
+}
+
+/** A silent payload that could not be applied (wholly or in part) is logged and reported. */
+function reportSilentFailure(error: unknown): void {
+  log.error('silent payload not applied:', error);
+  try {
+    getCrashReporter().captureException(error);
+  } catch (reportError) {
+    log.error('crash report not sent:', reportError);
+  }
 }
 
 /** The silent-payload handler as the push paths reach it (kept at start-up). */
@@ -76,7 +89,7 @@ function runSilent(payload: unknown): void {
   try {
     silentPayloadHandler(payload);
   } catch (error) {
-    log.warn('silent payload not applied:', error);
+    reportSilentFailure(error);
   }
 }
 
@@ -98,6 +111,14 @@ export function registerDevice(state: PushDeviceState | null | undefined): void 
       { auth: true },
     )
     .catch((error: unknown) => log.warn('push registration failed', error));
+}
+
+/**
+ * Logout erased the store, and with it this device's push ids: they are put back (without telling
+ * the service, nobody is signed in) so that the next sign-in carries them again.
+ */
+export async function keepDeviceIdsAfterLogout(): Promise<void> {
+  registerDevice(await getPush().getDeviceState());
 }
 
 export function onNotificationOpened(notification: PushNotification): void {

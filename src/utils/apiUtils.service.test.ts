@@ -270,9 +270,14 @@ describe('push channel end to end', () => {
   it("advancing an order reaches the app's push port and publishes OrderUpdatedEvent", async () => {
     NodeEventSource.opened = [];
     const storage = new Map<string, string>();
-    const push = new LocalPush(() => service.origin, NodeEventSource, {
-      getItem: (key) => storage.get(key) ?? null,
-      setItem: (key, value) => void storage.set(key, value),
+    const push = new LocalPush({
+      serviceOrigin: () => service.origin,
+      eventSource: NodeEventSource,
+      storage: {
+        getItem: (key) => storage.get(key) ?? null,
+        setItem: (key, value) => void storage.set(key, value),
+      },
+      connectivity: null,
     });
     const connected = new Promise<void>((done) => push.addSubscriptionObserver(() => done()));
     push.setNotificationWillShowInForegroundHandler(onForegroundNotification);
@@ -306,7 +311,7 @@ describe('push channel end to end', () => {
       expect(advanced.currentStep).toBe(before + 1);
     } finally {
       subscription.cancel();
-      NodeEventSource.opened.forEach((source) => source.close());
+      push.stop();
     }
   });
 });

@@ -71,20 +71,26 @@ export function runDemoService(args: string[]): Promise<DemoService> {
   });
 }
 
-/** EventSource for Node (which has none before version 22): enough of it for the push port. */
+/**
+ * EventSource for Node (which has none before version 22): enough of it for the push port. Like the
+ * browser's, it reports an error when the stream cannot be opened or ends; unlike the browser's it
+ * never retries by itself, so the port's own reconnecting is what a test sees.
+ */
 export class NodeEventSource {
   static opened: NodeEventSource[] = [];
   onmessage: ((event: { data: string }) => void) | null = null;
   onopen: (() => void) | null = null;
   onerror: (() => void) | null = null;
   private readonly request: ClientRequest;
+  private closed = false;
+  private failed = false;
 
   constructor(readonly url: string) {
     NodeEventSource.opened.push(this);
     this.request = httpRequest(url, { headers: { Accept: 'text/event-stream' } }, (response) => {
       if (response.statusCode !== 200) {
         response.resume();
-        this.onerror?.();
+        this.fail();
         return;
       }
       this.onopen?.();
@@ -100,15 +106,29 @@ export class NodeEventSource {
             .split('\n')
             .filter((line) => line.startsWith('data:'))
             .map((line) => line.slice(5).replace(/^ /, ''));
-          if (data.length > 0) this.onmessage?.({ data: data.join('\n') });
+          if (data.length > 0 && !this.closed) this.onmessage?.({ data: data.join('\n') });
         }
       });
+      response.on('end', () => this.fail());
+      response.on('close', () => this.fail());
     });
-    this.request.on('error', () => this.onerror?.());
+    this.request.on('error', () => this.fail());
     this.request.end();
   }
 
+  /** Open streams only. */
+  static live(): NodeEventSource[] {
+    return NodeEventSource.opened.filter((source) => !source.closed && !source.failed);
+  }
+
+  private fail(): void {
+    if (this.closed || this.failed) return;
+    this.failed = true;
+    this.onerror?.();
+  }
+
   close(): void {
+    this.closed = true;
     this.request.destroy();
   }
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../widgets/AppText';
 
 import type { Navigation } from '../../common/navigation_services';
+import { keepDeviceIdsAfterLogout } from '../../common/push_handlers';
 import { registry } from '../../common/registry';
 import { SharedPrefs } from '../../constants/shared_prefs';
 import { AppTheme } from '../../constants/themes';
@@ -30,6 +31,11 @@ export async function logoutProcedure(): Promise<void> {
     log.error('logout: the local store could not be erased on disk', error);
   }
   registry.find(AuthController).logout();
+  try {
+    await keepDeviceIdsAfterLogout();
+  } catch (error) {
+    log.warn('logout: push ids not kept for the next sign-in', error);
+  }
   try {
     await logLogout();
   } catch (error) {

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { currentRoute, renderScreen } from '../../../test/render_screen';
@@ -88,17 +89,17 @@ describe('splash screen', () => {
       false,
     ],
     [
-      'opened through a link: nothing more opens',
+      'opened through a link whose screen was closed: the home feed in its place',
       LATER_START,
       '/restaurant/branches/volta',
-      ['/'],
+      ['/home'],
       undefined,
     ],
     [
       'not shown yet but opened through a link: no introduction',
       { ...LATER_START, [PrefKeys.shownAppIntro]: false },
       '/restaurant/branches/volta',
-      ['/'],
+      ['/home'],
       undefined,
     ],
   ])('%s, and no advertisement is asked for', async (_case, stored, link, stack, isUpdate) => {
@@ -109,6 +110,26 @@ describe('splash screen', () => {
     if (isUpdate !== undefined) expect(currentRoute()?.params).toEqual({ isUpdate });
     expect(adRequest).not.toHaveBeenCalled();
     expect(lines.map((entry) => entry.line)).toContain('skipping ad');
+  });
+
+  it("opened through a link: the link's screen stays on top, and Back from it reaches the home feed", async () => {
+    await startSplash(LATER_START, '/connect-with-us');
+    await act(async () => navigatorKey.dispatch(StackActions.push('ConnectWithUs')));
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    await flush();
+    expect(stackNames()).toEqual(['/', 'ConnectWithUs']);
+    expect(adRequest).not.toHaveBeenCalled();
+    await act(async () => navigatorKey.goBack());
+    await flush();
+    expect(stackNames()).toEqual(['/home']);
+  });
+
+  it('uncovered before its timer, the splash goes on as usual', async () => {
+    await startSplash(LATER_START);
+    await act(async () => navigatorKey.dispatch(StackActions.push('ConnectWithUs')));
+    await act(async () => navigatorKey.goBack());
+    await flush();
+    expect(stackNames()).toEqual(['/']);
   });
 
   it('goes on to the home feed when the advertisement check gets no answer in time', async () => {

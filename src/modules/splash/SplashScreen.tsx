@@ -69,8 +69,16 @@ export async function splashAdExists(): Promise<boolean> {
 export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   const state = useRef<SplashState>({ showIntroduction: false, showUpdate: false });
 
-  // The screen learns when it is covered and uncovered; nothing is started again on return.
-  useRouteAware({});
+  // Set once the timer found the app opened through a link: the splash has nothing more to show.
+  const linkLanded = useRef(false);
+
+  // The screen learns when it is covered and uncovered; nothing is started again on return, but
+  // Back from a linked screen leads to the home feed rather than a splash that would not move on.
+  useRouteAware({
+    didPopNext: () => {
+      if (linkLanded.current) navigation.dispatch(StackActions.replace(RouteNames.home));
+    },
+  });
 
   useEffect(() => {
     // Start-up registers the session before the app is shown; a bare app (no session) has no link.
@@ -86,6 +94,11 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
         } else if (flags.showUpdate) {
           flags.showUpdate = false;
           navigation.dispatch(StackActions.push(ScreenNames.appIntro, { isUpdate: true }));
+        } else if (navigation.isFocused()) {
+          // The linked screen was closed already.
+          navigation.dispatch(StackActions.replace(RouteNames.home));
+        } else {
+          linkLanded.current = true;
         }
         log.info('skipping ad');
         return;

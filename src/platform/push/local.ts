@@ -1,5 +1,6 @@
 import { settings } from '../../constants/settings';
 import { log, mask } from '../../utils/logger';
+import { pushBannerStore } from './banner_store';
 import type {
   ForegroundHandler,
   NotificationOpenedHandler,
@@ -11,17 +12,46 @@ import type {
 
 // Web and demo push: the demo service's development channel (server-sent events) stands in for the
 // push service. This installation's player id and push token are made up once and kept in the
-// page's storage, so the service keeps addressing the same browser.
+// page's storage, so the service keeps addressing the same browser. The browser's own retry of an
+// event stream gives up on some failures (a reply that is not a stream, such as a 503 while the
+// service shuts down), so the port closes a failed stream and reconnects itself, waiting longer
+// after each failure.
 
-interface EventSourceLike {
+/** The part of the browser's EventSource the port uses; tests hand in a Node implementation. */
+export interface EventSourceLike {
   onmessage: ((event: { data: string }) => void) | null;
   onopen: (() => void) | null;
   onerror: (() => void) | null;
   close(): void;
 }
-type EventSourceCtor = new (url: string) => EventSourceLike;
+export type EventSourceCtor = new (url: string) => EventSourceLike;
 
 type PageStorage = Pick<Storage, 'getItem' | 'setItem'>;
+
+export interface ReconnectPolicy {
+  /** Wait before the first retry; doubled after each failed attempt. */
+  initialMs: number;
+  /** The longest wait between two attempts. */
+  maxMs: number;
+}
+
+export const RECONNECT: ReconnectPolicy = { initialMs: 1000, maxMs: 30_000 };
+
+/** The wait before retry number `attempt` (0 for the first retry after a drop). */
+export function reconnectDelay(attempt: number, policy: ReconnectPolicy = RECONNECT): number {
+  return Math.min(policy.maxMs, policy.initialMs * 2 ** Math.min(attempt, 30));
+}
+
+export interface LocalPushOptions {
+  serviceOrigin?: () => string;
+  eventSource?: EventSourceCtor;
+  storage?: PageStorage | null;
+  reconnect?: ReconnectPolicy;
+  /** Shows a visible notification; a tap calls `open`. The in-page banner by default. */
+  show?: (notification: PushNotification, open: () => void) => void;
+  /** Where the browser announces that the network is back (`window`). */
+  connectivity?: Pick<Window, 'addEventListener' | 'removeEventListener'> | null;
+}
 
 const IDS_KEY = 'kelmora.devPush.ids';
 
@@ -42,27 +72,42 @@ function pageStorage(): PageStorage | null {
   try {
     return (globalThis as { localStorage?: PageStorage }).localStorage ?? null;
   } catch {
+    // Storage can be refused (private mode, blocked cookies): the ids then last for this page only.
     return null;
   }
 }
 
+function pageWindow(): LocalPushOptions['connectivity'] {
+  const candidate = globalThis as unknown as Partial<Window>;
+  return typeof candidate.addEventListener === 'function' &&
+    typeof candidate.removeEventListener === 'function'
+    ? (candidate as Window)
+    : null;
+}
+
+/** One `data:` message of the channel as a notification, or null when it is not one. */
 export function parseDevNotification(text: string): PushNotification | null {
+  let raw: unknown;
   try {
-    const raw = JSON.parse(text) as Record<string, unknown>;
-    if (raw === null || typeof raw !== 'object') return null;
-    const str = (v: unknown) => (typeof v === 'string' ? v : null);
-    const data = raw.additionalData;
-    return {
-      notificationId: str(raw.notificationId) ?? randomHex(8),
-      title: str(raw.title),
-      body: str(raw.body),
-      launchURL: str(raw.launchURL),
-      contentAvailable: raw.contentAvailable === true,
-      additionalData: data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : null,
-    };
+    raw = JSON.parse(text);
   } catch {
     return null;
   }
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const fields = raw as Record<string, unknown>;
+  const str = (v: unknown) => (typeof v === 'string' ? v : null);
+  const data = fields.additionalData;
+  return {
+    notificationId: str(fields.notificationId) ?? randomHex(8),
+    title: str(fields.title),
+    body: str(fields.body),
+    launchURL: str(fields.launchURL),
+    contentAvailable: fields.contentAvailable === true,
+    additionalData:
+      data !== null && typeof data === 'object' && !Array.isArray(data)
+        ? (data as Record<string, unknown>)
+        : null,
+  };
 }
 
 export class LocalPush implements PushPort {
@@ -71,58 +116,126 @@ export class LocalPush implements PushPort {
   private foregroundHandler: ForegroundHandler | null = null;
   private source: EventSourceLike | null = null;
   private ids: PushDeviceState | null = null;
+  /** The ids were made in this process: the first connection is a new subscription. */
+  private newSubscription = false;
+  private announced = false;
+  private attempt = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopped = false;
+  private readonly serviceOrigin: () => string;
+  private readonly eventSource: EventSourceCtor | undefined;
+  private readonly storage: PageStorage | null;
+  private readonly policy: ReconnectPolicy;
+  private readonly show: (notification: PushNotification, open: () => void) => void;
+  private readonly connectivity: LocalPushOptions['connectivity'];
 
-  constructor(
-    private readonly serviceOrigin: () => string = () => new URL(settings.serviceBaseUrl).origin,
-    private readonly eventSource: EventSourceCtor | undefined = (
-      globalThis as { EventSource?: EventSourceCtor }
-    ).EventSource,
-    private readonly storage: PageStorage | null = pageStorage(),
-  ) {}
+  constructor(options: LocalPushOptions = {}) {
+    this.serviceOrigin = options.serviceOrigin ?? (() => new URL(settings.serviceBaseUrl).origin);
+    this.eventSource =
+      'eventSource' in options
+        ? options.eventSource
+        : (globalThis as { EventSource?: EventSourceCtor }).EventSource;
+    this.storage = 'storage' in options ? (options.storage ?? null) : pageStorage();
+    this.policy = options.reconnect ?? RECONNECT;
+    this.show = options.show ?? ((notification, open) => void pushBannerStore.show(notification, open));
+    this.connectivity = 'connectivity' in options ? options.connectivity : pageWindow();
+  }
 
   private identifiers(): PushDeviceState {
     if (this.ids) return this.ids;
     const saved = this.storage?.getItem(IDS_KEY);
     if (saved) {
       try {
-        const parsed = JSON.parse(saved) as PushDeviceState;
-        if (typeof parsed.playerId === 'string' && typeof parsed.pushToken === 'string') {
-          this.ids = parsed;
-          return parsed;
+        const parsed = JSON.parse(saved) as Partial<PushDeviceState> | null;
+        if (typeof parsed?.playerId === 'string' && typeof parsed.pushToken === 'string') {
+          this.ids = { playerId: parsed.playerId, pushToken: parsed.pushToken };
+          return this.ids;
         }
-      } catch {
-        // A damaged entry is replaced below.
+      } catch (error) {
+        log.warn('push: stored development ids unreadable, new ones made', error);
       }
     }
     this.ids = { playerId: makePlayerId(), pushToken: `dev-${randomHex(24)}` };
-    this.storage?.setItem(IDS_KEY, JSON.stringify(this.ids));
+    this.newSubscription = true;
+    try {
+      this.storage?.setItem(IDS_KEY, JSON.stringify(this.ids));
+    } catch (error) {
+      log.warn('push: development ids not stored, they last for this page only', error);
+    }
     return this.ids;
   }
 
   async setAppId(appId: string): Promise<void> {
     log.info('push: app id', appId, '(development channel)');
+    this.stopped = false;
+    this.connectivity?.addEventListener('online', this.onOnline);
     this.connect();
   }
 
+  /** Closes the channel for good (tests, or a page being torn down). */
+  stop(): void {
+    this.stopped = true;
+    this.connectivity?.removeEventListener('online', this.onOnline);
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.source?.close();
+    this.source = null;
+  }
+
+  /** The network is back: no need to sit out the rest of the wait. */
+  private readonly onOnline = () => {
+    if (!this.retryTimer) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.attempt = 0;
+    log.info('push: network back, reconnecting the development channel');
+    this.connect();
+  };
+
   private connect(): void {
-    if (this.source) return;
+    if (this.source || this.stopped || this.retryTimer) return;
     if (!this.eventSource) {
       log.info('push: no EventSource here, development channel not opened');
       return;
     }
     const { playerId } = this.identifiers();
     const url = `${this.serviceOrigin()}/dev/push/subscribe?player_id=${encodeURIComponent(playerId ?? '')}`;
-    let announced = false;
     const source = new this.eventSource(url);
-    source.onopen = () => {
-      if (announced) return;
-      announced = true;
-      const state = this.identifiers();
-      for (const observer of this.observers) observer({ ...state });
-    };
-    source.onmessage = (event) => this.deliver(event.data);
-    source.onerror = () => log.warn('push: development channel interrupted, the browser retries');
     this.source = source;
+    source.onopen = () => {
+      if (this.source !== source) return;
+      this.attempt = 0;
+      log.info('push: development channel open');
+      this.announce();
+    };
+    source.onmessage = (event) => {
+      if (this.source === source) this.deliver(event.data);
+    };
+    source.onerror = () => {
+      if (this.source !== source) return;
+      source.close();
+      this.source = null;
+      this.scheduleRetry();
+    };
+  }
+
+  private scheduleRetry(): void {
+    if (this.stopped) return;
+    const wait = reconnectDelay(this.attempt, this.policy);
+    this.attempt += 1;
+    log.warn(`push: development channel lost, trying again in ${wait} ms`);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.connect();
+    }, wait);
+  }
+
+  // The push service reports a subscription when it is made, not on every start.
+  private announce(): void {
+    if (this.announced || !this.newSubscription) return;
+    this.announced = true;
+    const state = this.identifiers();
+    for (const observer of this.observers) observer({ ...state });
   }
 
   /** Hands one notification from the channel to the app as the push service would. */
@@ -133,36 +246,29 @@ export class LocalPush implements PushPort {
       return;
     }
     let completed = false;
-    this.foregroundHandler?.({
-      notification,
-      complete: (shown) => {
-        completed = true;
-        if (shown) this.display(shown);
-      },
-    });
-    if (!completed) this.display(notification);
+    let shown: PushNotification | null = notification;
+    try {
+      this.foregroundHandler?.({
+        notification,
+        complete: (replacement) => {
+          completed = true;
+          shown = replacement;
+        },
+      });
+    } catch (error) {
+      log.error('push: foreground handler failed', error);
+    }
+    if (!completed) shown = notification;
+    if (shown) this.display(shown);
   }
 
   private display(notification: PushNotification): void {
-    if (notification.title === null && notification.body === null) return;
-    log.info('push: notification', notification.title ?? '', '-', notification.body ?? '');
-    const NotificationApi = (
-      globalThis as {
-        Notification?: {
-          permission: string;
-          new (title: string, o: { body?: string }): { onclick: unknown };
-        };
-      }
-    ).Notification;
-    if (NotificationApi && NotificationApi.permission === 'granted') {
-      const shown = new NotificationApi(notification.title ?? 'Kelmora', { body: notification.body ?? '' });
-      shown.onclick = () => this.openedHandler?.(notification);
+    if (notification.title === null && notification.body === null) {
+      log.info('push: notification without title or body, nothing to show');
+      return;
     }
-  }
-
-  /** Development helper: behave as if the customer opened this notification. */
-  open(notification: PushNotification): void {
-    this.openedHandler?.(notification);
+    log.info('push: notification', notification.title ?? '', '-', notification.body ?? '');
+    this.show(notification, () => this.openedHandler?.(notification));
   }
 
   async setLogLevel(consoleLevel: number, alertLevel: number): Promise<void> {
@@ -175,7 +281,15 @@ export class LocalPush implements PushPort {
     this.observers.push(observer);
   }
   async getDeviceState(): Promise<PushDeviceState | null> {
-    return { ...this.identifiers() };
+    const state = this.identifiers();
+    // The page's storage may have been erased since (logout clears it): the ids stay the same.
+    try {
+      if (this.storage && this.storage.getItem(IDS_KEY) === null)
+        this.storage.setItem(IDS_KEY, JSON.stringify(state));
+    } catch (error) {
+      log.warn('push: development ids not stored again', error);
+    }
+    return { ...state };
   }
   setNotificationOpenedHandler(handler: NotificationOpenedHandler): void {
     this.openedHandler = handler;
@@ -196,7 +310,7 @@ export class LocalPush implements PushPort {
     log.info('push: external user id removed');
   }
   startListeningToSilentEvents(): () => void {
-    // Only the Android native layer has this stream.
+    // Only the Android native layer has this stream; here silent pushes arrive on the channel.
     return () => undefined;
   }
 }
