@@ -11,19 +11,28 @@ import { TextStyles } from '../../utils/text_style';
 import { LoadState } from '../LoadingStates';
 import { PagedListState, type JsonObject, type PagedListOptions } from './paged_list_state';
 
+export interface UsePagedListOptions extends PagedListOptions {
+  /**
+   * While false nothing is asked for (a list that needs a signed-in customer waits for the sign-in);
+   * the first page is asked for as soon as it turns true. True unless given.
+   */
+  enabled?: boolean;
+}
+
 /**
  * One paged list state for the life of the screen. The first page is asked for when the screen
  * starts and whenever it comes back into view (a no-op once held).
  */
-export function usePagedList(options: PagedListOptions): PagedListState {
+export function usePagedList({ enabled = true, ...options }: UsePagedListOptions): PagedListState {
   const [list] = useState(() => new PagedListState(options));
   useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
 
   const loadFirst = useCallback(() => {
+    if (!enabled) return;
     list._loadPage().catch(() => {
       // Already logged by the loader; the list area shows the failure of a first page.
     });
-  }, [list]);
+  }, [enabled, list]);
   useEffect(loadFirst, [loadFirst]);
   useOnScreenFocus(loadFirst);
   return list;
@@ -34,6 +43,8 @@ export interface PagedListProps {
   renderRow: (row: JsonObject, index: number) => ReactElement | null;
   keyOf?: (row: JsonObject, index: number) => string;
   label?: string;
+  /** Shows the footer row under an empty list too. True unless given. */
+  footerWhenEmpty?: boolean;
 }
 
 // Rows are only ever appended, so a row keeps its index; a service that repeats a row on a later
@@ -50,7 +61,18 @@ const Footer = memo(function Footer({ text }: { text: string }) {
   );
 });
 
-export function PagedList({ state, renderRow, keyOf = defaultKey, label = 'default' }: PagedListProps) {
+/** What stands in for a paged list (or a whole paged screen) until its first page is held. */
+export function FirstPageState({ state }: { state: PagedListState }) {
+  return <LoadState loading={state.firstLoad === 'waiting'} error={state.firstLoad === 'failed'} />;
+}
+
+export function PagedList({
+  state,
+  renderRow,
+  keyOf = defaultKey,
+  label = 'default',
+  footerWhenEmpty = true,
+}: PagedListProps) {
   const position = useKeptScrollOffset(label, { store: state.offsetStore });
   const recordOffset = position.onScroll;
 
@@ -76,9 +98,8 @@ export function PagedList({ state, renderRow, keyOf = defaultKey, label = 'defau
     [renderRow],
   );
 
-  if (state.lastPage === undefined) {
-    return <LoadState loading={state.firstLoad === 'waiting'} error={state.firstLoad === 'failed'} />;
-  }
+  if (state.lastPage === undefined) return <FirstPageState state={state} />;
+  const withFooter = footerWhenEmpty || state.rows.length > 0;
 
   return (
     <FlatList
@@ -88,7 +109,7 @@ export function PagedList({ state, renderRow, keyOf = defaultKey, label = 'defau
       data={state.rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      ListFooterComponent={<Footer text={state.footerText} />}
+      ListFooterComponent={withFooter ? <Footer text={state.footerText} /> : null}
       windowSize={7}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
