@@ -75,6 +75,27 @@ describe('wallet', () => {
     expect(pagesAsked()).toEqual([1, 2]);
   });
 
+  it('asks for the next page at once while the rows are too few to fill the list, and stops once they fill it', async () => {
+    signIn();
+    servePages({
+      1: aWalletPage(1, transactions(1, 2)),
+      2: aWalletPage(2, transactions(3, 4)),
+      3: aWalletPage(3, transactions(5, 6), { last: true }),
+    });
+    await renderScreen({ route: ScreenNames.wallet });
+    await screen.findByText('Transaction 2');
+    const list = screen.getByTestId('scroll-default');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    await fireEvent(list, 'contentSizeChange', 390, 300);
+    expect(await screen.findByText('Transaction 4')).toBeTruthy();
+    expect(pagesAsked()).toEqual([1, 2]);
+    // Now taller than the list: the rest waits for the customer to scroll.
+    await fireEvent(list, 'contentSizeChange', 390, 900);
+    await act(settle);
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(screen.getByText('Loading')).toBeTruthy();
+  });
+
   it('a wallet without transactions shows the balance, the notice and no footer', async () => {
     signIn();
     // A balance answered as a number is shown as it came.

@@ -1,15 +1,35 @@
 // The list area of a paged screen: the loading states until the first page is held, then the rows
 // with a footer that says whether more is coming. Appending a page never moves the list, and only
 // the rows in view are mounted.
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Text } from '../AppText';
 
 import { useKeptScrollOffset, useOnScreenFocus } from '../../common/load_once';
 import { showNetworkFailure } from '../../constants/snackbar';
 import { TextStyles } from '../../utils/text_style';
 import { LoadState } from '../LoadingStates';
-import { PagedListState, type JsonObject, type PagedListOptions } from './paged_list_state';
+import {
+  PagedListState,
+  type JsonObject,
+  type PagedListOptions,
+  type ScrollMetrics,
+} from './paged_list_state';
 
 export interface UsePagedListOptions extends PagedListOptions {
   /**
@@ -75,22 +95,54 @@ export function PagedList({
 }: PagedListProps) {
   const position = useKeptScrollOffset(label, { store: state.offsetStore });
   const recordOffset = position.onScroll;
+  const restoreOffset = position.onContentSizeChange;
+  const viewportHeight = useRef(0);
+  const contentHeight = useRef(0);
+
+  const listen = useCallback(
+    (metrics: ScrollMetrics) => {
+      state._scrollListener(metrics)?.catch(() => {
+        // The rows stay; the next scroll to the bottom asks again.
+        showNetworkFailure();
+      });
+    },
+    [state],
+  );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       recordOffset(event);
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      state
-        ._scrollListener({
-          offset: contentOffset.y,
-          maxExtent: contentSize.height - layoutMeasurement.height,
-        })
-        ?.catch(() => {
-          // The rows stay; the next scroll to the bottom asks again.
-          showNetworkFailure();
-        });
+      listen({ offset: contentOffset.y, maxExtent: contentSize.height - layoutMeasurement.height });
     },
-    [recordOffset, state],
+    [listen, recordOffset],
+  );
+
+  // Rows too few to fill the list leave nothing to scroll, so no scroll would ever reach the end
+  // and the rest of the list would stay out of reach: a list that short is at its end already.
+  const askWhenShort = useCallback(() => {
+    const viewport = viewportHeight.current;
+    const content = contentHeight.current;
+    if (viewport <= 0 || content <= 0 || content > viewport + 1) return;
+    if (!state.hasMore || state.isLoading) return;
+    listen({ offset: 0, maxExtent: content - viewport });
+  }, [listen, state]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewportHeight.current = event.nativeEvent.layout.height;
+      askWhenShort();
+    },
+    [askWhenShort],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      restoreOffset();
+      contentHeight.current = height;
+      askWhenShort();
+    },
+    [askWhenShort, restoreOffset],
   );
 
   const renderItem = useCallback(
@@ -105,6 +157,8 @@ export function PagedList({
     <FlatList
       {...position}
       onScroll={onScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       style={styles.list}
       data={state.rows}
       renderItem={renderItem}
