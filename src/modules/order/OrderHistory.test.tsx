@@ -110,6 +110,16 @@ describe('order history', () => {
     await renderScreen({ route: ScreenNames.orderHistory });
     expect(await screen.findByText('Error Fetching Data')).toBeTruthy();
   });
+
+  it('tells the customer why when the service refuses the ended session', async () => {
+    signIn();
+    service.on('/orders/history', {
+      raw: { status: 401, body: '{"message":"Your session has ended. Please sign in again."}' },
+    });
+    await renderScreen({ route: ScreenNames.orderHistory });
+    expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeTruthy();
+    expect(screen.getByText('Error Fetching Data')).toBeTruthy();
+  });
 });
 
 describe('order history without a signed-in customer', () => {

@@ -3,7 +3,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { decodeBody } from '../../common/load_once';
+import { decodeShowingRefusal } from '../../common/reply_message';
 import { useRequireSignIn } from '../../common/require_sign_in';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
@@ -21,7 +21,7 @@ import { readOrderSummary } from './order_record';
 import { TableCellView } from './TableCellView';
 
 async function _loadHistory(page: number): Promise<unknown> {
-  return decodeBody(await new ApiUtil().getOrderHistory(page));
+  return decodeShowingRefusal(await new ApiUtil().getOrderHistory(page), 'data');
 }
 
 export function OrderHistory() {

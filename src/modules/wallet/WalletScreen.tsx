@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { decodeBody } from '../../common/load_once';
+import { decodeShowingRefusal } from '../../common/reply_message';
 import { useRequireSignIn } from '../../common/require_sign_in';
 import { AppTheme } from '../../constants/themes';
 import { ApiUtil } from '../../utils/apiUtils';
@@ -18,7 +18,7 @@ import { balanceText, readTransaction, transactionsOf } from './wallet_page';
 import { WalletTableCellView } from './WalletTableCellView';
 
 async function _loadHistory(page: number): Promise<unknown> {
-  return decodeBody(await new ApiUtil().getWalletTransactions(page));
+  return decodeShowingRefusal(await new ApiUtil().getWalletTransactions(page), 'transactions');
 }
 
 export function WalletScreen() {
