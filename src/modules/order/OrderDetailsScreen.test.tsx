@@ -127,6 +127,19 @@ describe('"Track Order"', () => {
     expect(await screen.findByRole('button', { name: 'Track Rider' })).toBeTruthy();
   });
 
+  it('asks by code and domain for a row without an id', async () => {
+    service.on('/orders/history-detail-by-code/KL1003/mama-adjoas-kitchen', anOrderDetail('KL1003'));
+    await openDetails(anOrderRow(3, { id: undefined }));
+    await trackOrder();
+    expect(currentRoute()).toMatchObject({
+      name: ScreenNames.orderTracking,
+      params: { orderCode: 'KL1003' },
+    });
+    expect(service.server.requests.map((r) => r.path)).toEqual([
+      '/mobile/v3/orders/history-detail-by-code/KL1003/mama-adjoas-kitchen',
+    ]);
+  });
+
   it('a double tap opens one timeline', async () => {
     service.on('/orders/history-detail/103', anOrderDetail('KL1003'));
     await openDetails(anOrderRow(3));

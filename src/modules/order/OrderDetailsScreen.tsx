@@ -62,6 +62,8 @@ export function OrderDetailsScreen() {
           orderCode: answer.orderCode,
           enableTracking: answer.enableTracking,
           currentStep: answer.currentStep,
+          // Without an id the timeline's refresh asks by code and domain too.
+          ...(details.id === null ? { domain: details.domain } : {}),
         }),
       );
     } finally {
