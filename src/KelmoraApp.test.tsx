@@ -99,7 +99,9 @@ describe('route observer', () => {
   }
 
   it('tells a screen when another covers it and when it is on top again', async () => {
-    await renderScreen(<Watcher />);
+    // Signed in, so the wallet opens without putting the login screen over itself.
+    const { authController } = await renderScreen(<Watcher />);
+    authController.setAuth('signed-in-jwt', 'signed-in-auth');
     expect(screen.getByText('push')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('Wallet'));

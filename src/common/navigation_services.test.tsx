@@ -51,6 +51,9 @@ beforeEach(() => {
   setAnalytics(analytics);
   // Screens opened here may hold a web page; no device web view exists under test.
   setWebViewComponent(RecordingWebView);
+  // The customer's own records (wallet, orders) put the login screen over themselves when nobody is
+  // signed in.
+  registry.put(new AuthController()).setAuth('signed-in-jwt', 'signed-in-auth');
 });
 
 describe('NavigationServices', () => {

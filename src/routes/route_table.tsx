@@ -13,6 +13,9 @@ import { PaymentDetails } from '../modules/cart/PaymentDetails';
 import { CuisineRestaurantsScreen } from '../modules/cuisines/CuisineRestaurantsScreen';
 import { CuisinesScreen } from '../modules/cuisines/CuisinesScreen';
 import { HomeScreen } from '../modules/home/HomeScreen';
+import { OrderDetailsScreen } from '../modules/order/OrderDetailsScreen';
+import { OrderHistory } from '../modules/order/OrderHistory';
+import { OrderTrackingScreen } from '../modules/order/OrderTrackingScreen';
 import { ConnectWithUsScreen } from '../modules/pages/ConnectWithUsScreen';
 import { placeholderScreen } from '../modules/pages/PlaceholderPage';
 import { PromotionScreen } from '../modules/promotion/PromotionScreen';
@@ -22,6 +25,7 @@ import { AppIntroScreen } from '../modules/splash/AppIntroScreen';
 import { AppUpdateScreen } from '../modules/splash/AppUpdateScreen';
 import { ShowAdds } from '../modules/splash/ShowAdds';
 import { SplashScreen } from '../modules/splash/SplashScreen';
+import { WalletScreen } from '../modules/wallet/WalletScreen';
 import { ChooseMenuOptionsRoute, MapWebViewRoute, WebViewRoute } from '../modules/web_views/web_view_routes';
 import type { RootStackParamList, ScreenName } from './route_names';
 
@@ -45,8 +49,8 @@ export const routeTable: RouteTable = {
   SavedAddresses: placeholderScreen('Saved Addresses'),
   Promotion: PromotionScreen,
   ConnectWithUs: ConnectWithUsScreen,
-  Wallet: placeholderScreen('My Wallet'),
-  OrderHistory: placeholderScreen('My Orders'),
+  Wallet: WalletScreen,
+  OrderHistory: OrderHistory,
   AllRestaurants: AllRestaurantsScreen,
   Cuisines: CuisinesScreen,
   CuisineRestaurants: CuisineRestaurantsScreen,
@@ -58,6 +62,6 @@ export const routeTable: RouteTable = {
   MenuItems: MenuItemsScreen,
   OrderPlaced: OrderPlaced,
   PaymentDetails: PaymentDetails,
-  OrderDetails: placeholderScreen('Order Details'),
-  OrderTracking: placeholderScreen('Track Order'),
+  OrderDetails: OrderDetailsScreen,
+  OrderTracking: OrderTrackingScreen,
 };

@@ -37,7 +37,9 @@ describe("order-placed screen's menu", () => {
   });
 
   it('"Home" only closes the menu; "Orders" closes it and opens the order history', async () => {
-    await openMenu();
+    const session = await openMenu();
+    // The menu follows a booking: the customer is signed in (the history asks for it).
+    session.setAuth('signed-in-jwt', 'signed-in-auth');
     await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     expect(closed).toBe(1);
     expect(navigatorKey.getRootState()?.routes ?? []).toHaveLength(1);

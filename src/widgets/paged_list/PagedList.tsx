@@ -1,29 +1,58 @@
 // The list area of a paged screen: the loading states until the first page is held, then the rows
 // with a footer that says whether more is coming. Appending a page never moves the list, and only
 // the rows in view are mounted.
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Text } from '../AppText';
 
 import { useKeptScrollOffset, useOnScreenFocus } from '../../common/load_once';
 import { showNetworkFailure } from '../../constants/snackbar';
 import { TextStyles } from '../../utils/text_style';
 import { LoadState } from '../LoadingStates';
-import { PagedListState, type JsonObject, type PagedListOptions } from './paged_list_state';
+import {
+  PagedListState,
+  type JsonObject,
+  type PagedListOptions,
+  type ScrollMetrics,
+} from './paged_list_state';
+
+export interface UsePagedListOptions extends PagedListOptions {
+  /**
+   * While false nothing is asked for (a list that needs a signed-in customer waits for the sign-in);
+   * the first page is asked for as soon as it turns true. True unless given.
+   */
+  enabled?: boolean;
+}
 
 /**
  * One paged list state for the life of the screen. The first page is asked for when the screen
  * starts and whenever it comes back into view (a no-op once held).
  */
-export function usePagedList(options: PagedListOptions): PagedListState {
+export function usePagedList({ enabled = true, ...options }: UsePagedListOptions): PagedListState {
   const [list] = useState(() => new PagedListState(options));
   useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
 
   const loadFirst = useCallback(() => {
+    if (!enabled) return;
     list._loadPage().catch(() => {
       // Already logged by the loader; the list area shows the failure of a first page.
     });
-  }, [list]);
+  }, [enabled, list]);
   useEffect(loadFirst, [loadFirst]);
   useOnScreenFocus(loadFirst);
   return list;
@@ -34,6 +63,8 @@ export interface PagedListProps {
   renderRow: (row: JsonObject, index: number) => ReactElement | null;
   keyOf?: (row: JsonObject, index: number) => string;
   label?: string;
+  /** Shows the footer row under an empty list too. True unless given. */
+  footerWhenEmpty?: boolean;
 }
 
 // Rows are only ever appended, so a row keeps its index; a service that repeats a row on a later
@@ -50,25 +81,68 @@ const Footer = memo(function Footer({ text }: { text: string }) {
   );
 });
 
-export function PagedList({ state, renderRow, keyOf = defaultKey, label = 'default' }: PagedListProps) {
+/** What stands in for a paged list (or a whole paged screen) until its first page is held. */
+export function FirstPageState({ state }: { state: PagedListState }) {
+  return <LoadState loading={state.firstLoad === 'waiting'} error={state.firstLoad === 'failed'} />;
+}
+
+export function PagedList({
+  state,
+  renderRow,
+  keyOf = defaultKey,
+  label = 'default',
+  footerWhenEmpty = true,
+}: PagedListProps) {
   const position = useKeptScrollOffset(label, { store: state.offsetStore });
   const recordOffset = position.onScroll;
+  const restoreOffset = position.onContentSizeChange;
+  const viewportHeight = useRef(0);
+  const contentHeight = useRef(0);
+
+  const listen = useCallback(
+    (metrics: ScrollMetrics) => {
+      state._scrollListener(metrics)?.catch(() => {
+        // The rows stay; the next scroll to the bottom asks again.
+        showNetworkFailure();
+      });
+    },
+    [state],
+  );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       recordOffset(event);
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      state
-        ._scrollListener({
-          offset: contentOffset.y,
-          maxExtent: contentSize.height - layoutMeasurement.height,
-        })
-        ?.catch(() => {
-          // The rows stay; the next scroll to the bottom asks again.
-          showNetworkFailure();
-        });
+      listen({ offset: contentOffset.y, maxExtent: contentSize.height - layoutMeasurement.height });
     },
-    [recordOffset, state],
+    [listen, recordOffset],
+  );
+
+  // Rows too few to fill the list leave nothing to scroll, so no scroll would ever reach the end
+  // and the rest of the list would stay out of reach: a list that short is at its end already.
+  const askWhenShort = useCallback(() => {
+    const viewport = viewportHeight.current;
+    const content = contentHeight.current;
+    if (viewport <= 0 || content <= 0 || content > viewport + 1) return;
+    if (!state.hasMore || state.isLoading) return;
+    listen({ offset: 0, maxExtent: content - viewport });
+  }, [listen, state]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewportHeight.current = event.nativeEvent.layout.height;
+      askWhenShort();
+    },
+    [askWhenShort],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      restoreOffset();
+      contentHeight.current = height;
+      askWhenShort();
+    },
+    [askWhenShort, restoreOffset],
   );
 
   const renderItem = useCallback(
@@ -76,19 +150,20 @@ export function PagedList({ state, renderRow, keyOf = defaultKey, label = 'defau
     [renderRow],
   );
 
-  if (state.lastPage === undefined) {
-    return <LoadState loading={state.firstLoad === 'waiting'} error={state.firstLoad === 'failed'} />;
-  }
+  if (state.lastPage === undefined) return <FirstPageState state={state} />;
+  const withFooter = footerWhenEmpty || state.rows.length > 0;
 
   return (
     <FlatList
       {...position}
       onScroll={onScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       style={styles.list}
       data={state.rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      ListFooterComponent={<Footer text={state.footerText} />}
+      ListFooterComponent={withFooter ? <Footer text={state.footerText} /> : null}
       windowSize={7}
       initialNumToRender={10}
       maxToRenderPerBatch={10}

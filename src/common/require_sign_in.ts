@@ -1,0 +1,53 @@
+// Screens of the customer's own records (orders, wallet) need a signed-in customer. Opened without
+// one, such a screen puts the login screen over itself and waits: signing in there brings the
+// screen back, signed in; leaving the login screen without signing in leaves this screen too.
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { reaction } from 'mobx';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { AuthController } from '../modules/auth/auth_controller';
+import { RouteNames } from '../routes/route_names';
+import { log } from '../utils/logger';
+import { useOnScreenFocus } from './load_once';
+import { registry } from './registry';
+
+/** Whether a customer is signed in now; follows the session as it changes. */
+export function useSignedIn(): boolean {
+  const session = registry.find(AuthController);
+  const subscribe = useCallback(
+    (changed: () => void) =>
+      reaction(
+        () => session.logged_in,
+        () => changed(),
+      ),
+    [session],
+  );
+  const read = () => session.logged_in;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * True while a customer is signed in. When the screen starts without one, the login screen is
+ * opened over it (once); coming back to the screen still signed out closes the screen.
+ */
+export function useRequireSignIn(screen: string): boolean {
+  const navigation = useContext(NavigationContext);
+  const signedIn = useSignedIn();
+  const askedToSignIn = useRef(false);
+
+  // Listening for the return before the login screen is opened, so its covering is seen.
+  useOnScreenFocus(() => {
+    if (!askedToSignIn.current || registry.find(AuthController).logged_in) return;
+    log.info(`${screen}: back from the login screen without signing in, closing`);
+    if (navigation?.canGoBack()) navigation.goBack();
+  });
+
+  useEffect(() => {
+    if (signedIn || askedToSignIn.current) return;
+    askedToSignIn.current = true;
+    log.info(`${screen}: nobody is signed in, opening the login screen`);
+    navigation?.dispatch(StackActions.push(RouteNames.login, {}));
+  }, [navigation, screen, signedIn]);
+
+  return signedIn;
+}

@@ -1,0 +1,179 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
+import { anItemLine, anOrderDetail, anOrderRow, DELIVERY_STEPS } from '../../../test/fixtures/orders';
+import { pointServiceAt } from '../../../test/http/session_fixture';
+import { settle } from '../../../test/recording_ports';
+import { currentRoute, renderScreen } from '../../../test/render_screen';
+import { navigatorKey } from '../../common/navigator';
+import { registry } from '../../common/registry';
+import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
+import { ScreenNames } from '../../routes/route_names';
+import { captureLog, type LogLevel } from '../../utils/logger';
+import { AuthController } from '../auth/auth_controller';
+
+const { service } = withCatalogueService();
+const lines: { level: LogLevel; line: string }[] = [];
+let restoreLog: () => void;
+
+beforeAll(() => {
+  restoreLog = captureLog(lines);
+});
+afterAll(() => restoreLog());
+beforeEach(() => {
+  lines.length = 0;
+  snackBarStore.reset();
+  registry.find(AuthController).setAuth('jwt-of-ama', 'auth-of-ama');
+});
+
+async function openDetails(order: Record<string, unknown>) {
+  await renderScreen({ route: ScreenNames.orderDetails, params: { order } });
+}
+
+/** The four columns of every item line, top to bottom. */
+function itemLines(): string[] {
+  return screen
+    .getAllByLabelText(/, price .*, quantity .*, sub total /)
+    .map((line) => line.props.accessibilityLabel as string);
+}
+
+async function trackOrder() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Track Order' }));
+  // The press effect runs the action a moment after the tap.
+  await act(() => new Promise((done) => setTimeout(done, 350)));
+  await act(settle);
+}
+
+describe('order details', () => {
+  it('shows the order, its item lines and the amounts after "¢ "', async () => {
+    await openDetails(
+      anOrderRow(7, {
+        total: '1,234.50',
+        meta: {
+          subtotal: '1,200.00',
+          discount_amount: '5.50',
+          delivery_charge: '40.00',
+          items: [anItemLine('Jollof Rice', 45.5, 2), anItemLine('Kelewele', 12, 3)],
+        },
+      }),
+    );
+    expect(screen.getByText('KL1007')).toBeTruthy();
+    expect(screen.getByText('08 Dec 2026, 12:30')).toBeTruthy();
+    expect(screen.getByText('Branch 7')).toBeTruthy();
+    for (const heading of ['Name', 'Price', 'Qty', 'Sub Total'])
+      expect(screen.getByText(heading)).toBeTruthy();
+    expect(itemLines()).toEqual([
+      'Jollof Rice, price 45.5, quantity 2, sub total 91',
+      'Kelewele, price 12, quantity 3, sub total 36',
+    ]);
+    // U+00A2 and one blank before the service's own texts.
+    expect(screen.getByText('\u00A2 1,200.00')).toBeTruthy();
+    expect(screen.getByText('\u00A2 5.50')).toBeTruthy();
+    expect(screen.getByText('\u00A2 40.00')).toBeTruthy();
+    expect(screen.getByText('\u00A2 1,234.50')).toBeTruthy();
+    for (const label of ['Sub-Total:', 'Discount Amount:', 'Delivery Charge:', 'Overall Total:']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(lines.map((l) => l.line)).toContain(
+      JSON.stringify([anItemLine('Jollof Rice', 45.5, 2), anItemLine('Kelewele', 12, 3)]),
+    );
+  });
+
+  it.each([
+    ['numbers', 12.5, 2, 'Line, price 12.5, quantity 2, sub total 25'],
+    ['a price as text', '12.50', 2, 'Line, price 12.50, quantity 2, sub total 25'],
+    ['a quantity as text', 8, ' 3 ', 'Line, price 8, quantity  3 , sub total 24'],
+    ['both as text', '10.10', '3', 'Line, price 10.10, quantity 3, sub total 30.3'],
+    ['a price that is no number', 'free', 2, 'Line, price free, quantity 2, sub total N/A'],
+    ['an empty quantity', 9, '', 'Line, price 9, quantity , sub total N/A'],
+    ['a missing price', undefined, 1, 'Line, price N/A, quantity 1, sub total N/A'],
+  ])('multiplies an item line with %s', async (_case, price, quantity, shown) => {
+    await openDetails(
+      anOrderRow(1, {
+        meta: { ...(anOrderRow(1).meta as object), items: [anItemLine('Line', price, quantity)] },
+      }),
+    );
+    expect(itemLines()).toEqual([shown]);
+  });
+
+  it('shows "Error Fetching Data" for an order whose amounts are missing', async () => {
+    await openDetails(anOrderRow(1, { total: undefined }));
+    expect(screen.getByText('Error Fetching Data')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Track Order' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+});
+
+describe('"Track Order"', () => {
+  it('asks for the order by id and opens its timeline', async () => {
+    service.on(
+      '/orders/history-detail/103',
+      anOrderDetail('KL1003', { currentStep: 3, enableTracking: true }),
+    );
+    await openDetails(anOrderRow(3));
+    await trackOrder();
+    expect(currentRoute()).toMatchObject({
+      name: ScreenNames.orderTracking,
+      params: {
+        orderCode: 'KL1003',
+        id: '103',
+        trackSteps: DELIVERY_STEPS,
+        currentStep: 3,
+        enableTracking: true,
+      },
+    });
+    expect(service.server.requests.map((r) => r.path)).toEqual(['/mobile/v3/orders/history-detail/103']);
+    expect(await screen.findByRole('button', { name: 'Track Rider' })).toBeTruthy();
+  });
+
+  it('asks by code and domain for a row without an id', async () => {
+    service.on('/orders/history-detail-by-code/KL1003/mama-adjoas-kitchen', anOrderDetail('KL1003'));
+    await openDetails(anOrderRow(3, { id: undefined }));
+    await trackOrder();
+    expect(currentRoute()).toMatchObject({
+      name: ScreenNames.orderTracking,
+      params: { orderCode: 'KL1003' },
+    });
+    expect(service.server.requests.map((r) => r.path)).toEqual([
+      '/mobile/v3/orders/history-detail-by-code/KL1003/mama-adjoas-kitchen',
+    ]);
+  });
+
+  it('a double tap opens one timeline', async () => {
+    service.on('/orders/history-detail/103', anOrderDetail('KL1003'));
+    await openDetails(anOrderRow(3));
+    const button = screen.getByRole('button', { name: 'Track Order' });
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await act(() => new Promise((done) => setTimeout(done, 350)));
+    await fireEvent.press(button);
+    await waitFor(() => expect(currentRoute()?.name).toBe(ScreenNames.orderTracking));
+    await act(() => new Promise((done) => setTimeout(done, 350)));
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
+      ScreenNames.orderDetails,
+      ScreenNames.orderTracking,
+    ]);
+  });
+
+  it('a request that fails before any answer opens nothing and shows the network failure', async () => {
+    await openDetails(anOrderRow(3));
+    pointServiceAt('http://127.0.0.1:9');
+    await trackOrder();
+    expect(await screen.findByText(NETWORK_FAILURE_MESSAGE)).toBeTruthy();
+    expect(currentRoute()?.name).toBe(ScreenNames.orderDetails);
+    // The button is usable again.
+    expect(screen.getByRole('button', { name: 'Track Order' })).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it('an answer without tracking opens nothing and shows the service message', async () => {
+    service.on('/orders/history-detail/103', {
+      raw: { status: 404, body: '{"message":"Order not found."}' },
+    });
+    await openDetails(anOrderRow(3));
+    await trackOrder();
+    expect(await screen.findByText('Order not found.')).toBeTruthy();
+    expect(currentRoute()?.name).toBe(ScreenNames.orderDetails);
+  });
+});

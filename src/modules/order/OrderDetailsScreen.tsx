@@ -1,0 +1,149 @@
+// One past order: code, date, branch, item lines and amounts, and "Track Order" to its timeline.
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useTapOnce } from '../../common/tap_once';
+import { AppTheme } from '../../constants/themes';
+import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
+import { log } from '../../utils/logger';
+import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
+import { CommonButton } from '../../widgets/CommonButton';
+import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
+import { BackButton } from '../restaurants_on_kelmora/BackButton';
+import { ORDER_GREEN } from './order_colors';
+import { requestOrderDetail } from './order_detail_request';
+import { readOrderDetailAnswer, readOrderDetails, type OrderDetails } from './order_record';
+import { columnStyles, OrdersSubTotalCellView } from './OrdersSubTotalCellView';
+
+/** The sign before the service's amount texts: U+00A2 and one blank. */
+export const CEDI = '\u00A2 ';
+
+function readOrNull(row: unknown): OrderDetails | null {
+  try {
+    return readOrderDetails(row);
+  } catch (error) {
+    log.error('order details: the order cannot be shown', error);
+    return null;
+  }
+}
+
+export function OrderDetailsScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, 'OrderDetails'>>();
+  const navigation = useNavigation();
+  const row = route.params?.order;
+  const order = useMemo(() => readOrNull(row), [row]);
+  const tap = useTapOnce();
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    const meta = row?.meta;
+    log.info(
+      JSON.stringify(
+        meta !== null && typeof meta === 'object' ? (meta as Record<string, unknown>).items : meta,
+      ),
+    );
+  }, [row]);
+
+  const _trackOrder = async (details: OrderDetails) => {
+    setBusy(true);
+    try {
+      const answer = await requestOrderDetail(
+        { id: details.id, orderCode: details.orderCode, domain: details.domain },
+        readOrderDetailAnswer,
+      );
+      if (answer === undefined) return;
+      navigation.dispatch(
+        StackActions.push(ScreenNames.orderTracking, {
+          trackSteps: answer.trackSteps,
+          id: details.id,
+          orderCode: answer.orderCode,
+          enableTracking: answer.enableTracking,
+          currentStep: answer.currentStep,
+          // Without an id the timeline's refresh asks by code and domain too.
+          ...(details.id === null ? { domain: details.domain } : {}),
+        }),
+      );
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <BackButton />
+      {order === null ? (
+        <Text style={styles.problem}>{ERROR_FETCHING_DATA}</Text>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text accessibilityRole="header" style={styles.code}>
+            {order.orderCode}
+          </Text>
+          <Text style={styles.centred}>{order.orderDate}</Text>
+          <Text style={styles.centred}>{order.branchName}</Text>
+          <View style={styles.columns}>
+            <Text style={[styles.heading, columnStyles.name]}>Name</Text>
+            <Text style={[styles.heading, columnStyles.price]}>Price</Text>
+            <Text style={[styles.heading, columnStyles.quantity]}>Qty</Text>
+            <Text style={[styles.heading, columnStyles.subTotal]}>Sub Total</Text>
+          </View>
+          <View style={styles.divider} />
+          {order.items.map((item, index) => (
+            <OrdersSubTotalCellView key={`${item.itemId}-${index}`} {...item} />
+          ))}
+          <View style={styles.amounts}>
+            <Amount label="Sub-Total:" value={order.subtotal} />
+            <Amount label="Discount Amount:" value={order.discountAmount} />
+            <Amount label="Delivery Charge:" value={order.deliveryCharge} />
+            <Amount label="Overall Total:" value={order.total} />
+          </View>
+          <CommonButton
+            buttonText={busy ? 'Loading...' : 'Track Order'}
+            accessibilityLabel="Track Order"
+            backgroundColor={ORDER_GREEN}
+            textColor={AppTheme.whiteColor}
+            height={48}
+            disabled={busy}
+            onTap={() => tap('track order', () => _trackOrder(order))}
+          />
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+function Amount({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.amount}>
+      <Text style={styles.amountLabel}>{label}</Text>
+      <Text style={styles.amountValue}>{CEDI + value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  problem: { ...TextStyles.getDescriptionStyle(), textAlign: 'center', marginTop: 32 },
+  code: {
+    ...TextStyles.getRestaurentTitleStyle(),
+    fontSize: 26,
+    fontWeight: '700',
+    color: AppTheme.primaryColor,
+    textAlign: 'center',
+  },
+  centred: { ...TextStyles.getRegularStyle(), textAlign: 'center', marginTop: 4 },
+  columns: { flexDirection: 'row', marginTop: 20, paddingHorizontal: 10, paddingVertical: 6 },
+  heading: { ...TextStyles.getBoldStyle(), color: ORDER_GREEN },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppTheme.lightGrayTextColor,
+    marginBottom: 4,
+  },
+  amounts: { marginVertical: 20, gap: 8 },
+  amount: { flexDirection: 'row', justifyContent: 'space-between' },
+  amountLabel: { ...TextStyles.getBoldStyle(), color: ORDER_GREEN },
+  amountValue: TextStyles.getRegularStyle(),
+});

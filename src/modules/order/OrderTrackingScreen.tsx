@@ -1,0 +1,118 @@
+// An order's progress as a timeline, refreshed by pulling and kept current by order updates;
+// "Track Rider" opens the rider's page while the service allows following the rider.
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NavigationServices } from '../../common/navigation_services';
+import { useTapOnce } from '../../common/tap_once';
+import { AppTheme, elevationShadow } from '../../constants/themes';
+import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
+import { ApiUtil } from '../../utils/apiUtils';
+import { TextStyles } from '../../utils/text_style';
+import { AppIcon } from '../../widgets/AppIcon';
+import { Text } from '../../widgets/AppText';
+import { CommonButton } from '../../widgets/CommonButton';
+import { PullToRefresh } from '../../widgets/pull_to_refresh/PullToRefresh';
+import { BackButton } from '../restaurants_on_kelmora/BackButton';
+import { ORDER_GREEN } from './order_colors';
+import { TrackingCell } from './TrackingCell';
+import { useOrderTracking } from './use_order_tracking';
+
+export function OrderTrackingScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, 'OrderTracking'>>();
+  const navigation = useNavigation();
+  const params = route.params;
+  const orderCode = params?.orderCode ?? '';
+  const { timeline, enableTracking, refreshing, _onRefresh } = useOrderTracking({
+    orderCode,
+    trackSteps: params?.trackSteps ?? [],
+    currentStep: params?.currentStep ?? 0,
+    enableTracking: params?.enableTracking ?? false,
+    id: params?.id,
+    domain: params?.domain,
+  });
+  const tap = useTapOnce();
+
+  const _trackRider = () =>
+    navigation.dispatch(
+      StackActions.replace(ScreenNames.webView, {
+        url: new ApiUtil().getDeliveryTrackingUrl(orderCode),
+        clearCache: true,
+      }),
+    );
+  const _goHome = () => {
+    void new NavigationServices(navigation).gotoRestaurantsOnKelmoraScreen();
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <BackButton />
+      <Text accessibilityRole="header" style={styles.title}>
+        Order Tracking
+      </Text>
+      <View style={styles.codeLine}>
+        <Text style={styles.codeLabel}>Order Code:</Text>
+        <Text style={styles.code}>{`#${orderCode}`}</Text>
+      </View>
+      <Text style={styles.timelineHeading}>Timeline</Text>
+      <View style={styles.list}>
+        <PullToRefresh refreshing={refreshing} onRefresh={_onRefresh} testID="tracking-timeline">
+          <View style={styles.timeline}>
+            {timeline.map((row, index) => (
+              <TrackingCell key={`${index}-${row.text}`} {...row} />
+            ))}
+          </View>
+        </PullToRefresh>
+      </View>
+      {enableTracking && (
+        <CommonButton
+          buttonText="Track Rider"
+          backgroundColor={ORDER_GREEN}
+          textColor={AppTheme.whiteColor}
+          height={48}
+          style={styles.rider}
+          onTap={() => tap('track rider', _trackRider)}
+        />
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Home"
+        onPress={() => tap('home', _goHome)}
+        style={styles.home}
+      >
+        <AppIcon name="home" color={AppTheme.whiteColor} size={26} />
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  title: { ...TextStyles.getRestaurentTitleStyle(), fontWeight: '700', textAlign: 'center' },
+  codeLine: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 16 },
+  codeLabel: { ...TextStyles.getBoldStyle(), fontSize: 16, color: AppTheme.primaryColor },
+  code: { ...TextStyles.getBoldStyle(), fontSize: 16 },
+  timelineHeading: {
+    ...TextStyles.getBoldStyle(),
+    fontSize: 16,
+    color: AppTheme.primaryColor,
+    textAlign: 'center',
+    marginVertical: 16,
+  },
+  list: { flex: 1 },
+  timeline: { paddingHorizontal: 32, paddingBottom: 24 },
+  rider: { marginHorizontal: 16, marginBottom: 88 },
+  home: {
+    position: 'absolute',
+    right: 20,
+    bottom: 28,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppTheme.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...elevationShadow(6),
+  },
+});

@@ -1,0 +1,133 @@
+// Reads of an order as the history and the detail requests answer it. A field of the wrong type
+// fails the order being read, except the numbers of an item line (see `lineSubTotal`).
+import {
+  asArray,
+  asObject,
+  isJsonObject,
+  JsonTypeError,
+  optionalString,
+  requiredBoolean,
+  requiredInteger,
+  requiredString,
+} from '../cart/json_fields';
+
+/** What a history row shows. */
+export interface OrderSummary {
+  orderCode: string;
+  orderDate: string;
+  total: string;
+}
+
+export interface ItemLine {
+  itemId: string;
+  name: string;
+  price: string;
+  quantity: string;
+  subTotal: string;
+}
+
+export interface OrderDetails extends OrderSummary {
+  /** The order id for the tracking request; absent in some rows. */
+  id: string | null;
+  /** The order's domain, which the by-code tracking request needs when there is no id. */
+  domain: string | null;
+  branchName: string;
+  subtotal: string;
+  discountAmount: string;
+  deliveryCharge: string;
+  items: ItemLine[];
+}
+
+/** The tracking part of an order detail answer. */
+export interface OrderTracking {
+  trackSteps: string[];
+  currentStep: number;
+  enableTracking: boolean;
+}
+
+export const NOT_A_NUMBER = 'N/A';
+
+export function readOrderSummary(row: unknown): OrderSummary {
+  const order = asObject('order', row);
+  return {
+    orderCode: requiredString('order', order, 'order_code'),
+    orderDate: requiredString('order', order, 'order_date'),
+    total: requiredString('order', order, 'total'),
+  };
+}
+
+/** A number of an item line, which some orders carry as text ("12.50"); null when it is none. */
+function lineNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const number = Number(value.trim());
+  return Number.isFinite(number) ? number : null;
+}
+
+function shownAsText(value: unknown): string {
+  if (typeof value === 'string' || typeof value === 'number') return String(value);
+  return NOT_A_NUMBER;
+}
+
+/**
+ * Price times quantity, as text. Rounded to the pesewa, so 10.1 × 3 reads "30.3" rather than the
+ * float's "30.299999999999997"; a price or quantity that is no number gives "N/A".
+ */
+export function lineSubTotal(price: unknown, quantity: unknown): string {
+  const p = lineNumber(price);
+  const q = lineNumber(quantity);
+  if (p === null || q === null) return NOT_A_NUMBER;
+  return String(Number((p * q).toFixed(2)));
+}
+
+export function readItemLine(element: unknown): ItemLine {
+  const meta = asObject('order item', asObject('order item', element).meta);
+  return {
+    itemId: requiredString('order item', meta, 'item_id'),
+    name: requiredString('order item', meta, 'item_name'),
+    price: shownAsText(meta.price_total),
+    quantity: shownAsText(meta.quantity),
+    subTotal: lineSubTotal(meta.price_total, meta.quantity),
+  };
+}
+
+export function readOrderDetails(row: unknown): OrderDetails {
+  const order = asObject('order', row);
+  const branch = asObject('order branch', order.branch);
+  const meta = asObject('order meta', order.meta);
+  const id = order.id;
+  return {
+    ...readOrderSummary(order),
+    // The service sends the id as text; a number is the same order.
+    id: typeof id === 'number' ? String(id) : optionalString('order', order, 'id'),
+    domain: typeof order.domain === 'string' ? order.domain : null,
+    branchName: requiredString('order branch', branch, 'name'),
+    subtotal: requiredString('order meta', meta, 'subtotal'),
+    discountAmount: requiredString('order meta', meta, 'discount_amount'),
+    deliveryCharge: requiredString('order meta', meta, 'delivery_charge'),
+    items: asArray('order items', meta.items).map(readItemLine),
+  };
+}
+
+export function readOrderTracking(json: unknown): OrderTracking {
+  const tracking = asObject('order tracking', json);
+  const steps = asArray('order tracking steps', tracking.trackSteps);
+  steps.forEach((step) => {
+    if (typeof step !== 'string') throw new JsonTypeError('order tracking', 'trackSteps', 'texts', step);
+  });
+  return {
+    trackSteps: steps as string[],
+    currentStep: requiredInteger('order tracking', tracking, 'currentStep'),
+    enableTracking: requiredBoolean('order tracking', tracking, 'enableTracking'),
+  };
+}
+
+/** An order detail answer: its tracking and the order code it names. */
+export function readOrderDetailAnswer(answer: unknown): OrderTracking & { orderCode: string } {
+  const reply = asObject('order detail', answer);
+  const history = isJsonObject(reply.orderHistory) ? reply.orderHistory : {};
+  return {
+    ...readOrderTracking(reply.orderTracking),
+    orderCode: requiredString('order detail', history, 'order_code'),
+  };
+}
