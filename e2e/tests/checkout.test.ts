@@ -20,6 +20,15 @@ import {
 
 type Session = Awaited<ReturnType<typeof serviceSession>>;
 
+async function waitForConsole(app: App, pattern: RegExp, from: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    if (app.consoleLines.slice(from).some((line) => pattern.test(line))) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`no console line matching ${pattern}; got:\n${app.consoleLines.slice(from).join('\n')}`);
+}
+
 async function ordersHeld(session: Session): Promise<number> {
   return (await session.get('/orders/history?page=1')).total as number;
 }
@@ -270,5 +279,53 @@ describe('checkout', () => {
     assert.equal(keys.length, 2);
     assert.equal(keys[0], keys[1]);
     await page.unroute('**/mobile/v3/orders/book');
+  });
+
+  it('follows the booked order live: updates reach the order-placed screen and the timeline without a refresh', async () => {
+    const { page } = app;
+    // A delivery order, which a rider takes to the door.
+    await openOsuRiceDishes(app);
+    await addPlainRice(page);
+    await openCart(page);
+    await chooseArea(page, 'Osu', 'Osu, Accra');
+    await page.getByLabel(/^Delivery [1-9]\d*\.\d\d$/).locator('visible=true').waitFor();
+    await checkoutWith(page, 'Cash on Delivery');
+    await visibleButton(page, 'Place Order').click();
+    await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
+    const code = (await visibleText(page, /^#KL[A-Z0-9]{8}$/).innerText()).slice(1);
+    const details: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/orders/history-detail')) details.push(request.url());
+    });
+    const advance = async () => {
+      const reply = await fetch(`${app.url}/dev/orders/${code}/advance`, { method: 'POST' });
+      assert.equal(reply.status, 200, await reply.text());
+    };
+    const done = () =>
+      page.locator('[data-testid="tracking-step"][aria-label$=", done"]').locator('visible=true');
+
+    const seen = app.consoleLines.length;
+    await advance();
+    // The update arrives before the tap: tracking opens at the new step.
+    await waitForConsole(app, /notification name: App\\Notifications\\SilentOrderUpdateNotification/, seen);
+    await visibleButton(page, 'Track Order').click();
+    await visibleText(page, `#${code}`).waitFor();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="tracking-step"][aria-label$=", done"]').length === 2,
+    );
+
+    await advance();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="tracking-step"][aria-label$=", done"]').length === 3,
+    );
+    assert.equal(await visibleButton(page, 'Track Rider').count(), 0);
+    await advance();
+    await visibleButton(page, 'Track Rider').waitFor();
+    assert.equal(await done().count(), 4);
+    await app.shot('tracking-live-rider-step');
+    assert.deepEqual(details, [], 'the timeline moved by push alone');
+
+    await visibleButton(page, 'Track Rider').click();
+    await page.frameLocator('iframe').getByText(code).first().waitFor();
   });
 });
