@@ -2,7 +2,7 @@
 // a dialog with a search field and the entries. Entries are filtered locally (`items`) or found
 // by the caller (`onFind`, e.g. a service search); only the answer to the latest text is shown.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, type TextStyle } from 'react-native';
 import { Text } from '../AppText';
 
 import { AppTheme } from '../../constants/themes';
@@ -29,6 +29,8 @@ export interface SearchableDropdownProps<T> {
   onChanged: (item: T) => void;
   /** Read out for the closed field. */
   accessibilityLabel?: string;
+  /** Look of the dialog's title, over the default. */
+  dialogTitleStyle?: TextStyle;
 }
 
 type Found<T> =
@@ -43,6 +45,7 @@ export function SearchableDropdown<T>({
   itemLabel,
   onChanged,
   accessibilityLabel,
+  dialogTitleStyle,
 }: SearchableDropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
@@ -130,7 +133,10 @@ export function SearchableDropdown<T>({
             style={styles.dialog}
             onPress={() => undefined}
           >
-            <Text accessibilityRole="header" style={[TextStyles.getRegularStyle(), styles.title]}>
+            <Text
+              accessibilityRole="header"
+              style={[TextStyles.getRegularStyle(), styles.title, dialogTitleStyle]}
+            >
               {dialogTitle}
             </Text>
             <TextInput
