@@ -57,6 +57,8 @@ export interface App {
   shot(name: string): Promise<string>;
   /** Lines the page printed to its console. */
   consoleLines: string[];
+  /** Lines the demo service wrote to its log (quiet: errors and the development SMS line). */
+  serviceLines: string[];
   close(): Promise<void>;
 }
 
@@ -87,7 +89,9 @@ export async function startAtHome(app: App): Promise<void> {
 
 export async function startApp(options: StartOptions): Promise<App> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-e2e-'));
+  const serviceLines: string[] = [];
   const server = await startServer({
+    log: (line) => serviceLines.push(line),
     port: 0,
     dataDir,
     reset: true,
@@ -130,6 +134,7 @@ export async function startApp(options: StartOptions): Promise<App> {
       context,
       page,
       consoleLines,
+      serviceLines,
       async open(path = '/') {
         await page.goto(server.url + path, { waitUntil: 'load' });
       },

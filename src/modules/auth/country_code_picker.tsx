@@ -41,7 +41,7 @@ function CountryRow({ item, name, onPress }: ItemTemplateProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.flag}>{item.flag}</Text>
+      <Text style={styles.rowCode}>{item.code}</Text>
       <Text style={styles.rowDial}>{item.dial_code}</Text>
       <Text style={styles.rowName} numberOfLines={1}>
         {name}
@@ -90,29 +90,35 @@ export function CountryCodePicker({ onChanged }: CountryCodePickerProps) {
         onPress={() => setOpen(true)}
         style={styles.prefix}
       >
-        <Text style={styles.flag}>{country?.flag ?? ''}</Text>
+        <Text style={styles.code}>{country?.code ?? ''}</Text>
         <Text style={styles.dial}>{country?.dial_code ?? ''}</Text>
         <Text style={styles.caret}>▾</Text>
       </Pressable>
-      <CountryPicker
-        show={open}
-        lang="en"
-        popularCountries={favourites}
-        ListHeaderComponent={Favourites}
-        itemTemplate={CountryRow}
-        inputPlaceholder="Search your country"
-        pickerButtonOnPress={choose}
-        onBackdropPress={() => setOpen(false)}
-        onRequestClose={() => setOpen(false)}
-        style={{ modal: styles.modal, textInput: styles.search }}
-      />
+      {/* Mounted only while open: the picker's own closing leaves an invisible layer over the page on
+          the web, and a second opening there never slides in. */}
+      {open ? (
+        <CountryPicker
+          show
+          lang="en"
+          popularCountries={favourites}
+          ListHeaderComponent={Favourites}
+          itemTemplate={CountryRow}
+          inputPlaceholder="Search your country"
+          pickerButtonOnPress={choose}
+          onBackdropPress={() => setOpen(false)}
+          onRequestClose={() => setOpen(false)}
+          style={{ modal: styles.modal, textInput: styles.search }}
+        />
+      ) : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   prefix: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
-  flag: { fontSize: 20 },
+  // Letters rather than flag pictures: many desktop browsers have no flag glyphs.
+  code: { fontSize: 14, fontWeight: '700', color: AppTheme.lightGrayTextColor },
+  rowCode: { width: 28, fontSize: 13, fontWeight: '700', color: AppTheme.lightGrayTextColor },
   dial: { fontSize: 16, color: AppTheme.primaryTextColor },
   caret: { fontSize: 14, color: AppTheme.lightGrayTextColor },
   modal: { height: '70%', maxWidth: 430, width: '100%', alignSelf: 'center' },

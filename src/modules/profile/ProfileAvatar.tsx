@@ -26,7 +26,7 @@ export function ProfileAvatar({
   return (
     <View style={styles.frame}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Change picture from the gallery"
         onPress={onPickFromGallery}
         style={styles.circle}

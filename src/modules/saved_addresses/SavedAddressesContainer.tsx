@@ -21,7 +21,7 @@ export function SavedAddressesContainer({
   onDelete,
 }: SavedAddressesContainerProps) {
   return (
-    <Pressable accessible={false} onPress={onTap} disabled={!onTap} style={styles.card}>
+    <Row onTap={onTap}>
       <View style={styles.firstLine}>
         <Text style={[TextStyles.getBoldStyle(), styles.name]}>{locationName}</Text>
         <Pressable
@@ -36,6 +36,16 @@ export function SavedAddressesContainer({
       <Text numberOfLines={3} style={[TextStyles.getDescriptionStyle(), styles.landmark]}>
         {landmark}
       </Text>
+    </Row>
+  );
+}
+
+/** A plain card unless the row has a tap: a disabled pressable would disable its delete button too. */
+function Row({ onTap, children }: { onTap?: () => void; children: React.ReactNode }) {
+  if (!onTap) return <View style={styles.card}>{children}</View>;
+  return (
+    <Pressable accessible={false} onPress={onTap} style={styles.card}>
+      {children}
     </Pressable>
   );
 }
