@@ -25,7 +25,8 @@ export function backspace(slots: Slots): Slots {
  * or more "1:0:05" (minutes unpadded, seconds always two digits).
  */
 export function timerString(secondsLeft: number): string {
-  const total = Math.max(0, Math.floor(secondsLeft));
+  // Rounded to milliseconds first: 30 × 0.2333… must read 7, not 6.999….
+  const total = Math.max(0, Math.floor(Math.round(secondsLeft * 1000) / 1000));
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor(total / 60) % 60;
   const seconds = String(total % 60).padStart(2, '0');

@@ -1,7 +1,6 @@
-// A countdown whose value runs from 1.0 down to 0.0 over its duration, redrawn a few times a second.
+// A countdown whose value runs from 1.0 down to 0.0 over its duration. It redraws when the whole
+// seconds left change, which is all a timer showing seconds needs.
 import { useEffect, useRef, useState } from 'react';
-
-const TICK_MS = 100;
 
 /** The fraction of the time left; `onDismissed` runs once when it reaches 0. */
 export function useCountdown(durationMs: number, onDismissed: () => void): number {
@@ -13,16 +12,20 @@ export function useCountdown(durationMs: number, onDismissed: () => void): numbe
 
   useEffect(() => {
     const started = Date.now();
-    const timer = setInterval(() => {
-      const left = Math.max(0, 1 - (Date.now() - started) / durationMs);
-      setValue(left);
+    let timer: ReturnType<typeof setTimeout>;
+    const tick = () => {
+      const left = Math.max(0, durationMs - (Date.now() - started));
+      setValue(left / durationMs);
       if (left === 0) {
-        clearInterval(timer);
         latest.current();
+        return;
       }
-    }, TICK_MS);
+      // Wake at the next whole second of time left.
+      timer = setTimeout(tick, left % 1000 || 1000);
+    };
+    timer = setTimeout(tick, durationMs % 1000 || 1000);
     // Leaving the screen disposes the countdown.
-    return () => clearInterval(timer);
+    return () => clearTimeout(timer);
   }, [durationMs]);
 
   return value;
