@@ -67,13 +67,15 @@ describe('accounts', () => {
     await app.shot('sign-up');
 
     await visible(page, 'button', 'Country code +233').click();
+    await page.getByRole('button', { name: 'Ghana +233' }).first().waitFor();
+    await page.waitForTimeout(500); // the list slides in
+    await app.shot('country-list');
     await page.getByPlaceholder('Search your country').fill('Nigeria');
     await page.getByRole('button', { name: 'Nigeria +234' }).click();
     await visible(page, 'button', 'Country code +234').waitFor();
     assert.equal(await dialLine.count(), 0);
 
     await visible(page, 'button', 'Country code +234').click();
-    await app.shot('country-list');
     // Ghana is the favourite above the list.
     await page.getByRole('button', { name: 'Ghana +233' }).first().click();
     await dialLine.waitFor();
@@ -222,5 +224,20 @@ describe('accounts', () => {
     const size = jpegSize(Buffer.from(await served.arrayBuffer()));
     assert.equal(size.width, size.height);
     await app.shot('new-avatar');
+  });
+
+  it('offers the code pad at "/verify-otp", counting down from 0:30', async () => {
+    const { page } = app;
+    await app.open('/verify-otp');
+    await visible(page, 'text', 'Verification Code').waitFor();
+    assert.match((await page.getByLabel('Time left').innerText()).trim(), /^0:(30|29|28)$/);
+    for (const digit of ['4', '0', '7', '1', '9']) await visible(page, 'button', digit).click();
+    await visible(page, 'button', 'Backspace').click();
+    const slots = await Promise.all([1, 2, 3, 4].map((n) => page.getByLabel(`Code digit ${n}`).innerText()));
+    assert.deepEqual(
+      slots.map((text) => text.trim()),
+      ['4', '0', '7', ''],
+    );
+    await app.shot('code-pad');
   });
 });
