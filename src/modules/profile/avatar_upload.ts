@@ -50,8 +50,9 @@ export async function changeAvatar(
     showNetworkFailure();
     return;
   }
-  log.info('profile: upload answer', reply);
   const body = isJsonObject(reply) ? reply : {};
+  // The answer carries the customer record (e-mail, phone number): only its outcome is printed.
+  log.info(`profile: upload answer uploaded=${String(body.uploaded)} message=${recordText(body.message)}`);
   screen.setUploading(false);
   if (body.uploaded === true && isJsonObject(body.data)) {
     showSnackBar(UPLOADED_MESSAGE, 'OK');

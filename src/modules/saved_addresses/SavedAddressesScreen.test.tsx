@@ -76,6 +76,16 @@ describe('saved addresses list', () => {
     expect(stackNames()).toEqual([ScreenNames.savedAddresses, RouteNames.login]);
     expect(service.requestsFor('/addresses')).toHaveLength(0);
   });
+
+  it('shows the list once the customer signed in on the login screen it opened', async () => {
+    service.on('/addresses', ADDRESSES);
+    await open();
+    await waitFor(() => expect(currentRoute()?.name).toBe(RouteNames.login));
+    await signInTestCustomer();
+    await act(async () => navigatorKey.goBack());
+    expect(await screen.findByText('Office')).toBeTruthy();
+    expect(service.requestsFor('/addresses')).toHaveLength(1);
+  });
 });
 
 describe('deleting an address', () => {
