@@ -59,6 +59,8 @@ export interface App {
   consoleLines: string[];
   /** Stops the demo service and starts it again on the same port and data, as a redeploy does. */
   restartService(): Promise<void>;
+  /** Lines the demo service wrote to its log (quiet: errors and the development SMS line). */
+  serviceLines: string[];
   close(): Promise<void>;
 }
 
@@ -89,7 +91,9 @@ export async function startAtHome(app: App): Promise<void> {
 
 export async function startApp(options: StartOptions): Promise<App> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-e2e-'));
+  const serviceLines: string[] = [];
   let server = await startServer({
+    log: (line) => serviceLines.push(line),
     port: 0,
     dataDir,
     reset: true,
@@ -132,6 +136,7 @@ export async function startApp(options: StartOptions): Promise<App> {
       context,
       page,
       consoleLines,
+      serviceLines,
       async open(path = '/') {
         await page.goto(server.url + path, { waitUntil: 'load' });
       },
@@ -144,7 +149,13 @@ export async function startApp(options: StartOptions): Promise<App> {
       async restartService() {
         const { port } = server;
         await server.close();
-        server = await startServer({ port, dataDir, webRoot: join(root, 'dist'), quiet: true });
+        server = await startServer({
+          port,
+          dataDir,
+          webRoot: join(root, 'dist'),
+          quiet: true,
+          log: (line) => serviceLines.push(line),
+        });
       },
       async close() {
         await opened.close().catch(() => undefined);

@@ -5,9 +5,11 @@ import { Pressable, View } from 'react-native';
 import { Text } from '../widgets/AppText';
 
 import { currentRoute, renderScreen } from '../../test/render_screen';
+import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
 import { AuthController } from '../modules/auth/auth_controller';
 import { setAnalytics } from '../platform/analytics';
 import { RecordingAnalytics } from '../platform/analytics/recording';
+import { RecordingSecureStorage } from '../platform/secure_storage/recording';
 import { setWebViewComponent } from '../platform/web_view';
 import { RecordingWebView } from '../platform/web_view/recording';
 import { closeScreen, common, NavigationServices, REPEATED_OPEN_WINDOW_MS } from './navigation_services';
@@ -45,8 +47,12 @@ async function tapGo() {
 
 let analytics: RecordingAnalytics;
 
-beforeEach(() => {
+beforeEach(async () => {
   registry.reset();
+  // A signed-in customer: the profile and address screens send others to the login screen.
+  SharedPrefs.resetForTests();
+  await SharedPrefs.init(new RecordingSecureStorage({ [PrefKeys.jwt]: 'jwt-1' }));
+  registry.put(new AuthController()).setAuth('jwt-1', 'auth-1');
   analytics = new RecordingAnalytics();
   setAnalytics(analytics);
   // Screens opened here may hold a web page; no device web view exists under test.

@@ -55,6 +55,11 @@ export class NavigationServices {
     return this.present(ScreenNames.promotion, {});
   }
 
+  /** The map picker page; completes with the chosen location, or none when left without one. */
+  gotoMapPickerScreen(latitude: number, longitude: number): Promise<unknown> {
+    return this.present(ScreenNames.mapWebView, { latitude, longitude });
+  }
+
   gotoRestaurantsOnKelmoraScreen(): Promise<unknown> {
     return this.present(RouteNames.home, {});
   }

@@ -38,6 +38,7 @@ export const ScreenNames = {
   paymentDetails: 'PaymentDetails',
   orderDetails: 'OrderDetails',
   orderTracking: 'OrderTracking',
+  addAddress: 'AddAddress',
 } as const;
 
 /** Set by the awaiting kind of navigation; the screen's result is handed back under this key. */
@@ -93,6 +94,7 @@ export type RootStackParamList = {
   /** The booked order, from the payment page's order summary. */
   OrderPlaced: P<OrderPlacedParams>;
   PaymentDetails: P;
+  AddAddress: P;
   /** One order row of the history, as the service sent it. */
   OrderDetails: P<{ order: Record<string, unknown> }>;
   /** The tracking timeline: by order id (from the details) or by code and domain (order placed). */

@@ -2,8 +2,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AddAddressScreen } from '../modules/add_address/AddAddressScreen';
 import { AllRestaurantsScreen } from '../modules/all_restaurants/AllRestaurantsScreen';
 import { LoginScreen } from '../modules/auth/LoginScreen';
+import { Otp } from '../modules/auth/Otp';
+import { SignUpScreen } from '../modules/auth/SignUpScreen';
 import { BranchDetailsScreen } from '../modules/branch_details/BranchDetailsScreen';
 import { MenuCategoriesScreen } from '../modules/branch_menu/MenuCategoriesScreen';
 import { MenuItemsScreen } from '../modules/branch_menu/MenuItemsScreen';
@@ -17,9 +20,10 @@ import { OrderDetailsScreen } from '../modules/order/OrderDetailsScreen';
 import { OrderHistory } from '../modules/order/OrderHistory';
 import { OrderTrackingScreen } from '../modules/order/OrderTrackingScreen';
 import { ConnectWithUsScreen } from '../modules/pages/ConnectWithUsScreen';
-import { placeholderScreen } from '../modules/pages/PlaceholderPage';
+import { ProfileScreen } from '../modules/profile/ProfileScreen';
 import { PromotionScreen } from '../modules/promotion/PromotionScreen';
 import { RestaurantBranches } from '../modules/restaurant_branches/RestaurantBranches';
+import { SavedAddressesScreen } from '../modules/saved_addresses/SavedAddressesScreen';
 import { RestaurantsOnKelmora } from '../modules/restaurants_on_kelmora/RestaurantsOnKelmora';
 import { AppIntroScreen } from '../modules/splash/AppIntroScreen';
 import { AppUpdateScreen } from '../modules/splash/AppUpdateScreen';
@@ -38,15 +42,15 @@ export const routeTable: RouteTable = {
   '/home': RestaurantsOnKelmora,
   '/restaurants': HomeScreen,
   '/login': LoginScreen,
-  '/verify-otp': placeholderScreen('Verify Code'),
+  '/verify-otp': Otp,
   AppIntro: AppIntroScreen,
   ShowAdds: ShowAdds,
   AppUpdate: AppUpdateScreen,
   BranchDetails: BranchDetailsScreen,
   Cart: CartScreen,
   WebView: WebViewRoute,
-  Profile: placeholderScreen('Profile'),
-  SavedAddresses: placeholderScreen('Saved Addresses'),
+  Profile: ProfileScreen,
+  SavedAddresses: SavedAddressesScreen,
   Promotion: PromotionScreen,
   ConnectWithUs: ConnectWithUsScreen,
   Wallet: WalletScreen,
@@ -56,7 +60,7 @@ export const routeTable: RouteTable = {
   CuisineRestaurants: CuisineRestaurantsScreen,
   RestaurantBranches: RestaurantBranches,
   MenuCategories: MenuCategoriesScreen,
-  SignUp: placeholderScreen('Signup'),
+  SignUp: SignUpScreen,
   ChooseMenuOptions: ChooseMenuOptionsRoute,
   MapWebView: MapWebViewRoute,
   MenuItems: MenuItemsScreen,
@@ -64,4 +68,5 @@ export const routeTable: RouteTable = {
   PaymentDetails: PaymentDetails,
   OrderDetails: OrderDetailsScreen,
   OrderTracking: OrderTrackingScreen,
+  AddAddress: AddAddressScreen,
 };

@@ -1,11 +1,13 @@
-import { Pressable, useWindowDimensions, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from './AppText';
 
+import { useScreenMetrics } from '../common/screen_metrics';
 import { AppTheme } from '../constants/themes';
 
 /** Body of the delete-address confirmation. */
 export function DeleteAddressDialog({ onPress }: { onPress: () => void }) {
-  const { width } = useWindowDimensions();
+  // Half the phone column: on a wide browser window the app is narrower than the window.
+  const { width } = useScreenMetrics();
   return (
     <View style={{ padding: 24, alignItems: 'center' }}>
       <Text

@@ -90,6 +90,8 @@ function entries(): string[] {
 }
 
 function signIn(): void {
+  // As a sign-in leaves it: the token stored as well (the address screens read it from the store).
+  void SharedPrefs.localStorage.setString(PrefKeys.jwt, 'jwt-1');
   session.setAuth('jwt-1', 'auth-1', {
     name: 'Ama Mensah',
     email: 'ama@example.com',

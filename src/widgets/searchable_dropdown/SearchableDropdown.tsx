@@ -2,7 +2,7 @@
 // a dialog with a search field and the entries. Entries are filtered locally (`items`) or found
 // by the caller (`onFind`, e.g. a service search); only the answer to the latest text is shown.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { Text } from '../AppText';
 
 import { AppTheme } from '../../constants/themes';
@@ -38,6 +38,8 @@ export interface SearchableDropdownProps<T> {
   onCleared?: () => void;
   /** Draws an entry of the list; its label alone when absent. */
   renderEntry?: (item: T) => ReactNode;
+  /** Look of the dialog's title, over the default. */
+  dialogTitleStyle?: TextStyle;
 }
 
 type Found<T> =
@@ -55,6 +57,7 @@ export function SearchableDropdown<T>({
   selected,
   onCleared,
   renderEntry,
+  dialogTitleStyle,
 }: SearchableDropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
@@ -160,7 +163,10 @@ export function SearchableDropdown<T>({
             style={styles.dialog}
             onPress={() => undefined}
           >
-            <Text accessibilityRole="header" style={[TextStyles.getRegularStyle(), styles.title]}>
+            <Text
+              accessibilityRole="header"
+              style={[TextStyles.getRegularStyle(), styles.title, dialogTitleStyle]}
+            >
               {dialogTitle}
             </Text>
             <TextInput

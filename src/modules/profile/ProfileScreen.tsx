@@ -1,0 +1,170 @@
+// The signed-in customer's details, the number of orders, the ways to the saved addresses and the
+// order history, and a new picture from the gallery or the camera.
+import { CommonActions, StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { closeScreen, NavigationServices } from '../../common/navigation_services';
+import { registry } from '../../common/registry';
+import { useScreenMetrics } from '../../common/screen_metrics';
+import { useTapOnce } from '../../common/tap_once';
+import { runOrReportNetworkFailure } from '../../constants/snackbar';
+import { AppTheme } from '../../constants/themes';
+import type { ImageSourceType } from '../../platform/image_picker';
+import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
+import { ApiUtil } from '../../utils/apiUtils';
+import { log } from '../../utils/logger';
+import { TextStyles } from '../../utils/text_style';
+import { AppBarButtonView, AppIcon, CommonButton, RemoveFocuse } from '../../widgets';
+import { Text } from '../../widgets/AppText';
+import { AuthController } from '../auth/auth_controller';
+import { isJsonObject } from '../cart/json_fields';
+import { changeAvatar } from './avatar_upload';
+import { ProfileAvatar } from './ProfileAvatar';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Profile'>;
+
+const DARK_GREEN = '#1B5E20';
+const MESSAGE_RED = '#F44336';
+const FORK = require('../../../assets/images/fork_image.png');
+
+export function orderCountLabel(count: number): string {
+  return count === 1 ? ' Order' : ' Orders';
+}
+
+async function loadOrderCount(session: AuthController): Promise<void> {
+  const response = await runOrReportNetworkFailure(() => new ApiUtil().getOrderHistoryCount());
+  if (response === undefined) return;
+  try {
+    const reply: unknown = JSON.parse(response.body);
+    if (isJsonObject(reply) && typeof reply.count === 'number' && Number.isInteger(reply.count)) {
+      session.setOrderCount(reply.count);
+      return;
+    }
+  } catch {
+    // Read below as a reply without a count.
+  }
+  log.warn(`profile: the order count reply (status ${response.statusCode}) has no count`);
+}
+
+export const ProfileScreen = observer(function ProfileScreen({ navigation, route }: Props) {
+  const session = registry.find(AuthController);
+  const { width } = useScreenMetrics();
+  const [uploading, setUploading] = useState(false);
+  const [message, setMessage] = useState('');
+  const mounted = useRef(true);
+  const tapOnce = useTapOnce();
+
+  useEffect(() => {
+    mounted.current = true;
+    if (session.jwt !== '') {
+      loadOrderCount(session).catch((error: unknown) => log.error('profile: order count failed', error));
+    } else {
+      // Nothing earlier stays below the login screen.
+      navigation.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: RouteNames.login, params: {} }] }),
+      );
+    }
+    return () => {
+      mounted.current = false;
+    };
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pick = (source: ImageSourceType) => {
+    if (uploading) return;
+    changeAvatar(source, session, {
+      setUploading: (value) => mounted.current && setUploading(value),
+      setMessage: (value) => mounted.current && setMessage(value),
+    }).catch((error: unknown) => {
+      log.error('profile: changing the picture failed', error);
+      if (mounted.current) setUploading(false);
+    });
+  };
+
+  const regular = TextStyles.getRegularStyle();
+  const bold = TextStyles.getBoldStyle();
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.bar}>
+        <AppBarButtonView accessibilityLabel="Back" onTap={() => closeScreen(navigation, route)}>
+          <AppIcon name="arrow_back" color={AppTheme.primaryColor} />
+        </AppBarButtonView>
+      </View>
+      <RemoveFocuse>
+        <ScrollView contentContainerStyle={styles.content}>
+          <ProfileAvatar
+            avatar={session.avatar}
+            uploading={uploading}
+            onPickFromGallery={() => pick('gallery')}
+            onPickFromCamera={() => pick('camera')}
+          />
+          {message !== '' ? (
+            <Text accessibilityRole="alert" style={[styles.message, { width: width * 0.8 }]}>
+              {message}
+            </Text>
+          ) : null}
+          <Text style={[bold, styles.name]}>{session.name}</Text>
+          <Text style={[bold, styles.phone]}>{session.phoneNumber === '' ? 'N/A' : session.phoneNumber}</Text>
+          <Text style={[regular, styles.email]}>{session.email}</Text>
+          <Text style={regular}>{`Date of Birth: ${session.birthday}`}</Text>
+          <View style={styles.addressBlock}>
+            <Text style={bold}>Default Address</Text>
+            <Text numberOfLines={5} style={[regular, styles.email]}>
+              {session.defaultAddress}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() =>
+                tapOnce('manage address', () =>
+                  navigation.dispatch(StackActions.replace(ScreenNames.savedAddresses, {})),
+                )
+              }
+              style={styles.manage}
+            >
+              <Text style={[bold, { color: AppTheme.primaryColor }]}>Manage Address</Text>
+            </Pressable>
+          </View>
+          <View accessibilityLabel="Orders placed" style={styles.orders}>
+            <Image source={FORK} style={styles.fork} />
+            <Text style={[bold, styles.count]}>{String(session.orderCount)}</Text>
+            <Text style={[regular, styles.count]}>{orderCountLabel(session.orderCount)}</Text>
+          </View>
+          <View style={styles.historyButton}>
+            <CommonButton
+              buttonText="Order History"
+              textColor={AppTheme.whiteColor}
+              backgroundColor={AppTheme.primaryColor}
+              height={48}
+              radius={12}
+              onTap={() =>
+                tapOnce('order history', () => new NavigationServices(navigation).gotoOrderHistoryScreen())
+              }
+            />
+          </View>
+        </ScrollView>
+      </RemoveFocuse>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  bar: { height: 56, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
+  content: { paddingHorizontal: 24, paddingBottom: 24, alignItems: 'center', gap: 6 },
+  message: { color: MESSAGE_RED, fontSize: 16, textAlign: 'left', marginTop: 8 },
+  name: { fontSize: 28, color: DARK_GREEN, marginTop: 12, textAlign: 'center' },
+  phone: { fontSize: 20 },
+  email: { fontSize: 14 },
+  addressBlock: { alignSelf: 'stretch', marginTop: 16, gap: 4 },
+  manage: { alignSelf: 'flex-end', paddingVertical: 6 },
+  orders: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 12 },
+  fork: { width: 50, height: 50, borderRadius: 12, marginRight: 12 },
+  count: { fontSize: 20 },
+  historyButton: { alignSelf: 'stretch', padding: 24 },
+});
