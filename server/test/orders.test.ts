@@ -50,6 +50,7 @@ function bookBody(
     total: number;
     discount?: number;
     promo?: string;
+    excludeDelivery?: boolean;
   },
 ) {
   return {
@@ -75,7 +76,7 @@ function bookBody(
     lng: '0',
     discount: extra.discount ?? 0,
     promo_code: extra.promo ?? '',
-    exclude_delivery_from_order_amount: false,
+    exclude_delivery_from_order_amount: extra.excludeDelivery ?? false,
   };
 }
 
@@ -210,7 +211,7 @@ describe('booking', () => {
     assert.match(latest.meta.items[0].meta.options_description, /Protein: Boiled Egg; Extras: Extra Stew/);
   });
 
-  it('refuses amounts below its own, and books at its own when the client asks more', async () => {
+  it('refuses any total other than its own, in either direction', async () => {
     const stew = find('Plain Rice and Stew');
     const before = await count();
     const cheapRow = await call(`${service.api}/orders/book`, {
@@ -244,7 +245,38 @@ describe('booking', () => {
         total: Number(stew.min_price) + 10,
       }),
     });
-    assert.equal(generous.body.details.analytics.value, Number(stew.min_price));
+    assert.equal(generous.status, 409);
+    assert.match(generous.body.message, new RegExp(`GHS ${Number(stew.min_price).toFixed(2)}`));
+    assert.equal(await count(), before, 'nothing stored');
+  });
+
+  it('charges a delivery order its delivery even when the client asks to leave it out', async () => {
+    const stew = find('Plain Rice and Stew');
+    const area = (await call(`${service.api}/search/areas?address=Labone`)).body.items[0];
+    const charge = (
+      await call(`${service.api}/delivery/charge?branch=${branchId}&area=${area.id}`, { session: demo })
+    ).body.deliveryCharge.charge;
+    assert.ok(charge > 0);
+    const book = (total: number) =>
+      call(`${service.api}/orders/book`, {
+        session: demo,
+        body: bookBody([plain(stew)], {
+          res_id: branchId,
+          payment_code: 'cash',
+          address: area.id,
+          total,
+          excludeDelivery: true,
+        }),
+      });
+    const before = await count();
+    const withoutDelivery = await book(Number(stew.min_price));
+    assert.equal(withoutDelivery.status, 409);
+    assert.equal(await count(), before);
+    const full = Math.round((Number(stew.min_price) + charge) * 100) / 100;
+    const booked = await book(full);
+    assert.equal(booked.status, 200, booked.text);
+    assert.equal(booked.body.details.analytics.value, full);
+    assert.equal((await history(demo)).data[0].meta.delivery_charge, charge.toFixed(2));
   });
 
   it('checks the chosen options against the groups', async () => {

@@ -316,7 +316,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     fields.number('discount', { min: 0, label: 'discount' });
     const promoCode = fields.text('promo_code', { max: 40, label: 'promo code' });
-    const excludeDelivery = fields.bool('exclude_delivery_from_order_amount');
+    // Read for its type only: a delivery order is always charged its delivery, whatever the client says.
+    fields.bool('exclude_delivery_from_order_amount');
     const rows = (body.food_desc as { Order?: unknown } | undefined)?.Order;
     if (!Array.isArray(rows) || rows.length === 0) fields.add('food_desc', 'Your cart is empty.');
     else if (rows.length > MAX_ROWS) fields.add('food_desc', `An order may hold at most ${MAX_ROWS} rows.`);
@@ -377,10 +378,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       delivery = promo.delivery;
       appliedCode = promo.code;
     }
-    const total = subtotal + (excludeDelivery ? 0 : delivery) - discount;
-    // Never charge more than the customer was shown; a lower figure (say, a promo worth more on
-    // the current cart) is booked at our own amount.
-    if (total > toPesewas(claimedTotal)) {
+    const total = subtotal + delivery - discount;
+    // The customer pays exactly the amount the app showed: any other figure, higher or lower, is
+    // refused so the cart can reload its prices.
+    if (total !== toPesewas(claimedTotal)) {
       fail(
         409,
         `The amount to pay for this order is GHS ${money(total)}. Please check your cart and try again.`,
