@@ -14,6 +14,11 @@ export interface ServiceConfig {
   bodyLimitBytes: number;
   publicUrl?: string;
   devCommands: boolean;
+  /** Attempts allowed per address and per e-mail (or phone) in `limitWindowMs`. */
+  signInLimit: number;
+  codeLimit: number;
+  registerLimit: number;
+  limitWindowMs: number;
 }
 
 export const DEFAULT_DATA_DIR = resolve(__dirname, '..', 'data');
@@ -42,12 +47,29 @@ function tokenSecret(db: Db, explicit?: string): Uint8Array {
   return new TextEncoder().encode(secret);
 }
 
+function publicUrl(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  const trimmed = raw.replace(/\/+$/, '');
+  try {
+    new URL(trimmed);
+  } catch {
+    throw new Error('KELMORA_PUBLIC_URL must be an absolute address, e.g. https://demo.example');
+  }
+  return trimmed;
+}
+
 export interface ConfigOptions {
   dataDir: string;
   webRoot?: string;
   tokenSecret?: string;
   tokenTtlSeconds?: number;
   refreshWindowSeconds?: number;
+  devCommands?: boolean;
+  publicUrl?: string;
+  signInLimit?: number;
+  codeLimit?: number;
+  registerLimit?: number;
+  limitWindowMs?: number;
 }
 
 export function loadConfig(db: Db, opts: ConfigOptions): ServiceConfig {
@@ -72,9 +94,16 @@ export function loadConfig(db: Db, opts: ConfigOptions): ServiceConfig {
       process.env.KELMORA_BODY_LIMIT_BYTES,
       100 * 1024,
     ),
-    publicUrl: process.env.KELMORA_PUBLIC_URL
-      ? process.env.KELMORA_PUBLIC_URL.replace(/\/+$/, '')
-      : undefined,
-    devCommands: process.env.KELMORA_DEV_COMMANDS !== 'off',
+    publicUrl: publicUrl(opts.publicUrl ?? process.env.KELMORA_PUBLIC_URL),
+    devCommands: opts.devCommands ?? process.env.KELMORA_DEV_COMMANDS !== 'off',
+    signInLimit:
+      opts.signInLimit ?? numberSetting('KELMORA_SIGN_IN_LIMIT', process.env.KELMORA_SIGN_IN_LIMIT, 30),
+    codeLimit: opts.codeLimit ?? numberSetting('KELMORA_CODE_LIMIT', process.env.KELMORA_CODE_LIMIT, 10),
+    registerLimit:
+      opts.registerLimit ??
+      numberSetting('KELMORA_REGISTER_LIMIT', process.env.KELMORA_REGISTER_LIMIT, 20),
+    limitWindowMs:
+      opts.limitWindowMs ??
+      1000 * numberSetting('KELMORA_LIMIT_WINDOW_SECONDS', process.env.KELMORA_LIMIT_WINDOW_SECONDS, 900),
   };
 }

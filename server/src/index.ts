@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { DEFAULT_DATA_DIR, loadConfig } from './config';
 import { type Ctx, makeOrigin } from './context';
 import { openDb, wipe } from './db';
+import { checkHost } from './host_check';
 import { HttpError } from './http';
 import { IMAGE_KINDS, picture } from './images';
 import { type LogSink, ServiceLog } from './log';
@@ -32,6 +33,12 @@ export interface StartOptions {
   tokenSecret?: string;
   tokenTtlSeconds?: number;
   refreshWindowSeconds?: number;
+  devCommands?: boolean;
+  publicUrl?: string;
+  signInLimit?: number;
+  codeLimit?: number;
+  registerLimit?: number;
+  limitWindowMs?: number;
 }
 
 export interface RunningServer {
@@ -77,6 +84,8 @@ export function buildApp(ctx: Ctx): FastifyInstance {
     routerOptions: { maxParamLength: 200 },
     return503OnClosing: true,
   });
+
+  checkHost(app, ctx.config.publicUrl);
 
   // The app sends "Content-type: application/json" even on requests without a body (GET, DELETE),
   // so an empty body is no body rather than an error.
@@ -215,6 +224,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     tokenSecret: opts.tokenSecret,
     tokenTtlSeconds: opts.tokenTtlSeconds,
     refreshWindowSeconds: opts.refreshWindowSeconds,
+    devCommands: opts.devCommands,
+    publicUrl: opts.publicUrl,
+    signInLimit: opts.signInLimit,
+    codeLimit: opts.codeLimit,
+    registerLimit: opts.registerLimit,
+    limitWindowMs: opts.limitWindowMs,
   });
   const push = new PushHub();
   const ctx: Ctx = { db, config, log, push, port: 0, origin: () => '' };

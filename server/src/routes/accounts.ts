@@ -170,9 +170,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const uid = fields.text('uid', { required: true, max: 200, label: 'user id' });
     refuse(fields, []);
     // No provider is reachable from the demo, so only development tokens are accepted:
-    // "dev-google:<e-mail>" or "dev-facebook:<e-mail>".
+    // "dev-google:<e-mail>" or "dev-facebook:<e-mail>". They sign in from an e-mail alone, so only
+    // with the development commands on; otherwise no token verifies.
     const prefix = `dev-${provider}:`;
-    const email = token.startsWith(prefix) ? token.slice(prefix.length) : '';
+    const email = ctx.config.devCommands && token.startsWith(prefix) ? token.slice(prefix.length) : '';
     const label = provider === 'google' ? 'Google' : 'Facebook';
     if (!EMAIL.test(email) || email.length > 190)
       fail(401, `We could not verify your ${label} sign-in. Please try again.`);

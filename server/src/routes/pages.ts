@@ -79,28 +79,10 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply.status(404).send({ message: 'Not found.' });
     return html(reply, socialPage(provider));
   });
-  app.post<{ Params: { provider: string } }>('/social/:provider/sign-in', async (request) => {
-    const provider = request.params.provider;
-    if (provider !== 'google' && provider !== 'apple') notFound('Sign-in provider');
-    const fields = new Fields(objectBody(request));
-    const email = fields.text('email', {
-      required: true,
-      max: 190,
-      pattern: EMAIL,
-      patternMessage: 'Please enter a valid email.',
-    });
-    const name = fields.text('name', { max: 100 });
-    fields.done();
-    const existing = findCustomerByEmail(ctx, email);
-    const customer = socialCustomer(
-      ctx,
-      provider,
-      `web:${email.toLowerCase()}`,
-      existing?.email ?? email,
-      name || nameFromEmail(email),
-    );
-    return loginResponse(ctx, request, customer);
-  });
+  // A stand-in for the providers' own sign-in: it trusts an e-mail alone, so only with the
+  // development commands on.
+  if (ctx.config.devCommands) socialSignIn(app, ctx);
+
 
   app.get<{ Params: { code: string } }>('/mobile/v3/payments/:code', async (request, reply) => {
     const order = paymentOrder(ctx, request.params.code, paymentToken(request));
@@ -174,5 +156,30 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
         riderOut: order.order_type === 'delivery' && order.current_step === RIDER_STEP,
       }),
     );
+  });
+}
+
+function socialSignIn(app: FastifyInstance, ctx: Ctx): void {
+  app.post<{ Params: { provider: string } }>('/social/:provider/sign-in', async (request) => {
+    const provider = request.params.provider;
+    if (provider !== 'google' && provider !== 'apple') notFound('Sign-in provider');
+    const fields = new Fields(objectBody(request));
+    const email = fields.text('email', {
+      required: true,
+      max: 190,
+      pattern: EMAIL,
+      patternMessage: 'Please enter a valid email.',
+    });
+    const name = fields.text('name', { max: 100 });
+    fields.done();
+    const existing = findCustomerByEmail(ctx, email);
+    const customer = socialCustomer(
+      ctx,
+      provider,
+      `web:${email.toLowerCase()}`,
+      existing?.email ?? email,
+      name || nameFromEmail(email),
+    );
+    return loginResponse(ctx, request, customer);
   });
 }
