@@ -14,7 +14,7 @@ export interface ServiceConfig {
   bodyLimitBytes: number;
   publicUrl?: string;
   devCommands: boolean;
-  /** Attempts allowed per address and per e-mail (or phone) in `limitWindowMs`. */
+  /** Attempts allowed per e-mail (or phone) in `limitWindowMs`; an address gets four times as many. */
   signInLimit: number;
   codeLimit: number;
   registerLimit: number;
@@ -97,11 +97,11 @@ export function loadConfig(db: Db, opts: ConfigOptions): ServiceConfig {
     publicUrl: publicUrl(opts.publicUrl ?? process.env.KELMORA_PUBLIC_URL),
     devCommands: opts.devCommands ?? process.env.KELMORA_DEV_COMMANDS !== 'off',
     signInLimit:
-      opts.signInLimit ?? numberSetting('KELMORA_SIGN_IN_LIMIT', process.env.KELMORA_SIGN_IN_LIMIT, 30),
-    codeLimit: opts.codeLimit ?? numberSetting('KELMORA_CODE_LIMIT', process.env.KELMORA_CODE_LIMIT, 10),
+      opts.signInLimit ?? numberSetting('KELMORA_SIGN_IN_LIMIT', process.env.KELMORA_SIGN_IN_LIMIT, 20),
+    codeLimit: opts.codeLimit ?? numberSetting('KELMORA_CODE_LIMIT', process.env.KELMORA_CODE_LIMIT, 5),
     registerLimit:
       opts.registerLimit ??
-      numberSetting('KELMORA_REGISTER_LIMIT', process.env.KELMORA_REGISTER_LIMIT, 20),
+      numberSetting('KELMORA_REGISTER_LIMIT', process.env.KELMORA_REGISTER_LIMIT, 10),
     limitWindowMs:
       opts.limitWindowMs ??
       1000 * numberSetting('KELMORA_LIMIT_WINDOW_SECONDS', process.env.KELMORA_LIMIT_WINDOW_SECONDS, 900),

@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -140,6 +141,8 @@ export function buildApp(ctx: Ctx): FastifyInstance {
     return reply.status(204).send();
   });
 
+  // No global limit: the account routes take their attempts through `attemptLimits`.
+  app.register(rateLimit, { global: false });
   app.register(
     async (api) => {
       catalogueRoutes(api, ctx);

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
 import { AREAS, CUISINES, MENUS, RESTAURANTS } from './seed_data';
 
 export const DEMO_EMAIL = 'demo@kelmora.app';
@@ -304,7 +304,7 @@ const DELIVERY_STEPS = [
 ];
 
 function seedCustomers(db: Db, now: Date): void {
-  const password = hashPassword(DEMO_PASSWORD);
+  const password = hashPasswordSync(DEMO_PASSWORD);
   const insertCustomer = db.prepare(
     `INSERT INTO customers (name, email, phone_number, country_code, password_hash, birthday, default_address, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { call, DEMO, startTestService, type TestService } from './helpers';
+import { call, DEMO, KOFI, startTestService, type TestService } from './helpers';
 
 /** A request with a Host header of our choosing (fetch does not let one set it). */
 function withHost(
@@ -106,5 +106,59 @@ describe('the Host check', () => {
       assert.equal(link.status, 421, host);
       assert.equal(link.body?.link, undefined);
     }
+  });
+});
+
+describe('attempt limits', () => {
+  let service: TestService;
+  // Per account 2 sign-ins, 1 code request and 1 registration; an address gets four times as many.
+  before(async () => {
+    service = await startTestService({ signInLimit: 2, codeLimit: 1, registerLimit: 1 });
+  });
+  after(() => service.close());
+
+  const login = (email: string, password: string) =>
+    call(`${service.api}/auth/login`, { body: { email, password } });
+
+  it('limits sign-in guesses per e-mail and per address; a success does not count', async () => {
+    for (let i = 0; i < 3; i++) assert.equal((await login(DEMO.email, 'kelmora123')).status, 200);
+    assert.equal((await login(KOFI.email, 'wrong-1')).status, 401);
+    assert.equal((await login(KOFI.email, 'wrong-2')).status, 401);
+    const locked = await login(KOFI.email, KOFI.password);
+    assert.equal(locked.status, 429, 'even the right password waits');
+    assert.match(locked.body.message, /^Too many attempts\. Please wait \d+ minutes? and try again\.$/);
+    assert.equal(locked.body.jwt, undefined);
+    assert.equal((await login(KOFI.email.toUpperCase(), KOFI.password)).status, 429, 'the e-mail in any case');
+    assert.equal((await login(DEMO.email, DEMO.password)).status, 200, 'another customer is not locked out');
+
+    // The address has used 4 of its 8 attempts (Kofi's four): four more guesses at other e-mails, then 429.
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) statuses.push((await login(`guess${i}@example.com`, 'x')).status);
+    assert.deepEqual(statuses, [401, 401, 401, 401, 429]);
+  });
+
+  it('limits code requests per phone number and registrations per e-mail', async () => {
+    const code = (phone: string) =>
+      call(`${service.api}/auth/get_code`, { body: { phone_number: phone, country_code: '233' } });
+    assert.equal((await code('0551112222')).status, 200);
+    const again = await code('055 111 2222');
+    assert.equal(again.status, 429);
+    assert.match(again.body.message, /Too many attempts/);
+    assert.equal((await code('0553334444')).status, 200);
+
+    const person = {
+      name: 'Ama Mensah',
+      email: 'ama.m@example.com',
+      phone_number: '0551112222',
+      country_code: '233',
+      code: '000000',
+      password: 'secret123',
+      password_confirmation: 'secret123',
+    };
+    const first = await call(`${service.api}/auth/register`, { body: person });
+    assert.equal(first.status, 422);
+    const second = await call(`${service.api}/auth/register`, { body: { ...person, code: '111111' } });
+    assert.equal(second.status, 429);
+    assert.equal(typeof second.body.message, 'string');
   });
 });

@@ -11,6 +11,7 @@ import {
   rememberDevice,
   requireCustomer,
 } from '../auth';
+import { attemptLimits } from '../attempt_limits';
 import type { Ctx } from '../context';
 import { EMAIL, fail, Fields, HttpError, notFound, objectBody } from '../http';
 import { maskPhone } from '../log';
@@ -141,6 +142,7 @@ const addressText = (a: { location_name: string; landmark: string }) => `${a.loc
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const limits = attemptLimits(app, ctx.config);
 
   app.post('/auth/login', async (request) => {
     const body = objectBody(request);
@@ -153,10 +155,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     const password = fields.text('password', { required: true, max: 200 });
     refuse(fields, ['email']);
+    await limits.take('sign-in', request, email);
     const customer = findCustomerByEmail(ctx, email);
-    // The hash is checked even for unknown e-mails, so both cases take as long.
-    const ok = verifyPassword(password, customer?.password_hash ?? hashPassword('no account'));
+    // A hash is checked even for unknown e-mails, so both cases take as long.
+    const ok = await verifyPassword(password, customer?.password_hash);
     if (!customer || !ok) fail(401, 'These credentials do not match our records.');
+    await limits.refund('sign-in', request, email);
     rememberDevice(ctx, customer.id, body.onesignal_playerid, body.onesignal_pushtoken);
     return loginResponse(ctx, request, customer);
   });
@@ -214,6 +218,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (number && !PHONE.test(number)) fields.add('phone_number', 'Please enter a valid phone number.');
     refuse(fields, ['phone_number']);
     const phone = fullPhone(countryCode, number);
+    await limits.take('code', request, phone);
     const taken = db
       .prepare("SELECT 1 FROM customers WHERE ('+' || country_code || ltrim(phone_number, '0')) = ?")
       .get(phone);
@@ -271,10 +276,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (password && confirmation && password !== confirmation) {
       fields.add('password_confirmation', 'The password confirmation does not match.');
     }
+    await limits.take('register', request, fields.has('email') ? '' : email);
     if (email && !fields.has('email') && findCustomerByEmail(ctx, email)) {
       fields.add('email', 'This email is already registered. Sign in instead.');
     }
     const phone = fullPhone(countryCode, number);
+    // Hashed before the transaction, which cannot wait; only for a body that may still succeed.
+    const passwordHash = fields.ok ? await hashPassword(password) : '';
     const result = db.transaction(() => {
       let codeRow: { id: number; code_hash: string; attempts: number } | undefined;
       if (code && !fields.has('phone_number') && !fields.has('country_code')) {
@@ -302,7 +310,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           email,
           number,
           countryCode,
-          hashPassword(password),
+          passwordHash,
           new Date().toISOString(),
         ).lastInsertRowid;
       return findCustomer(ctx, Number(id));
