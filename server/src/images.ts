@@ -1,5 +1,5 @@
 // Pictures of the demo catalogue, drawn on request: flat colours, a plate, a band, a street map.
-// Each is a small PNG, cached once drawn; nothing is copied or downloaded.
+// Each is a small PNG (kept by the media store once drawn); nothing is copied or downloaded.
 import { deflateSync } from 'node:zlib';
 
 type Rgb = [number, number, number];
@@ -164,20 +164,12 @@ const SIZES: Record<string, [number, number]> = {
   map: [600, 300],
 };
 
-const cache = new Map<string, Buffer>();
-
 export const IMAGE_KINDS = Object.keys(SIZES);
 
-/** The PNG for a picture kind and key, or undefined for an unknown kind. */
+/** The PNG for a picture kind and key, or undefined for an unknown kind. Drawn anew on each call. */
 export function picture(kind: string, key: string): Buffer | undefined {
   const size = SIZES[kind];
   if (!size) return undefined;
   const id = `${kind}/${key}`;
-  let png = cache.get(id);
-  if (!png) {
-    png = (kind === 'map' ? streetMap(key, size[0], size[1]) : plate(id, size[0], size[1])).png();
-    if (cache.size > 2000) cache.clear();
-    cache.set(id, png);
-  }
-  return png;
+  return (kind === 'map' ? streetMap(key, size[0], size[1]) : plate(id, size[0], size[1])).png();
 }

@@ -9,8 +9,8 @@ import { type Ctx, makeOrigin } from './context';
 import { openDb, wipe } from './db';
 import { checkHost } from './host_check';
 import { HttpError } from './http';
-import { IMAGE_KINDS, picture } from './images';
 import { type LogSink, ServiceLog } from './log';
+import { MediaStore } from './media';
 import { layout } from './pages/layout';
 import { PushHub } from './push';
 import { accountRoutes } from './routes/accounts';
@@ -155,6 +155,8 @@ export function buildApp(ctx: Ctx): FastifyInstance {
   if (ctx.config.devCommands) devRoutes(app, ctx);
 
   const bridge = readFileSync(BRIDGE_FILE);
+  const media = new MediaStore(ctx.db, resolve(ctx.config.dataDir, 'media'));
+  app.addHook('onClose', () => media.close());
   app.get('/bridge.js', async (_request, reply) =>
     reply
       .header('content-type', 'text/javascript; charset=utf-8')
@@ -163,9 +165,8 @@ export function buildApp(ctx: Ctx): FastifyInstance {
   );
 
   app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (request, reply) => {
-    const match = /^([A-Za-z0-9._-]{1,100})\.png$/.exec(request.params.file);
-    const png =
-      match && IMAGE_KINDS.includes(request.params.kind) ? picture(request.params.kind, match[1]) : undefined;
+    const match = /^(.{1,100})\.png$/.exec(request.params.file);
+    const png = match ? await media.get(request.params.kind, match[1]) : undefined;
     if (!png) return reply.status(404).send({ message: 'Picture not found.' });
     return reply
       .header('content-type', 'image/png')

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { call, DEMO, KOFI, startTestService, type TestService } from './helpers';
@@ -160,5 +162,48 @@ describe('attempt limits', () => {
     const second = await call(`${service.api}/auth/register`, { body: { ...person, code: '111111' } });
     assert.equal(second.status, 429);
     assert.equal(typeof second.body.message, 'string');
+  });
+});
+
+describe('catalogue pictures', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  it('draws pictures of things that exist once and keeps them in the data folder', async () => {
+    const home = await call(`${service.api}/home`);
+    const restaurant = home.body.restaurants.find((r: { data_type: string }) => r.data_type === 'restaurant');
+    const url: string = restaurant.image;
+    const first = await fetch(url);
+    assert.equal(first.status, 200);
+    assert.equal(first.headers.get('content-type'), 'image/png');
+    const bytes = Buffer.from(await first.arrayBuffer());
+    assert.deepEqual(bytes.subarray(1, 4).toString('ascii'), 'PNG');
+    const kept = join(service.dataDir, 'media', 'restaurant', `${restaurant.slug}.png`);
+    assert.ok(existsSync(kept), 'kept on disk');
+    assert.deepEqual(readFileSync(kept), bytes);
+    assert.deepEqual(Buffer.from(await (await fetch(url)).arrayBuffer()), bytes, 'served again as kept');
+  });
+
+  it('draws nothing for names of nothing', async () => {
+    for (const path of [
+      'restaurant/no-such-restaurant.png',
+      'item/999999.png',
+      'item/abc.png',
+      'promotion/0.png',
+      'ad/splash-999.png',
+      'background/..%2F..%2Fetc.png',
+      'unknown/1.png',
+      'restaurant/mama-adjoas-kitchen.jpg',
+    ]) {
+      const reply = await call(`${service.url}/media/${path}`);
+      assert.equal(reply.status, 404, path);
+      assert.equal(typeof reply.body.message, 'string');
+    }
+    const dir = join(service.dataDir, 'media');
+    const drawn = existsSync(dir) ? readdirSync(dir, { recursive: true }).map(String) : [];
+    assert.ok(!drawn.some((name) => /no-such|999|abc|etc|unknown/.test(name)), drawn.join(', '));
   });
 });
