@@ -12,6 +12,7 @@ import { HttpError } from './http';
 import { type LogSink, ServiceLog } from './log';
 import { MediaStore } from './media';
 import { layout } from './pages/layout';
+import { securityHeaders } from './security_headers';
 import { PushHub } from './push';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
@@ -87,6 +88,7 @@ export function buildApp(ctx: Ctx): FastifyInstance {
   });
 
   checkHost(app, ctx.config.publicUrl);
+  securityHeaders(app, ctx.config.publicUrl);
 
   // The app sends "Content-type: application/json" even on requests without a body (GET, DELETE),
   // so an empty body is no body rather than an error.

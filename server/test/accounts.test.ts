@@ -16,6 +16,8 @@ import {
   startTestService,
   type TestService,
 } from './helpers';
+import { PNG as PNGImage } from 'pngjs';
+import { tinyPng } from './pictures';
 
 const SECRET = 'test-secret-for-signing-0123456789';
 
@@ -304,7 +306,7 @@ describe('profile photo and addresses', () => {
   });
   after(() => service.close());
 
-  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3, 4]);
+  const PNG = tinyPng();
 
   async function upload(bytes: Buffer, fileName: string, field = 'file') {
     const form = new FormData();
@@ -319,7 +321,9 @@ describe('profile photo and addresses', () => {
     assert.equal(reply.body.uploaded, true);
     assert.match(reply.body.data.avatar, /\/uploads\/[a-f0-9]{32}\.png$/);
     const served = await fetch(reply.body.data.avatar);
-    assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG);
+    assert.equal(served.headers.get('content-type'), 'image/png');
+    const image = PNGImage.sync.read(Buffer.from(await served.arrayBuffer()));
+    assert.deepEqual([image.width, image.height, [...image.data.subarray(0, 4)]], [3, 2, [203, 13, 14, 255]]);
   });
 
   it('refuses what is not a picture, a picture over the limit and a wrong field', async () => {

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { call, DEMO, KOFI, startTestService, type TestService } from './helpers';
+import { authHeaders, call, DEMO, KOFI, startTestService, type TestService } from './helpers';
+import { tinyJpeg, tinyPng } from './pictures';
 
 /** A request with a Host header of our choosing (fetch does not let one set it). */
 function withHost(
@@ -207,3 +209,103 @@ describe('catalogue pictures', () => {
     assert.ok(!drawn.some((name) => /no-such|999|abc|etc|unknown/.test(name)), drawn.join(', '));
   });
 });
+
+describe('security headers and uploads', () => {
+  let service: TestService;
+  let web: string;
+  before(async () => {
+    web = mkdtempSync(join(tmpdir(), 'kelmora-web-'));
+    writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root"></div><script src="/app.js"></script>');
+    service = await startTestService({ webRoot: web, publicUrl: 'https://demo.kelmora.example' });
+  });
+  after(async () => {
+    await service.close();
+    rmSync(web, { recursive: true, force: true });
+  });
+
+  const policy = (headers: Headers) =>
+    Object.fromEntries(
+      (headers.get('content-security-policy') ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .filter((d) => d[0])
+        .map(([name, ...values]) => [name, values]),
+    );
+
+  it('sends them on the app, the pages, pictures and API answers', async () => {
+    const order = await call(`${service.api}/home`);
+    for (const path of ['/', '/terms', '/social/google', '/live-chat', '/media/item/1.png', '/mobile/v3/home']) {
+      const response = await fetch(`${service.url}${path}`);
+      assert.ok(response.status < 400, path);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', path);
+      assert.equal(response.headers.get('referrer-policy'), 'same-origin', path);
+      const csp = policy(response.headers);
+      assert.deepEqual(
+        csp['frame-ancestors'],
+        ["'self'", 'http://127.0.0.1:*', 'http://localhost:*', 'https://demo.kelmora.example'],
+        path,
+      );
+      assert.deepEqual(csp['object-src'], ["'none'"], path);
+      assert.ok(!csp['script-src'].includes("'unsafe-inline'"), path);
+    }
+    assert.equal(order.status, 200);
+  });
+
+  it("runs a page's inline script only under that answer's nonce", async () => {
+    const first = await fetch(`${service.url}/social/google`);
+    const html = await first.text();
+    const nonce = /'nonce-([^']+)'/.exec(first.headers.get('content-security-policy') ?? '')?.[1];
+    assert.ok(nonce);
+    const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)(?![^>]*application\/json)([^>]*)>/g)];
+    assert.ok(inline.length > 0);
+    for (const [, attributes] of inline) assert.equal(attributes.trim(), `nonce="${nonce}"`);
+    const second = await fetch(`${service.url}/social/google`);
+    assert.ok(!(second.headers.get('content-security-policy') ?? '').includes(nonce), 'a new nonce each time');
+  });
+
+  it('stores a re-encoded copy of an upload, so a file that is a picture and a page is only a picture', async () => {
+    const session = await call(`${service.api}/auth/login`, { body: DEMO });
+    const { 'Content-type': _ignored, ...headers } = authHeaders({
+      jwt: session.body.jwt,
+      auth: session.body.auth,
+    });
+    const upload = async (bytes: Buffer) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'me.jpg');
+      const response = await fetch(`${service.api}/profile/photo`, { method: 'POST', headers, body: form });
+      return { status: response.status, body: await response.json() };
+    };
+    const html = Buffer.from('<html><script>alert(document.cookie)</script></html>');
+    const cases: [string, Buffer, number, RegExp | null][] = [
+      ['a PNG followed by HTML', Buffer.concat([tinyPng(), html]), 200, /\.png$/],
+      ['a JPEG', tinyJpeg(), 200, /\.jpg$/],
+      ['a PNG signature followed by HTML', Buffer.concat([tinyPng().subarray(0, 8), html]), 422, null],
+      ['a JPEG start followed by HTML', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), html]), 422, null],
+      ['a PNG claiming 60000 x 60000', hugePngHeader(), 422, null],
+    ];
+    for (const [name, bytes, status, address] of cases) {
+      const reply = await upload(bytes);
+      assert.equal(reply.status, status, name);
+      if (!address) {
+        assert.equal(reply.body.uploaded, false, name);
+        assert.equal(typeof reply.body.message, 'string', name);
+        continue;
+      }
+      assert.match(reply.body.data.avatar, address, name);
+      // The address names the public host; the file is fetched from this service.
+      const path = new URL(reply.body.data.avatar).pathname;
+      const served = Buffer.from(await (await fetch(`${service.url}${path}`)).arrayBuffer());
+      assert.ok(!served.includes(Buffer.from('<html')), `${name}: only the picture is kept`);
+      assert.ok(served.length > 0);
+    }
+  });
+});
+
+/** A PNG signature and a header claiming a picture far too large to decode. */
+function hugePngHeader(): Buffer {
+  const png = tinyPng();
+  const copy = Buffer.from(png);
+  copy.writeUInt32BE(60000, 16);
+  copy.writeUInt32BE(60000, 20);
+  return copy;
+}

@@ -16,6 +16,7 @@ import type { Ctx } from '../context';
 import { EMAIL, fail, Fields, HttpError, notFound, objectBody } from '../http';
 import { maskPhone } from '../log';
 import { digest, hashPassword, randomToken, verifyPassword } from '../passwords';
+import { reencodePicture } from '../uploads';
 
 const CODE_TTL_MS = 10 * 60 * 1000;
 const CODE_RESEND_MS = 30 * 1000;
@@ -104,22 +105,6 @@ export function nameFromEmail(email: string): string {
     .replace(/[._-]+/g, ' ')
     .trim();
   return local.replace(/\b\w/g, (ch) => ch.toUpperCase()) || 'Kelmora Customer';
-}
-
-function imageType(bytes: Buffer): 'jpg' | 'png' | 'webp' | undefined {
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (
-    bytes.length > 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return 'png';
-  if (
-    bytes.length > 12 &&
-    bytes.toString('ascii', 0, 4) === 'RIFF' &&
-    bytes.toString('ascii', 8, 12) === 'WEBP'
-  )
-    return 'webp';
-  return undefined;
 }
 
 interface AddressRow {
@@ -358,12 +343,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       return refused(400, 'The upload could not be read. Please try again.');
     }
     if (field !== 'file') return refused(422, 'Send the picture in the "file" field.');
-    const type = imageType(bytes);
-    if (!type) return refused(422, 'Choose a JPEG, PNG or WebP picture.');
+    const picture = reencodePicture(bytes);
+    if (!picture) return refused(422, 'Choose a JPEG or PNG picture.');
+    const type = picture.type;
     const dir = join(ctx.config.dataDir, 'uploads');
     mkdirSync(dir, { recursive: true });
     const name = `${randomBytes(16).toString('hex')}.${type}`;
-    writeFileSync(join(dir, name), bytes);
+    writeFileSync(join(dir, name), picture.bytes);
     try {
       db.prepare('UPDATE customers SET avatar_file = ? WHERE id = ?').run(name, customer.id);
     } catch (error) {

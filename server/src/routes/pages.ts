@@ -14,11 +14,14 @@ import {
   termsPage,
   trackingPage,
 } from '../pages/site';
+import { scriptNonce } from '../security_headers';
 import { findCustomerByEmail, nameFromEmail, socialCustomer } from './accounts';
 import { consumePaymentToken, paymentOrder } from './orders';
 
-function html(reply: FastifyReply, page: string, status = 200): FastifyReply {
-  return reply.status(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(page);
+export function html(reply: FastifyReply, page: string, status = 200): FastifyReply {
+  // The page's inline script runs under this answer's nonce.
+  const nonced = page.replace(/<script>/g, `<script nonce="${scriptNonce(reply.request.raw)}">`);
+  return reply.status(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(nonced);
 }
 
 /** The payment token: the page address carries it (web), the app also sends it as the bearer token. */

@@ -1,0 +1,63 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+
+const nonces = new WeakMap<IncomingMessage, string>();
+
+/** The nonce of this request's page scripts (the same one its Content-Security-Policy names). */
+export function scriptNonce(request: IncomingMessage): string {
+  let nonce = nonces.get(request);
+  if (!nonce) {
+    nonce = randomBytes(16).toString('base64');
+    nonces.set(request, nonce);
+  }
+  return nonce;
+}
+
+/**
+ * The origins allowed to frame our pages: the app's web build on this machine (any loopback port),
+ * the origins in KELMORA_CORS_ORIGINS and the public address.
+ */
+export function appOrigins(publicUrl: string | undefined): string[] {
+  const extra = (process.env.KELMORA_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => /^https?:\/\/[^\s;,']+$/.test(o));
+  const origins = ["'self'", 'http://127.0.0.1:*', 'http://localhost:*', ...extra];
+  if (publicUrl) origins.push(new URL(publicUrl).origin);
+  return [...new Set(origins)];
+}
+
+/**
+ * Security headers on every answer. The policy fits both the app's web build (scripts from files,
+ * styles React Native Web writes at run time, pictures and pages of this service, its own data and
+ * blob pictures) and the service's pages (their one inline script carries the request's nonce).
+ */
+export function securityHeaders(app: FastifyInstance, publicUrl: string | undefined): void {
+  app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", (req) => `'nonce-${scriptNonce(req as IncomingMessage)}'`],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", 'http:', 'https:'],
+        // The app's web view shows this service's pages and any page a promotion links to.
+        frameSrc: ["'self'", 'http:', 'https:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: appOrigins(publicUrl),
+      },
+    },
+    // The app on another loopback port (a development server) shows our pictures too.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    referrerPolicy: { policy: 'same-origin' },
+    // frame-ancestors above says who may frame us; the older header cannot name several origins.
+    xFrameOptions: false,
+  });
+}
