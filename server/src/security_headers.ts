@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
@@ -13,6 +13,11 @@ export function scriptNonce(request: IncomingMessage): string {
     nonces.set(request, nonce);
   }
   return nonce;
+}
+
+/** `page` with its inline scripts (a bare `<script>` tag) marked with this answer's nonce. */
+export function withScriptNonce(reply: FastifyReply, page: string): string {
+  return page.replace(/<script>/g, `<script nonce="${scriptNonce(reply.request.raw)}">`);
 }
 
 /**

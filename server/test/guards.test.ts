@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -216,6 +216,8 @@ describe('security headers and uploads', () => {
   before(async () => {
     web = mkdtempSync(join(tmpdir(), 'kelmora-web-'));
     writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root"></div><script src="/app.js"></script>');
+    mkdirSync(join(web, 'maps'));
+    writeFileSync(join(web, 'maps', 'googlemap.html'), '<script src="/bridge.js"></script><script>start()</script>');
     service = await startTestService({ webRoot: web, publicUrl: 'https://demo.kelmora.example' });
   });
   after(async () => {
@@ -234,7 +236,7 @@ describe('security headers and uploads', () => {
 
   it('sends them on the app, the pages, pictures and API answers', async () => {
     const order = await call(`${service.api}/home`);
-    for (const path of ['/', '/terms', '/social/google', '/live-chat', '/media/item/1.png', '/mobile/v3/home']) {
+    for (const path of ['/', '/maps/googlemap.html', '/terms', '/social/google', '/live-chat', '/media/item/1.png', '/mobile/v3/home']) {
       const response = await fetch(`${service.url}${path}`);
       assert.ok(response.status < 400, path);
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff', path);
@@ -252,6 +254,12 @@ describe('security headers and uploads', () => {
   });
 
   it("runs a page's inline script only under that answer's nonce", async () => {
+    const packaged = await fetch(`${service.url}/maps/googlemap.html`);
+    const packagedNonce = /'nonce-([^']+)'/.exec(packaged.headers.get('content-security-policy') ?? '')?.[1];
+    assert.equal(
+      await packaged.text(),
+      `<script src="/bridge.js"></script><script nonce="${packagedNonce}">start()</script>`,
+    );
     const first = await fetch(`${service.url}/social/google`);
     const html = await first.text();
     const nonce = /'nonce-([^']+)'/.exec(first.headers.get('content-security-policy') ?? '')?.[1];

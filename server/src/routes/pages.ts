@@ -14,14 +14,16 @@ import {
   termsPage,
   trackingPage,
 } from '../pages/site';
-import { scriptNonce } from '../security_headers';
+import { withScriptNonce } from '../security_headers';
 import { findCustomerByEmail, nameFromEmail, socialCustomer } from './accounts';
 import { consumePaymentToken, paymentOrder } from './orders';
 
 export function html(reply: FastifyReply, page: string, status = 200): FastifyReply {
-  // The page's inline script runs under this answer's nonce.
-  const nonced = page.replace(/<script>/g, `<script nonce="${scriptNonce(reply.request.raw)}">`);
-  return reply.status(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(nonced);
+  return reply
+    .status(status)
+    .header('cache-control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(withScriptNonce(reply, page));
 }
 
 /** The payment token: the page address carries it (web), the app also sends it as the bearer token. */
