@@ -1,6 +1,8 @@
 // `npm run bench`: what the web build ships and how fast it starts, beside a bare Expo web app with
 // React Navigation built with the same tools (the floor), so each figure reads as a ratio to it.
-// Then the paged list: all restaurants scrolled through every page (bench/paged_list.mjs).
+// Then the paged list: all restaurants scrolled through every page (bench/paged_list.mjs), and the
+// demo service's "/home" alone and beside floods of failed sign-ins and picture names
+// (bench/service_load.mjs).
 //   BENCH_RUNS=n   browser runs per figure (median), 5 unless given
 import { createReadStream, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,6 +16,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { buildFloorApp } from './floor_app.mjs';
 import { measureStart } from './measure.mjs';
 import { measurePagedList, printPagedList } from './paged_list.mjs';
+import { measureServiceLoad, printServiceLoad } from './service_load.mjs';
 
 // The service and the browser finder are TypeScript (CommonJS under tsx, which `npm run bench` loads).
 const require = createRequire(import.meta.url);
@@ -84,6 +87,9 @@ const ratio = (ours, floor) =>
 async function main() {
   const browser = { executablePath: findChromium(), args: launchArgs() };
 
+  console.log('loading the demo service...');
+  const serviceLoad = await measureServiceLoad();
+
   console.log('building the app...');
   const dist = buildWeb({ quiet: true });
   const ours = { size: jsSize(dist) };
@@ -137,6 +143,7 @@ async function main() {
   console.log(line(header));
   for (const row of rows) console.log(line(row));
   printPagedList(ours.pagedList);
+  printServiceLoad(serviceLoad);
 }
 
 main().catch((error) => {
