@@ -20,6 +20,22 @@ export function withScriptNonce(reply: FastifyReply, page: string): string {
   return page.replace(/<script>/g, `<script nonce="${scriptNonce(reply.request.raw)}">`);
 }
 
+// The service's own pages: their one inline script runs under the answer's nonce.
+const SERVICE_PAGE =
+  /^\/(terms|password\/reset|callback-request|app-landing-page|live-chat|social\/[a-z]+|mobile\/v3\/(payments|delivery-tracking)\/[^/]+)$/;
+
+/**
+ * Script sources besides 'self'. The app's web view runs scripts in the live chat page (and in its
+ * packaged map page) through eval. The web build itself also needs inline scripts: the web view shows
+ * a page fetched with request headers through srcdoc, and such a frame lives under the app's policy.
+ */
+function scriptSources(request: IncomingMessage): string {
+  const path = (request.url ?? '/').split('?')[0];
+  if (!SERVICE_PAGE.test(path)) return "'unsafe-inline' 'unsafe-eval'";
+  const nonce = `'nonce-${scriptNonce(request)}'`;
+  return path === '/live-chat' ? `${nonce} 'unsafe-eval'` : nonce;
+}
+
 /**
  * The origins allowed to frame our pages: the app's web build on this machine (any loopback port),
  * the origins in KELMORA_CORS_ORIGINS and the public address.
@@ -35,9 +51,9 @@ export function appOrigins(publicUrl: string | undefined): string[] {
 }
 
 /**
- * Security headers on every answer. The policy fits both the app's web build (scripts from files,
- * styles React Native Web writes at run time, pictures and pages of this service, its own data and
- * blob pictures) and the service's pages (their one inline script carries the request's nonce).
+ * Security headers on every answer. The policy fits both the app's web build (styles React Native Web
+ * writes at run time, pictures and pages of this service, data and blob pictures, the scripts its web
+ * view runs) and the service's pages (their inline script carries the answer's nonce).
  */
 export function securityHeaders(app: FastifyInstance, publicUrl: string | undefined): void {
   app.register(helmet, {
@@ -45,7 +61,7 @@ export function securityHeaders(app: FastifyInstance, publicUrl: string | undefi
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", (req) => `'nonce-${scriptNonce(req as IncomingMessage)}'`],
+        scriptSrc: ["'self'", (req) => scriptSources(req as IncomingMessage)],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
         fontSrc: ["'self'", 'data:'],

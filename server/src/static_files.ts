@@ -1,8 +1,6 @@
 import type { FastifyReply } from 'fastify';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
-
-import { withScriptNonce } from './security_headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -55,19 +53,11 @@ export function sendFile(reply: FastifyReply, file: string, cache: string): Fast
     .send(createReadStream(file));
 }
 
-/** A page of the build, its inline scripts (the packaged pages have one) under this answer's nonce. */
-function sendPage(reply: FastifyReply, file: string): FastifyReply {
-  return reply
-    .header('content-type', contentType(file))
-    .header('cache-control', 'no-cache')
-    .send(withScriptNonce(reply, readFileSync(file, 'utf8')));
-}
-
 /** Serves the web build: a file that exists, else index.html so the app's own routes work. */
 export function serveWebBuild(reply: FastifyReply, root: string, urlPath: string): FastifyReply | undefined {
   const file = fileUnder(root, urlPath);
-  if (file) return file.endsWith('.html') ? sendPage(reply, file) : sendFile(reply, file, 'public, max-age=300');
+  if (file) return sendFile(reply, file, file.endsWith('.html') ? 'no-cache' : 'public, max-age=300');
   const index = resolve(root, 'index.html');
-  if (existsSync(index)) return sendPage(reply, index);
+  if (existsSync(index)) return sendFile(reply, index, 'no-cache');
   return undefined;
 }
