@@ -1,5 +1,5 @@
 // The branch menu document as the menu screens read it.
-import { isJsonObject, JsonTypeError } from '../cart/json_fields';
+import { isJsonObject, JsonTypeError, objectList } from '../cart/json_fields';
 import type { MenuJson } from '../cart/cart_item';
 import type { JsonObject } from '../restaurants_on_kelmora/home_document';
 
@@ -21,9 +21,7 @@ export function readBranchMenuDocument(json: unknown): BranchMenuDocument {
   if (!isJsonObject(json)) throw new JsonTypeError(DOC, '(document)', 'an object', json);
   const { branch } = json;
   if (!isJsonObject(branch)) throw new JsonTypeError(DOC, 'branch', 'an object', branch);
-  if (!Array.isArray(branch.menu_categories) || !branch.menu_categories.every(isJsonObject)) {
-    throw new JsonTypeError(DOC, 'menu_categories', 'a list of objects', branch.menu_categories);
-  }
+  objectList(`${DOC} menu_categories`, branch.menu_categories);
   if (!isJsonObject(branch.menu_items))
     throw new JsonTypeError(DOC, 'menu_items', 'an object', branch.menu_items);
   const branches = Array.isArray(json.branches) ? json.branches.filter(isJsonObject) : [];
