@@ -5,6 +5,7 @@ import { screen } from '@testing-library/react-native';
 
 import { aCuisinesDocument, aHomeDocument, aPage, aRestaurantRow } from '../test/fixtures/catalogue';
 import { withCatalogueService } from '../test/fixtures/catalogue_service';
+import { aBranch, aBranchesDocument, aBranchMenuDocument, aMenuItem } from '../test/fixtures/branch_menu';
 import { aHistoryPage, anOrderRow, aTransaction, aWalletPage } from '../test/fixtures/orders';
 import { renderScreen } from '../test/render_screen';
 import { registry } from './common/registry';
@@ -84,6 +85,27 @@ const CASES: Case[] = [
     undefined,
     '/wallet',
     aWalletPage(1, [aTransaction(1), null as never], { last: true }),
+  ],
+  [
+    'restaurant branches, a null branch',
+    ScreenNames.restaurantBranches,
+    { restaurantSlug: 'papaye' },
+    '/restaurant-branches/papaye',
+    aBranchesDocument([aBranch(), null as never]),
+  ],
+  [
+    'branch menu, a text among the items of a category',
+    ScreenNames.menuCategories,
+    { branchSlug: 'papaye-osu' },
+    '/restaurant-branches/branch-menu/papaye-osu',
+    aBranchMenuDocument({ items: { '1': [aMenuItem(), 'Kelewele' as never] } }),
+  ],
+  [
+    'branch menu, a null among the other branches',
+    ScreenNames.menuCategories,
+    { branchSlug: 'papaye-osu' },
+    '/restaurant-branches/branch-menu/papaye-osu',
+    aBranchMenuDocument({ branches: [null as never] }),
   ],
 ];
 
