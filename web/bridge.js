@@ -24,11 +24,14 @@
   const LOOPBACK = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
   const script = document.currentScript;
   const listed = ((script && script.getAttribute('data-app-origins')) || '').split(/\s+/).filter(Boolean);
+  // The document's own origin: a page the app shows through srcdoc has the app's origin, while its
+  // location ("about:srcdoc") names none.
+  const ownOrigin = typeof window.origin === 'string' && window.origin !== 'null' ? window.origin : window.location.origin;
 
   function isAllowedAppOrigin(origin) {
     if (typeof origin !== 'string' || origin === 'null' || origin === '') return false;
-    if (origin === window.location.origin || listed.indexOf(origin) >= 0) return true;
-    return LOOPBACK.test(window.location.origin) && LOOPBACK.test(origin);
+    if (origin === ownOrigin || listed.indexOf(origin) >= 0) return true;
+    return LOOPBACK.test(ownOrigin) && LOOPBACK.test(origin);
   }
   function post(message) {
     if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {

@@ -8,12 +8,13 @@ import { BRIDGE_SCRIPT } from './generated_sources';
 type Listener = (event: { source: unknown; origin: string; data: unknown }) => void;
 
 /** A page at `pageOrigin` inside a frame whose parent records every post. */
-function framedPage(pageOrigin: string, appOrigins = '') {
+function framedPage(pageOrigin: string, appOrigins = '', documentOrigin = pageOrigin) {
   const posted: [unknown, string][] = [];
   const listeners: Listener[] = [];
   const parent = { postMessage: (message: unknown, target: string) => posted.push([message, target]) };
   const window: Record<string, unknown> = {
     location: { origin: pageOrigin },
+    origin: documentOrigin,
     parent,
     addEventListener: (type: string, listener: Listener) => type === 'message' && listeners.push(listener),
   };
@@ -82,6 +83,13 @@ describe('the page bridge in a frame', () => {
     login(page);
     page.hello(parentOrigin, claimed ?? parentOrigin);
     expect(page.posted).toEqual([]);
+  });
+
+  it('a page shown through srcdoc counts the app origin it inherits as its own', () => {
+    const page = framedPage('null', '', 'https://kelmora.app');
+    login(page);
+    page.hello('https://kelmora.app');
+    expect(page.posted.map(([, target]) => target)).toEqual(['https://kelmora.app']);
   });
 
   it('takes the handshake only from its parent window', () => {
