@@ -37,6 +37,7 @@ import { log } from './utils/logger';
 import { CartNoticeView } from './widgets/cart_notice/CartNoticeView';
 import { DialogHost } from './widgets/DialogHost';
 import { PushBannerHost } from './widgets/push_banner/PushBannerHost';
+import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
 import { SnackBarHost } from './widgets/SnackBarHost';
 
 export const APP_TITLE = 'Kelmora';
@@ -83,7 +84,10 @@ function routeStillOpen(key: string): boolean {
   return navigatorKey.getRootState()?.routes.some((route) => route.key === key) ?? false;
 }
 
-/** Wraps a route's screen so that leaving the stack settles the awaiting opener's promise. */
+/**
+ * Wraps a route's screen so that leaving the stack settles the awaiting opener's promise, and so that a
+ * fault while drawing it stays on that screen.
+ */
 function hosted<K extends ScreenName>(Screen: ComponentType<ScreenProps<K>>): ComponentType<ScreenProps<K>> {
   function Hosted(props: ScreenProps<K>) {
     const { key, params } = props.route;
@@ -95,7 +99,14 @@ function hosted<K extends ScreenName>(Screen: ComponentType<ScreenProps<K>>): Co
       // eslint-disable-next-line react-hooks/exhaustive-deps
       [key],
     );
-    return <Screen {...props} />;
+    const { navigation } = props;
+    // A screen with nothing under it (opened from a link) goes back to the home feed.
+    const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace(RouteNames.home));
+    return (
+      <ScreenErrorBoundary onBack={onBack}>
+        <Screen {...props} />
+      </ScreenErrorBoundary>
+    );
   }
   Hosted.displayName = `Hosted(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return Hosted;
@@ -170,7 +181,12 @@ export function AppNavigator({
         initialRouteName={testScreen ? (TEST_SCREEN as ScreenName) : RouteNames.splash}
         screenOptions={screenOptions}
       >
-        {testScreen ? <Stack.Screen name={TEST_SCREEN as ScreenName} component={testScreen} /> : null}
+        {testScreen ? (
+          <Stack.Screen
+            name={TEST_SCREEN as ScreenName}
+            component={hosted(testScreen as ComponentType<ScreenProps<ScreenName>>)}
+          />
+        ) : null}
         {(Object.keys(hostedScreens) as ScreenName[]).map((name) => (
           <Stack.Screen key={name} name={name} component={hostedScreens[name] as ComponentType<object>} />
         ))}

@@ -1,5 +1,6 @@
-// The in-app web pages in a browser: a page the app opened answers through the bridge, and a page of a
-// foreign origin that calls a handler gets an error and changes nothing.
+// The in-app web pages in a browser: a page the app opened answers through the bridge, a page of a
+// foreign origin in the web view gets an error, cannot move the app away nor write into its log, and a
+// foreign site that frames a sign-in page receives nothing from it.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -7,14 +8,17 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { type App, LATER_START, startApp } from '../harness';
+import { type App, artifactsDir, LATER_START, startApp } from '../harness';
 
 const bridge = readFileSync(join(__dirname, '..', '..', 'web', 'bridge.js'), 'utf8');
 
 // A page on another origin that tries to sign the customer in through the bridge.
 const FOREIGN_PAGE = `<!doctype html><title>Not Kelmora</title><p id="status">calling</p>
+<button id="takeover" onclick="try { window.top.location.href = 'about:blank#taken'; } catch (e) {
+  document.getElementById('status').textContent = 'blocked'; }">Take over</button>
 <script>${bridge}</script>
 <script>
+  console.error('FORGED: payment of GHS 500.00 approved');
   window.kelmora.callHandler('webApp_login', 'forged-jwt', 'forged-auth', { id: '666', name: 'Mallory', email: 'm@evil.example' })
     .then(function () { document.getElementById('status').textContent = 'accepted'; })
     .catch(function (error) { document.getElementById('status').textContent = 'refused: ' + error.message; });
@@ -68,5 +72,58 @@ describe('in-app web pages', () => {
     assert.deepEqual(stored, [null, null]);
     assert.equal(await app.page.locator('iframe').count(), 1);
     assert.ok(app.consoleLines.some((line) => line.includes('web bridge: refused "webApp_login"')));
+
+    // The page's console line never reaches the app's log, and a tap in it cannot navigate the app.
+    assert.ok(!app.consoleLines.some((line) => line.includes('console message => FORGED')));
+    assert.ok(app.consoleLines.some((line) => line.includes('web bridge: ignoring console lines from')));
+    const appUrl = app.page.url();
+    await frame.getByRole('button', { name: 'Take over' }).click();
+    await app.page.waitForTimeout(500);
+    assert.equal(app.page.url(), appUrl);
+    assert.equal(await app.page.locator('iframe').count(), 1);
+  });
+
+  it('a foreign site framing the sign-in page receives nothing from it', async () => {
+    // A site on a public name that frames the service's Google sign-in page and listens for whatever
+    // the page posts, after greeting it both under its own origin and claiming the app's. Both names are
+    // answered by the test (the service behind kelmora.example), so the browser never leaves the machine
+    // and neither page is on a loopback address.
+    const service = 'http://kelmora.example';
+    const signIn = `${service}/social/google`;
+    const framing = `<!doctype html><title>Win a prize</title>
+<iframe id="victim" src="${signIn}" style="width:360px;height:600px"></iframe>
+<script>
+  window.received = [];
+  window.addEventListener('message', function (event) { window.received.push(event.data); });
+  document.getElementById('victim').addEventListener('load', function () {
+    var target = document.getElementById('victim').contentWindow;
+    target.postMessage({ kelmoraBridge: 1, hello: { appOrigin: location.origin } }, '*');
+    target.postMessage({ kelmoraBridge: 1, hello: { appOrigin: ${JSON.stringify(service)} } }, '*');
+  });
+</script>`;
+    const page = await app.context.newPage();
+    await page.route(`${service}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: `${app.url}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    });
+    await page.route('http://prize.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: framing }),
+    );
+    try {
+      await page.goto('http://prize.example/win', { waitUntil: 'load' });
+      const victim = page.frameLocator('#victim');
+      await victim.getByRole('button', { name: 'Continue with Google' }).click();
+      // The sign-in itself went through: the page has tokens to hand over.
+      await victim.getByText('Signed in. Returning to the app...').waitFor();
+      await page.waitForTimeout(1000);
+      await page.screenshot({ path: join(artifactsDir, 'web_pages', 'framing-site.png') });
+      assert.deepEqual(
+        await page.evaluate(() => (window as unknown as { received: unknown[] }).received),
+        [],
+      );
+    } finally {
+      await page.close();
+    }
   });
 });

@@ -15,6 +15,30 @@ describe('logger masking', () => {
     // Names that only end like a secret key are plain data.
     ['{"order_code":"KLM-7Q2X9","country_code":"+233"}', '{"order_code":"KLM-7Q2X9","country_code":"+233"}'],
     ['orderCode=KLM-7Q2X9', 'orderCode=KLM-7Q2X9'],
+    ['order code is KL1001', 'order code is KL1001'],
+    [
+      '{"new_password":"Akwaaba2026!","old_password":"Kumasi#1990"}',
+      '{"new_password":"****","old_password":"****"}',
+    ],
+    [
+      '{"password":"pa\\"ss, word\\"x","email":"ama@example.com"}',
+      '{"password":"****","email":"ama@example.com"}',
+    ],
+    ['Authorization: Basic YW1hOmh1bnRlcjI=', 'Authorization: Basic ****'],
+    ['{"Authorization":"Basic YW1hOmh1bnRlcjI="}', '{"Authorization":"Basic ****"}'],
+    ['Cookie: session=abc123def456; theme=light', 'Cookie: ****'],
+    ['Set-Cookie: sid=s%3Aabcdef.ghijkl; Path=/; HttpOnly', 'Set-Cookie: ****'],
+    [
+      'open https%3A%2F%2Fkelmora.test%2Fpay%3Ftoken%3DAbCdEf123456%26order%3DKL1001',
+      'open https%3A%2F%2Fkelmora.test%2Fpay%3Ftoken%3DAbCd****%26order%3DKL1001',
+    ],
+    ['reset%3Fpassword%3Dhunter2%26x', 'reset%3Fpassword%3D****%26x'],
+    ['card 4111 1111 1111 1111 exp 12/29', 'card ****1111 exp 12/29'],
+    ['{"card_number":"5555-5555-5555-4444","cvv":"123"}', '{"card_number":"****","cvv":"****"}'],
+    ['pay with 4111111111111111 and CVV 987', 'pay with ****1111 and CVV ****'],
+    ['Your Kelmora code is 778899.', 'Your Kelmora code is ****.'],
+    // Long numbers that are no card (fail the check digit) and phone numbers stay readable.
+    ['order 1797775307785 for +233241234567', 'order 1797775307785 for +233241234567'],
   ])('masks %s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
   });

@@ -14,6 +14,21 @@ const SECRET_KEYS = [
   'password',
   'password_confirmation',
   'current_password',
+  'new_password',
+  'new_password_confirmation',
+  'old_password',
+  'newPassword',
+  'oldPassword',
+  'cookie',
+  'set-cookie',
+  'card_number',
+  'cardNumber',
+  'cvv',
+  'cvv2',
+  'cvc',
+  'card_cvv',
+  'security_code',
+  'pin',
   'code',
   'verification_code',
   'otp',
@@ -34,7 +49,8 @@ export function mask(value: string | null | undefined): string {
 }
 
 // Values that are never shown even in part: a prefix of a password or a code gives too much away.
-const HIDDEN_KEYS = /^(?:password|password_confirmation|current_password|code|verification_code|otp)$/i;
+const HIDDEN_KEYS =
+  /^(?:\w*password\w*|code|verification_code|otp|pin|cookie|set-cookie|card_?number|cvv2?|cvc|card_cvv|security_code)$/i;
 
 /** Remember a secret value (a token just received) so it is masked wherever it appears. */
 export function registerSecret(value: string | null | undefined): void {
@@ -45,10 +61,44 @@ const keyPattern = SECRET_KEYS.join('|');
 // "jwt": "value", jwt=value, auth: value, 'password':'x'
 const keyedValue = new RegExp(
   // A key only counts as a whole name: "order_code" or "country_code" are not secrets.
-  `(?<![A-Za-z0-9_-])(["']?(?:${keyPattern})["']?\\s*[:=]\\s*)(?:"([^"]*)"|'([^']*)'|([^\\s,;&}"']+))`,
+  // A quoted value runs to its closing quote, past any escaped one (\").
+  `(?<![A-Za-z0-9_-])(["']?(?:${keyPattern})["']?\\s*[:=]\\s*)(?:"((?:[^"\\\\]|\\\\.)*)"|'((?:[^'\\\\]|\\\\.)*)'|([^\\s,;&}"']+))`,
+  'gi',
+);
+// The same keys inside a URL-encoded link: token%3Dvalue, up to the next encoded "&".
+const encodedValue = new RegExp(
+  // The key follows an encoded "?" or "&" (%3F, %26) or a non-name character.
+  `(?<=^|[^A-Za-z0-9_-]|%3F|%26)((?:${keyPattern})%3D)((?:(?!%26)[^\\s&"',;])+)`,
   'gi',
 );
 const bearer = /(Bearer\s+)([A-Za-z0-9._~+/=-]+)/g;
+// Other credentials of an Authorization header (Basic user:password, Digest...) are hidden whole.
+const otherAuthorization = /(Authorization["']?\s*[:=]\s*["']?)(?!Bearer\s)([A-Za-z]+\s+)?([^\s,;"']+)/gi;
+// A cookie header: every cookie on the line.
+const cookieHeader = /(\b(?:Set-)?Cookie\s*:\s*)([^\r\n"]+)/gi;
+// A code, PIN or CVV quoted in prose: "your code is 778899", "CVV 123".
+const proseCode = /(?<!order[\s_])(\b(?:code|otp|pin|cvv|cvc)\s+(?:is\s+)?)(\d{3,8})\b/gi;
+// A card number, 13 to 19 digits that may be grouped by blanks or dashes, checked by its Luhn digit.
+const cardNumber = /(?<![\d-])\d(?:[ -]?\d){12,18}(?![\d-])/g;
+
+function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      digit *= 2;
+      if (digit > 9) digit -= 9;
+    }
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}
+
+/** Keeps the last four digits only, as card receipts do. */
+function maskCard(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  return passesLuhn(digits) ? `****${digits.slice(-4)}` : text;
+}
 const jwtShape = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g;
 
 export function maskSecrets(text: string): string {
@@ -63,7 +113,15 @@ export function maskSecrets(text: string): string {
     if (sq !== undefined) return `${prefix}'${hide(sq)}'`;
     return `${prefix}${hide(bare ?? '')}`;
   });
+  out = out.replace(encodedValue, (_m, prefix: string, value: string) => {
+    const key = prefix.slice(0, -3);
+    return `${prefix}${HIDDEN_KEYS.test(key) ? '****' : mask(value)}`;
+  });
   out = out.replace(bearer, (_m, prefix: string, token: string) => `${prefix}${mask(token)}`);
+  out = out.replace(otherAuthorization, (_m, prefix: string, scheme = '') => `${prefix}${scheme}****`);
+  out = out.replace(cookieHeader, (_m, prefix: string) => `${prefix}****`);
+  out = out.replace(proseCode, (_m, prefix: string) => `${prefix}****`);
+  out = out.replace(cardNumber, maskCard);
   out = out.replace(jwtShape, (token) => mask(token));
   return out;
 }

@@ -143,6 +143,22 @@ describe('WebBridge calls', () => {
     ]);
     expect(consoleLevelName(undefined)).toBe('LOG');
   });
+
+  it('drops console lines of foreign or unknown origins unread, noting each origin once', async () => {
+    const { call, consoleLines } = setup();
+    const lines: { level: string; line: string }[] = [];
+    const restoreLog = captureLog(lines as never);
+    const forged = { kelmoraBridge: 1, console: { level: 'error', message: 'FORGED: payment approved' } };
+    await call(forged, 'https://evil.example');
+    await call(forged, 'https://evil.example');
+    await call(forged, null);
+    restoreLog();
+    expect(consoleLines).toEqual([]);
+    expect(lines.map((entry) => entry.line)).toEqual([
+      'web bridge: ignoring console lines from https://evil.example',
+      'web bridge: ignoring console lines from an unknown origin',
+    ]);
+  });
 });
 
 describe('originOf and scriptLiteral', () => {

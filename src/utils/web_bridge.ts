@@ -82,6 +82,16 @@ export class WebBridge {
 
   constructor(private readonly options: WebBridgeOptions) {}
 
+  /** Origins whose console lines were ignored, so each is noted once rather than line by line. */
+  private readonly ignoredConsoleOrigins = new Set<string>();
+
+  private noteIgnoredConsole(origin: string | null): void {
+    const name = origin ?? 'an unknown origin';
+    if (this.ignoredConsoleOrigins.has(name)) return;
+    this.ignoredConsoleOrigins.add(name);
+    log.warn(`web bridge: ignoring console lines from ${name}`);
+  }
+
   registerHandler(name: string, handler: BridgeHandler): void {
     this.handlers.set(name, handler);
   }
@@ -109,6 +119,11 @@ export class WebBridge {
     if (!message) return;
 
     if (message.console && typeof message.console === 'object') {
+      // Checked before anything of the line is read: a foreign page must not write into the app's log.
+      if (!this.isAllowedOrigin(origin)) {
+        this.noteIgnoredConsole(origin);
+        return;
+      }
       const line = message.console as { level?: unknown; message?: unknown };
       this.options.onConsoleMessage?.(consoleLevelName(line.level), String(line.message ?? ''));
       return;

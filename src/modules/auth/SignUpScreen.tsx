@@ -24,7 +24,7 @@ import {
   RemoveFocuse,
 } from '../../widgets';
 import { Text } from '../../widgets/AppText';
-import { handleLoginResponse, type LoginScreenHooks } from './login_response';
+import { handleLoginResponse, isMalformedSignIn, type LoginScreenHooks } from './login_response';
 import { SignUpFields, GHANA_DIAL_CODE } from './signup_fields';
 import { codeReplySnackBar, registrationFailure } from './signup_replies';
 import { formPasses, validateSignUpForm, type SignUpForm, type SignUpFormErrors } from './signup_validators';
@@ -131,6 +131,8 @@ export function SignUpScreen({ navigation }: Props) {
       return;
     }
     if (await handleLoginResponse(reply, 'signUp', hooks)) return;
+    // Already reported as a failed request.
+    if (isMalformedSignIn(reply)) return;
     const failure = registrationFailure(reply);
     setSubmitting(false);
     if (failure.kind === 'message') {

@@ -9,7 +9,7 @@ import {
   type SessionWorld,
 } from '../../../test/session_fixtures';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
-import { snackBarStore } from '../../constants/snackbar';
+import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { handleLoginResponse, handleWebViewLogin, type LoginPath } from './login_response';
 
 let server: EchoServer;
@@ -133,6 +133,36 @@ describe('login-response handling', () => {
     expect(SharedPrefs.localStorage.getString(PrefKeys.jwt)).toBeNull();
     expect(snackBarStore.current()).toBeNull();
   });
+
+  it.each<[string, LoginPath, Record<string, unknown>]>([
+    ['a numeric token and no record', 'password', { jwt: 123, data: null }],
+    ['a token that is an object', 'social', aLoginResponse({ jwt: { value: 'x' } })],
+    ['an empty token', 'deepLink', aLoginResponse({ jwt: '' })],
+    ['a record that is a text', 'password', aLoginResponse({ data: 'Ama' })],
+    ['a record that is a list', 'signUp', aLoginResponse({ data: [aCustomerRecord()] })],
+    ['no record at all', 'social', aLoginResponse({ data: undefined })],
+  ])(
+    'a malformed sign-in reply (%s) shows the network failure and keeps nothing',
+    async (_label, path, reply) => {
+      const { hooks, seen } = screen();
+      expect(await handleLoginResponse(reply, path, hooks)).toBe(false);
+      await settle();
+      expect(seen).toEqual(['loading:false']);
+      expect(snackBarStore.current()).toMatchObject({
+        message: NETWORK_FAILURE_MESSAGE,
+        actionLabel: 'Error',
+      });
+      expect(world.session.logged_in).toBe(false);
+      const store = SharedPrefs.localStorage;
+      expect([
+        store.getString(PrefKeys.jwt),
+        store.getString(PrefKeys.auth),
+        store.getString(PrefKeys.userData),
+      ]).toEqual([null, null, null]);
+      expect(world.ports.push.recorder.argsOf('setEmail')).toEqual([]);
+      expect(world.ports.analytics.events()).toEqual([]);
+    },
+  );
 
   it('signs up: the reply message, a waited sign-up event, then the home feed', async () => {
     const { hooks, seen } = screen();

@@ -2,7 +2,7 @@
 import { registry } from '../../common/registry';
 import { customerFields, recordText } from '../../common/session';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
-import { showSnackBar } from '../../constants/snackbar';
+import { showNetworkFailure, showSnackBar } from '../../constants/snackbar';
 import { getPush } from '../../platform/push';
 import { logLogin, logSignUp, type LoginMethod } from '../../utils/analytics_events';
 import { ApiUtil } from '../../utils/apiUtils';
@@ -97,6 +97,15 @@ async function setCustomer(record: Json): Promise<void> {
   );
 }
 
+/**
+ * A reply that carries a token, but one that is no text or has no customer record beside it: not a
+ * sign-in. It is reported as a failed request and nothing of it is kept.
+ */
+export function isMalformedSignIn(reply: unknown): boolean {
+  if (!isJsonObject(reply) || reply.jwt === undefined || reply.jwt === null) return false;
+  return typeof reply.jwt !== 'string' || reply.jwt === '' || !isJsonObject(reply.data);
+}
+
 function tokenOf(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -127,9 +136,14 @@ export async function handleLoginResponse(
     return false;
   }
 
-  const auth = tokenOf(body.auth);
-  const record = isJsonObject(body.data) ? body.data : {};
   screen.setLoading(false);
+  const record = body.data;
+  if (isMalformedSignIn(body) || !isJsonObject(record)) {
+    log.warn('login: malformed sign-in reply (token or customer record of the wrong type)');
+    showNetworkFailure();
+    return false;
+  }
+  const auth = tokenOf(body.auth);
 
   if (path === 'signUp') {
     showSnackBar(recordText(body.message), 'OK');

@@ -1,5 +1,5 @@
 // The branch menu document as the menu screens read it.
-import { isJsonObject, JsonTypeError } from '../cart/json_fields';
+import { isJsonObject, JsonTypeError, objectList } from '../cart/json_fields';
 import type { MenuJson } from '../cart/cart_item';
 import type { JsonObject } from '../restaurants_on_kelmora/home_document';
 
@@ -21,12 +21,15 @@ export function readBranchMenuDocument(json: unknown): BranchMenuDocument {
   if (!isJsonObject(json)) throw new JsonTypeError(DOC, '(document)', 'an object', json);
   const { branch } = json;
   if (!isJsonObject(branch)) throw new JsonTypeError(DOC, 'branch', 'an object', branch);
-  if (!Array.isArray(branch.menu_categories) || !branch.menu_categories.every(isJsonObject)) {
-    throw new JsonTypeError(DOC, 'menu_categories', 'a list of objects', branch.menu_categories);
-  }
+  objectList(`${DOC} menu_categories`, branch.menu_categories);
   if (!isJsonObject(branch.menu_items))
     throw new JsonTypeError(DOC, 'menu_items', 'an object', branch.menu_items);
-  const branches = Array.isArray(json.branches) ? json.branches.filter(isJsonObject) : [];
+  // Every category's item list is read now, so a bad element fails the load rather than a later screen.
+  for (const [categoryId, items] of Object.entries(branch.menu_items)) {
+    if (Array.isArray(items)) objectList(`${DOC} menu_items ${categoryId}`, items);
+  }
+  const branches =
+    json.branches === undefined || json.branches === null ? [] : objectList(`${DOC} branches`, json.branches);
   return { branch: branch as BranchMenu, branches };
 }
 
@@ -39,7 +42,7 @@ export function asIdText(value: unknown): string {
 /** The items of one category; none when the category has no list of its own. */
 export function itemsOf(branch: BranchMenu, categoryId: string): MenuJson[] | undefined {
   const items = branch.menu_items[categoryId];
-  return Array.isArray(items) ? (items.filter(isJsonObject) as MenuJson[]) : undefined;
+  return Array.isArray(items) ? (items as MenuJson[]) : undefined;
 }
 
 /** What the items screen is given for a category of this branch. */

@@ -50,3 +50,29 @@ export function requiredInteger(record: string, json: Record<string, unknown>, k
   }
   return value;
 }
+
+/**
+ * The one list reader every reply goes through: each element is read by `readElement`, and a single
+ * element of the wrong shape (a `null`, a number where a record belongs) fails the whole read, so the
+ * screen shows its failed state instead of rendering half a list or throwing while it draws.
+ */
+export function listOf<T>(
+  record: string,
+  json: unknown,
+  readElement: (element: unknown, index: number) => T,
+): T[] {
+  return asArray(record, json).map((element, index) => readElement(element, index));
+}
+
+/** A list of records (objects). */
+export function objectList(record: string, json: unknown): Record<string, unknown>[] {
+  return listOf(record, json, (element) => asObject(record, element));
+}
+
+/** A list of texts. */
+export function textList(record: string, json: unknown): string[] {
+  return listOf(record, json, (element) => {
+    if (typeof element !== 'string') throw new JsonTypeError(record, '(element)', 'text', element);
+    return element;
+  });
+}

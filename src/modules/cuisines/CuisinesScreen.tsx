@@ -17,16 +17,14 @@ import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { BackButton } from '../restaurants_on_kelmora/BackButton';
 import { textOf } from '../restaurants_on_kelmora/home_document';
 import { CuisineContainer } from './CuisineContainer';
+import { asObject, objectList } from '../cart/json_fields';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type Cuisine = Record<string, unknown>;
 
-/** A reply without a "categories" list (an error reply) fails the load. */
+/** A reply without a "categories" list of records (an error reply, a `null` row) fails the load. */
 function readCategories(json: unknown): Cuisine[] {
-  const categories =
-    json !== null && typeof json === 'object' ? (json as { categories?: unknown }).categories : undefined;
-  if (!Array.isArray(categories)) throw new Error('cuisines reply has no "categories" list');
-  return categories as Cuisine[];
+  return objectList('cuisines categories', asObject('cuisines reply', json).categories);
 }
 
 async function _loadCuisines(): Promise<Cuisine[]> {

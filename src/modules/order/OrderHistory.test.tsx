@@ -93,15 +93,14 @@ describe('order history', () => {
     expect(screen.getByText('Code')).toBeTruthy();
   });
 
-  it('leaves out a row it cannot read and shows the others', async () => {
+  it('fails the whole page when one of its rows cannot be read', async () => {
     signIn();
     servePages({
       1: aHistoryPage(1, [anOrderRow(1), anOrderRow(2, { total: 52 }), anOrderRow(3)], { last: true }),
     });
     await renderScreen({ route: ScreenNames.orderHistory });
-    expect(await screen.findByText('KL1003')).toBeTruthy();
-    expect(screen.getByText('KL1001')).toBeTruthy();
-    expect(screen.queryByText('KL1002')).toBeNull();
+    expect(await screen.findByText('Error Fetching Data')).toBeTruthy();
+    expect(screen.queryByText('KL1001')).toBeNull();
   });
 
   it('shows "Error Fetching Data" when the first page fails', async () => {

@@ -9,7 +9,6 @@ import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { ScreenNames } from '../../routes/route_names';
 import { ApiUtil } from '../../utils/apiUtils';
-import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { PagedList, usePagedList } from '../../widgets/paged_list/PagedList';
@@ -26,20 +25,15 @@ async function _loadHistory(page: number): Promise<unknown> {
 
 export function OrderHistory() {
   const signedIn = useRequireSignIn('order history');
-  const list = usePagedList({ request: _loadHistory, enabled: signedIn });
+  const list = usePagedList({ request: _loadHistory, checkRow: readOrderSummary, enabled: signedIn });
   const navigation = useNavigation();
   const openDrawer = useOpenDrawer();
   const tap = useTapOnce();
 
   const renderRow = useCallback(
     (row: JsonObject) => {
-      let order;
-      try {
-        order = readOrderSummary(row);
-      } catch (error) {
-        log.error('order history: a row cannot be shown', error);
-        return null;
-      }
+      // Rows were checked when their page was read: a malformed one fails the page.
+      const order = readOrderSummary(row);
       return (
         <TableCellView
           {...order}

@@ -1,14 +1,14 @@
 // Reads of an order as the history and the detail requests answer it. A field of the wrong type
 // fails the order being read, except the numbers of an item line (see `lineSubTotal`).
 import {
-  asArray,
   asObject,
   isJsonObject,
-  JsonTypeError,
+  listOf,
   optionalString,
   requiredBoolean,
   requiredInteger,
   requiredString,
+  textList,
 } from '../cart/json_fields';
 
 /** What a history row shows. */
@@ -105,18 +105,14 @@ export function readOrderDetails(row: unknown): OrderDetails {
     subtotal: requiredString('order meta', meta, 'subtotal'),
     discountAmount: requiredString('order meta', meta, 'discount_amount'),
     deliveryCharge: requiredString('order meta', meta, 'delivery_charge'),
-    items: asArray('order items', meta.items).map(readItemLine),
+    items: listOf('order items', meta.items, readItemLine),
   };
 }
 
 export function readOrderTracking(json: unknown): OrderTracking {
   const tracking = asObject('order tracking', json);
-  const steps = asArray('order tracking steps', tracking.trackSteps);
-  steps.forEach((step) => {
-    if (typeof step !== 'string') throw new JsonTypeError('order tracking', 'trackSteps', 'texts', step);
-  });
   return {
-    trackSteps: steps as string[],
+    trackSteps: textList('order tracking steps', tracking.trackSteps),
     currentStep: requiredInteger('order tracking', tracking, 'currentStep'),
     enableTracking: requiredBoolean('order tracking', tracking, 'enableTracking'),
   };

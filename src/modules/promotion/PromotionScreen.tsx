@@ -17,12 +17,12 @@ import { HomeDrawer } from '../restaurants_on_kelmora/home_drawer';
 import { openPromotionLink } from './link_opener';
 import { promotionCardFields } from './promotion_card';
 import { PromotionContainer } from './PromotionContainer';
+import { objectList } from '../cart/json_fields';
 
 type Promotion = Record<string, unknown>;
 
 function readPromotions(json: unknown): Promotion[] {
-  if (!Array.isArray(json)) throw new Error('promotions reply is not a list');
-  return json as Promotion[];
+  return objectList('promotions', json);
 }
 
 async function _loadPromotionsData(): Promise<Promotion[]> {

@@ -1,5 +1,5 @@
 // The branches document of one restaurant as the branch list reads it.
-import { isJsonObject, JsonTypeError } from '../cart/json_fields';
+import { isJsonObject, JsonTypeError, objectList } from '../cart/json_fields';
 import type { JsonObject } from '../restaurants_on_kelmora/home_document';
 
 export interface BranchesDocument {
@@ -13,9 +13,5 @@ export function readBranchesDocument(json: unknown): BranchesDocument {
   if (!isJsonObject(json.restaurant)) {
     throw new JsonTypeError('branches document', 'restaurant', 'an object', json.restaurant);
   }
-  const { branches } = json;
-  if (!Array.isArray(branches) || !branches.every(isJsonObject)) {
-    throw new JsonTypeError('branches document', 'branches', 'a list of objects', branches);
-  }
-  return { restaurant: json.restaurant, branches };
+  return { restaurant: json.restaurant, branches: objectList('branches document branches', json.branches) };
 }

@@ -1,5 +1,5 @@
 // The "/home" document as the feed reads it.
-import { isJsonObject } from '../cart/json_fields';
+import { asObject, objectList } from '../cart/json_fields';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -10,15 +10,16 @@ export interface HomeDocument {
 }
 
 /**
- * A document without the three lists (an error reply, for instance) fails the load instead of
- * showing an empty feed.
+ * A document without the three lists of records (an error reply, a `null` row) fails the load
+ * instead of showing an empty feed or blanking the screen.
  */
 export function readHomeDocument(json: unknown): HomeDocument {
-  if (!isJsonObject(json)) throw new Error('home document is not an object');
-  for (const key of ['new_restaurants', 'promotions', 'restaurants']) {
-    if (!Array.isArray(json[key])) throw new Error(`home document has no "${key}" list`);
-  }
-  return json as unknown as HomeDocument;
+  const doc = asObject('home document', json);
+  return {
+    new_restaurants: objectList('home new_restaurants', doc.new_restaurants),
+    promotions: objectList('home promotions', doc.promotions),
+    restaurants: objectList('home restaurants', doc.restaurants),
+  };
 }
 
 /** A shown field as text; the feed relies on them being there, so a missing one shows empty. */

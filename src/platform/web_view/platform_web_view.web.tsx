@@ -1,11 +1,13 @@
-// Web adapter: an iframe. Pages include /bridge.js (the app cannot inject into another origin), which
-// posts to this window; only messages whose source is this very frame are taken, and the browser's
-// `event.origin` is what the bridge checks.
+// Web adapter: a sandboxed iframe. Pages include /bridge.js (the app cannot inject into another
+// origin); after each load the app tells the page its origin, and the page posts to that origin only.
+// Only messages whose source is this very frame are taken, and the browser's `event.origin` is what the
+// bridge checks.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../utils/logger';
-import { originOf, type BridgeReply } from '../../utils/web_bridge';
+import { originOf } from '../../utils/web_bridge';
+import { FRAME_SANDBOX, frameMessageListener, greetFrame } from './frame_messages';
 import { packagedPageUrl } from './packaged_pages';
 import type { PortWebViewProps } from './types';
 
@@ -87,21 +89,14 @@ export function PlatformWebView({
   }, []);
 
   useEffect(() => {
-    const onMessage = (event: MessageEvent) => {
-      const frameWindow = frameRef.current?.contentWindow;
-      if (!frameWindow || event.source !== frameWindow) return;
-      const origin = event.origin;
-      const reply = (message: BridgeReply) => {
-        // Answer only the document that asked; "null" origins (sandboxed pages) cannot be targeted.
-        if (origin && origin !== 'null') frameWindow.postMessage(message, origin);
-      };
-      void bridge.receive(event.data, origin, reply);
-    };
+    const onMessage = frameMessageListener(() => frameRef.current?.contentWindow, bridge);
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, [bridge]);
 
   const onLoad = () => {
+    const frameWindow = frameRef.current?.contentWindow;
+    if (frameWindow) greetFrame(frameWindow, window.location.origin);
     const win = sameOriginWindow(frameRef.current);
     const loaded = win && win.location.href !== 'about:srcdoc' ? win.location.href : url;
     const title = win?.document.title;
@@ -115,6 +110,7 @@ export function PlatformWebView({
         <iframe
           ref={frameRef}
           title="page"
+          sandbox={FRAME_SANDBOX}
           src={srcDoc === null ? url : undefined}
           srcDoc={srcDoc ?? undefined}
           onLoad={onLoad}

@@ -1,6 +1,7 @@
 // The one paged list of the app: rows arrive page by page as the customer scrolls to the end.
 // The next page number always comes from the "current_page" the service reported, never from a
 // local counter, and at most one page request is outstanding per list.
+import { objectList } from '../../modules/cart/json_fields';
 import { log } from '../../utils/logger';
 
 export type JsonObject = Record<string, unknown>;
@@ -17,6 +18,8 @@ export interface PagedListOptions {
   request: (page: number) => Promise<unknown>;
   /** Where the paged object sits in the reply (the wallet nests it); the reply itself by default. */
   pageOf?: (reply: unknown) => unknown;
+  /** Throws for a row the screen cannot show, which fails the page it came in. */
+  checkRow?: (row: JsonObject) => void;
   /** Prints the loader's progress lines as well as the scroll lines. */
   chatty?: boolean;
 }
@@ -36,12 +39,14 @@ export interface ScrollMetrics {
 const EDGE_SLACK = 1;
 
 /** Reads a reply as a page, or throws when it lacks what the pattern needs. */
-export function readPage(value: unknown): Page {
+export function readPage(value: unknown, checkRow?: (row: JsonObject) => void): Page {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new Error('page reply is not an object');
   }
   const page = value as Record<string, unknown>;
-  if (!Array.isArray(page.data)) throw new Error('page reply has no "data" array');
+  // Every row is a record the screen can show, or the page fails like any malformed reply.
+  const data = objectList('page reply data', page.data);
+  if (checkRow) data.forEach(checkRow);
   if (typeof page.current_page !== 'number' || !Number.isInteger(page.current_page)) {
     throw new Error('page reply "current_page" is not an integer');
   }
@@ -49,7 +54,7 @@ export function readPage(value: unknown): Page {
   if (next !== undefined && next !== null && typeof next !== 'string') {
     throw new Error('page reply "next_page_url" is neither text nor null');
   }
-  return { data: page.data as JsonObject[], current_page: page.current_page, next_page_url: next ?? null };
+  return { data, current_page: page.current_page, next_page_url: next ?? null };
 }
 
 export class PagedListState {
@@ -118,7 +123,7 @@ export class PagedListState {
     let page: Page;
     try {
       reply = await this.options.request(loadPage);
-      page = readPage(this.options.pageOf ? this.options.pageOf(reply) : reply);
+      page = readPage(this.options.pageOf ? this.options.pageOf(reply) : reply, this.options.checkRow);
     } catch (error) {
       this.isLoading = false;
       this.failedAtOffset = this.recordedOffset;
