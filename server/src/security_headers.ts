@@ -15,9 +15,22 @@ export function scriptNonce(request: IncomingMessage): string {
   return nonce;
 }
 
-/** `page` with its inline scripts (a bare `<script>` tag) marked with this answer's nonce. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The app origins this service lists to its pages' bridge, besides the page's own origin. */
+    listedAppOrigins: string;
+  }
+}
+
+/**
+ * `page` with its inline scripts (a bare `<script>` tag) marked with this answer's nonce, and its
+ * bridge told which app origins may frame it (the bridge answers only an app it was told of).
+ */
 export function withScriptNonce(reply: FastifyReply, page: string): string {
-  return page.replace(/<script>/g, `<script nonce="${scriptNonce(reply.request.raw)}">`);
+  const origins = reply.server.listedAppOrigins ?? '';
+  return page
+    .replace(/<script>/g, `<script nonce="${scriptNonce(reply.request.raw)}">`)
+    .replace('<script src="/bridge.js">', `<script src="/bridge.js" data-app-origins="${origins}">`);
 }
 
 // The service's own pages: their one inline script runs under the answer's nonce.
@@ -56,6 +69,13 @@ export function appOrigins(publicUrl: string | undefined): string[] {
  * view runs) and the service's pages (their inline script carries the answer's nonce).
  */
 export function securityHeaders(app: FastifyInstance, publicUrl: string | undefined): void {
+  // Exact origins only: the bridge trusts loopback apps by itself when it is served from loopback.
+  app.decorate(
+    'listedAppOrigins',
+    appOrigins(publicUrl)
+      .filter((origin) => /^https?:\/\/[^*]+$/.test(origin))
+      .join(' '),
+  );
   app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,

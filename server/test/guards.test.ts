@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -66,7 +74,10 @@ describe('development stand-ins switched off', () => {
       assert.equal(reply.body.jwt, undefined);
       assert.equal(typeof reply.body.message, 'string');
     }
-    assert.equal((await call(`${service.url}/dev/sign-in-link`, { body: { email: DEMO.email } })).status, 404);
+    assert.equal(
+      (await call(`${service.url}/dev/sign-in-link`, { body: { email: DEMO.email } })).status,
+      404,
+    );
     // Password sign-in is not a stand-in and stays.
     assert.equal((await call(`${service.api}/auth/login`, { body: DEMO })).status, 200);
   });
@@ -132,7 +143,11 @@ describe('attempt limits', () => {
     assert.equal(locked.status, 429, 'even the right password waits');
     assert.match(locked.body.message, /^Too many attempts\. Please wait \d+ minutes? and try again\.$/);
     assert.equal(locked.body.jwt, undefined);
-    assert.equal((await login(KOFI.email.toUpperCase(), KOFI.password)).status, 429, 'the e-mail in any case');
+    assert.equal(
+      (await login(KOFI.email.toUpperCase(), KOFI.password)).status,
+      429,
+      'the e-mail in any case',
+    );
     assert.equal((await login(DEMO.email, DEMO.password)).status, 200, 'another customer is not locked out');
 
     // The address has used 4 of its 8 attempts (Kofi's four): four more guesses at other e-mails, then 429.
@@ -215,9 +230,15 @@ describe('security headers and uploads', () => {
   let web: string;
   before(async () => {
     web = mkdtempSync(join(tmpdir(), 'kelmora-web-'));
-    writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root"></div><script src="/app.js"></script>');
+    writeFileSync(
+      join(web, 'index.html'),
+      '<!doctype html><div id="root"></div><script src="/app.js"></script>',
+    );
     mkdirSync(join(web, 'maps'));
-    writeFileSync(join(web, 'maps', 'googlemap.html'), '<script src="/bridge.js"></script><script>start()</script>');
+    writeFileSync(
+      join(web, 'maps', 'googlemap.html'),
+      '<script src="/bridge.js"></script><script>start()</script>',
+    );
     service = await startTestService({ webRoot: web, publicUrl: 'https://demo.kelmora.example' });
   });
   after(async () => {
@@ -236,7 +257,15 @@ describe('security headers and uploads', () => {
 
   it('sends them on the app, the pages, pictures and API answers', async () => {
     const order = await call(`${service.api}/home`);
-    for (const path of ['/', '/maps/googlemap.html', '/terms', '/social/google', '/live-chat', '/media/item/1.png', '/mobile/v3/home']) {
+    for (const path of [
+      '/',
+      '/maps/googlemap.html',
+      '/terms',
+      '/social/google',
+      '/live-chat',
+      '/media/item/1.png',
+      '/mobile/v3/home',
+    ]) {
       const response = await fetch(`${service.url}${path}`);
       assert.ok(response.status < 400, path);
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff', path);
@@ -248,7 +277,8 @@ describe('security headers and uploads', () => {
         path,
       );
       assert.deepEqual(csp['object-src'], ["'none'"], path);
-      if (/^\/(terms|social|live-chat)/.test(path)) assert.ok(!csp['script-src'].includes("'unsafe-inline'"), path);
+      if (/^\/(terms|social|live-chat)/.test(path))
+        assert.ok(!csp['script-src'].includes("'unsafe-inline'"), path);
     }
     assert.equal(order.status, 200);
   });
@@ -262,7 +292,12 @@ describe('security headers and uploads', () => {
     assert.ok(inline.length > 0);
     for (const [, attributes] of inline) assert.equal(attributes.trim(), `nonce="${nonce}"`);
     const second = await fetch(`${service.url}/social/google`);
-    assert.ok(!(second.headers.get('content-security-policy') ?? '').includes(nonce), 'a new nonce each time');
+    assert.ok(
+      !(second.headers.get('content-security-policy') ?? '').includes(nonce),
+      'a new nonce each time',
+    );
+    // The bridge is told the exact app origins that may frame the page.
+    assert.match(html, /<script src="\/bridge.js" data-app-origins="https:\/\/demo.kelmora.example">/);
   });
 
   it('stores a re-encoded copy of an upload, so a file that is a picture and a page is only a picture', async () => {
@@ -282,7 +317,12 @@ describe('security headers and uploads', () => {
       ['a PNG followed by HTML', Buffer.concat([tinyPng(), html]), 200, /\.png$/],
       ['a JPEG', tinyJpeg(), 200, /\.jpg$/],
       ['a PNG signature followed by HTML', Buffer.concat([tinyPng().subarray(0, 8), html]), 422, null],
-      ['a JPEG start followed by HTML', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), html]), 422, null],
+      [
+        'a JPEG start followed by HTML',
+        Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), html]),
+        422,
+        null,
+      ],
       ['a PNG claiming 60000 x 60000', hugePngHeader(), 422, null],
     ];
     for (const [name, bytes, status, address] of cases) {
