@@ -18,6 +18,7 @@ import { SearchAreaResult } from '../modules/cart/search_area_result';
 import { LocalPush } from '../platform/push/local';
 import { type ApiResponse, ApiUtil } from './apiUtils';
 import { captureLog } from './logger';
+import { tinyJpeg } from '../../server/test/pictures';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies of any shape
 
@@ -198,8 +199,10 @@ describe('signed in', () => {
     expect(ok(await api.deleteAddress(mine.id)).message).toEqual(expect.any(String));
     expect((ok(await api.getAddresses()).data as Json[]).some((a) => a.id === mine.id)).toBe(false);
 
-    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
-    const uploaded = ok(await api.doUpload({ uri: '/tmp/avatar.jpg', file: new Blob([jpeg]) }));
+    // The service stores only what decodes as a picture.
+    const uploaded = ok(
+      await api.doUpload({ uri: '/tmp/avatar.jpg', file: new Blob([new Uint8Array(tinyJpeg())]) }),
+    );
     expect(uploaded).toMatchObject({ uploaded: true, data: expect.objectContaining({ email: DEMO.email }) });
   });
 });
