@@ -57,7 +57,9 @@ describe("order-placed screen's menu", () => {
   });
 
   it('"Filter" opens "Choose Size", which a tap outside does not close and whose "Select" opens the cart', async () => {
-    await openMenu();
+    const session = await openMenu();
+    // Signed in, so the cart stays up instead of handing over to the login screen.
+    session.setAuth('jwt-1', 'auth-1', { user_id: '17' });
     await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     expect(await screen.findByRole('header', { name: 'Choose Size' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
