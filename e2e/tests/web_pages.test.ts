@@ -102,17 +102,27 @@ describe('in-app web pages', () => {
   });
 </script>`;
     const page = await app.context.newPage();
+    // First as the service answers: its frame-ancestors policy keeps the page out of the frame.
+    let framingPolicy = true;
     await page.route(`${service}/**`, async (route) => {
       const url = new URL(route.request().url());
       const response = await route.fetch({ url: `${app.url}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
+      const headers = response.headers();
+      if (!framingPolicy) delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
     });
     await page.route('http://prize.example/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: framing }),
     );
     try {
       await page.goto('http://prize.example/win', { waitUntil: 'load' });
+      await page.waitForTimeout(1000);
       const victim = page.frameLocator('#victim');
+      assert.equal(await victim.getByRole('button', { name: 'Continue with Google' }).count(), 0);
+
+      // Then without that policy (a proxy that drops it): the bridge alone still hands nothing over.
+      framingPolicy = false;
+      await page.goto('http://prize.example/win', { waitUntil: 'load' });
       await victim.getByRole('button', { name: 'Continue with Google' }).click();
       // The sign-in itself went through: the page has tokens to hand over.
       await victim.getByText('Signed in. Returning to the app...').waitFor();

@@ -381,7 +381,11 @@ describe('booking', () => {
 
   it('answers a booking repeated with its Idempotency-Key with the order it made, per customer', async () => {
     const stew = find('Kenkey with Fried Fish');
-    const body = bookBody([plain(stew)], { res_id: branchId, payment_code: 'cash', total: Number(stew.min_price) });
+    const body = bookBody([plain(stew)], {
+      res_id: branchId,
+      payment_code: 'cash',
+      total: Number(stew.min_price),
+    });
     const book = (session: Session, key: string, sent: unknown = body) =>
       call(`${service.api}/orders/book`, { session, body: sent, headers: { 'Idempotency-Key': key } });
     const ordersOf = async (session: Session) => (await history(session)).total as number;
@@ -417,7 +421,10 @@ describe('booking', () => {
     const onlineAgain = await book(demo, 'key-card-0001', card);
     assert.equal(onlineAgain.body.details.order_code, online.body.details.order_code);
     assert.notEqual(onlineAgain.body.extras.token, online.body.extras.token);
-    assert.match(onlineAgain.body.extras.payment_url, new RegExp(`/payments/${online.body.details.order_code}\\?`));
+    assert.match(
+      onlineAgain.body.extras.payment_url,
+      new RegExp(`/payments/${online.body.details.order_code}\\?`),
+    );
 
     for (const bad of ['short', 'has spaces in it', 'x'.repeat(101)]) {
       assert.equal((await book(demo, bad)).status, 422, bad);
@@ -517,7 +524,7 @@ describe('payment page', () => {
     const page = await fetch(booked.extras.payment_url);
     const html = await page.text();
     assert.equal(page.status, 200);
-    assert.match(html, /<script src="\/bridge\.js"><\/script>/);
+    assert.match(html, /<script src="\/bridge\.js"[^>]*><\/script>/);
     assert.match(html, /webApp_showOrderSummary/);
     assert.match(html, new RegExp(`GH¢ ${garlic.min_price}`));
     const byHeader = await fetch(booked.extras.payment_url.split('?')[0], {

@@ -198,7 +198,7 @@ describe('pages', () => {
       const html = await response.text();
       assert.equal(response.status, 200, path);
       assert.match(response.headers.get('content-type') ?? '', /text\/html/, path);
-      assert.ok(html.includes('<script src="/bridge.js"></script>'), path);
+      assert.match(html, /<script src="\/bridge\.js"[^>]*><\/script>/, path);
       assert.ok(html.includes(text), `${path} shows ${text}`);
     }
     assert.equal((await fetch(`${service.url}/social/twitter`)).status, 404);
