@@ -35,7 +35,7 @@ function framedPage(pageOrigin: string, appOrigins = '', documentOrigin = pageOr
     listeners.forEach((listener) => listener({ source, origin, data }));
   const hello = (origin: string, claimed = origin, source: unknown = parent) =>
     deliver(origin, { kelmoraBridge: 1, hello: { appOrigin: claimed } }, source);
-  return { posted, kelmora, console: pageConsole, deliver, hello };
+  return { posted, kelmora, pageConsole, deliver, hello };
 }
 
 const login = (page: ReturnType<typeof framedPage>) => {
@@ -115,7 +115,7 @@ describe('the page bridge in a frame', () => {
     ],
   ])('accepts %s as the app', (_case, pageOrigin, appOrigin, listed) => {
     const page = framedPage(pageOrigin, listed);
-    page.console.error('page line');
+    page.pageConsole.error('page line');
     page.hello(appOrigin);
     expect(page.posted).toEqual([
       [{ kelmoraBridge: 1, console: { level: 'error', message: 'page line' } }, appOrigin],
