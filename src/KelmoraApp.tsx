@@ -27,7 +27,7 @@ import { routeObserver } from './common/route_observer';
 import { PHONE_COLUMN_MAX_WIDTH, ScreenMetricsContext, metricsFor } from './common/screen_metrics';
 import { settleScreenResult } from './common/screen_results';
 import { AppTheme } from './constants/themes';
-import type { AuthController } from './modules/auth/auth_controller';
+import type { AuthController } from './state/session/auth_controller';
 import { getAnalytics } from './platform/analytics';
 import { buildLinking } from './routes/linking';
 import type { ResultParams, RootStackParamList, ScreenName } from './routes/route_names';

@@ -6,7 +6,7 @@ import { Text } from '../widgets/AppText';
 
 import { currentRoute, renderScreen } from '../../test/render_screen';
 import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
-import { AuthController } from '../modules/auth/auth_controller';
+import { AuthController } from '../state/session/auth_controller';
 import { setAnalytics } from '../platform/analytics';
 import { RecordingAnalytics } from '../platform/analytics/recording';
 import { RecordingSecureStorage } from '../platform/secure_storage/recording';

@@ -2,7 +2,7 @@
 // route observer, session lookup and the cart shortcut.
 import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
 
-import { AuthController } from '../modules/auth/auth_controller';
+import { AuthController } from '../state/session/auth_controller';
 import type { RootStackParamList, ScreenName } from '../routes/route_names';
 import { RouteNames, ScreenNames } from '../routes/route_names';
 import { log } from '../utils/logger';

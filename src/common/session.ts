@@ -1,6 +1,6 @@
 import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
-import { AuthController, NO_AVATAR } from '../modules/auth/auth_controller';
-import { isJsonObject } from '../modules/cart/json_fields';
+import { AuthController, NO_AVATAR } from '../state/session/auth_controller';
+import { isJsonObject } from '../utils/json_fields';
 import { log } from '../utils/logger';
 import { registry } from './registry';
 

@@ -19,7 +19,7 @@ import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { RemoveFocuse } from '../../widgets';
 import { LoginFields, SocialLoginButton } from './login_fields';
-import { handleLoginResponse, type LoginPath, type LoginScreenHooks } from './login_response';
+import { handleLoginResponse, type LoginPath, type LoginScreenHooks } from '../../state/session/login_response';
 import { validateEmail, validatePassword } from './login_validators';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/login'>;

@@ -16,7 +16,7 @@ import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
 import { Text } from '../../widgets/AppText';
-import { AuthController } from './auth_controller';
+import { AuthController } from '../../state/session/auth_controller';
 
 const world = withCatalogueService();
 const { service } = world;

@@ -24,7 +24,7 @@ import {
   RemoveFocuse,
 } from '../../widgets';
 import { Text } from '../../widgets/AppText';
-import { handleLoginResponse, isMalformedSignIn, type LoginScreenHooks } from './login_response';
+import { handleLoginResponse, isMalformedSignIn, type LoginScreenHooks } from '../../state/session/login_response';
 import { SignUpFields, GHANA_DIAL_CODE } from './signup_fields';
 import { codeReplySnackBar, registrationFailure } from './signup_replies';
 import { formPasses, validateSignUpForm, type SignUpForm, type SignUpFormErrors } from './signup_validators';

@@ -21,7 +21,7 @@ import { CommonCard } from '../../widgets/CommonCard';
 import { LoadState } from '../../widgets/LoadingStates';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
-import { BackButton } from '../restaurants_on_kelmora/BackButton';
+import { BackButton } from '../../widgets/BackButton';
 import { textOf, type JsonObject } from '../restaurants_on_kelmora/home_document';
 import { BranchActionSheet, type SheetBranch } from './BranchActionSheet';
 import {

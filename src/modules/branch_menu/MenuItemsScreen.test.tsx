@@ -7,8 +7,8 @@ import { freshSession } from '../../../test/session_fixtures';
 import { navigatorKey } from '../../common/navigator';
 import { captureLog, type LogLevel } from '../../utils/logger';
 import { dialogStore } from '../../utils/dialog_utils';
-import type { MenuJson } from '../cart/cart_item';
-import { CartController } from '../cart/cart_controller';
+import type { MenuJson } from '../../state/cart/cart_item';
+import { CartController } from '../../state/cart/cart_controller';
 import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
 

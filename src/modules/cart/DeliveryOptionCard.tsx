@@ -9,9 +9,9 @@ import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
-import type { CartController, DeliveryOption } from './cart_controller';
-import { isJsonObject } from './json_fields';
-import { SearchAreaResult } from './search_area_result';
+import type { CartController, DeliveryOption } from '../../state/cart/cart_controller';
+import { isJsonObject } from '../../utils/json_fields';
+import { SearchAreaResult } from '../../state/cart/search_area_result';
 
 /** The areas the service finds for a search text; only areas with an id can be delivered to. */
 export async function findDeliveryAreas(text: string): Promise<SearchAreaResult[]> {

@@ -10,9 +10,9 @@ import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
-import type { CartController } from './cart_controller';
-import { isJsonObject } from './json_fields';
-import { PaymentMethodResult } from './payment_method_result';
+import type { CartController } from '../../state/cart/cart_controller';
+import { isJsonObject } from '../../utils/json_fields';
+import { PaymentMethodResult } from '../../state/cart/payment_method_result';
 
 export async function loadPaymentMethods(cart: CartController): Promise<PaymentMethodResult[]> {
   const flag = cart.deliveryOption === 'delivery' ? '1' : '0';

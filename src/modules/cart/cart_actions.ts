@@ -4,8 +4,8 @@ import { decodeBody } from '../../common/load_once';
 import { runOrReportNetworkFailure, showNetworkFailure, showSnackBar } from '../../constants/snackbar';
 import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
-import type { CartController } from './cart_controller';
-import { isJsonObject } from './json_fields';
+import type { CartController } from '../../state/cart/cart_controller';
+import { isJsonObject } from '../../utils/json_fields';
 
 /** A burst of quantity taps is one change: the code is asked for again once the taps pause. */
 export const PROMO_RECHECK_DELAY_MS = 500;

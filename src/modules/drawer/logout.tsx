@@ -14,7 +14,7 @@ import { RouteNames } from '../../routes/route_names';
 import { logLogout } from '../../utils/analytics_events';
 import { DialogUtil, type DialogHandle } from '../../utils/dialog_utils';
 import { log } from '../../utils/logger';
-import { AuthController } from '../auth/auth_controller';
+import { AuthController } from '../../state/session/auth_controller';
 
 const DIALOG_WIDTH = 250;
 const DIALOG_RADIUS = 30;

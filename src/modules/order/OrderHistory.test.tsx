@@ -9,7 +9,7 @@ import { navigatorKey } from '../../common/navigator';
 import { registry } from '../../common/registry';
 import { snackBarStore } from '../../constants/snackbar';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
-import { AuthController } from '../auth/auth_controller';
+import { AuthController } from '../../state/session/auth_controller';
 
 const { service } = withCatalogueService();
 

@@ -14,7 +14,7 @@ import { Text } from '../../widgets/AppText';
 import { PagedList, usePagedList } from '../../widgets/paged_list/PagedList';
 import type { JsonObject } from '../../widgets/paged_list/paged_list_state';
 import { HomeDrawer, useOpenDrawer } from '../restaurants_on_kelmora/home_drawer';
-import { MenuButton } from '../restaurants_on_kelmora/MenuButton';
+import { MenuButton } from '../../widgets/MenuButton';
 import { ORDER_GREEN } from './order_colors';
 import { readOrderSummary } from './order_record';
 import { TableCellView } from './TableCellView';

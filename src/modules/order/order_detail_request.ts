@@ -7,7 +7,7 @@ import { runOrReportNetworkFailure, showSnackBar } from '../../constants/snackba
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
-import { isJsonObject } from '../cart/json_fields';
+import { isJsonObject } from '../../utils/json_fields';
 
 export interface OrderRef {
   id?: string | null;

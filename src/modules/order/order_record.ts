@@ -9,7 +9,7 @@ import {
   requiredInteger,
   requiredString,
   textList,
-} from '../cart/json_fields';
+} from '../../utils/json_fields';
 
 /** What a history row shows. */
 export interface OrderSummary {

@@ -20,8 +20,8 @@ import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { AppBarButtonView, AppIcon, CommonButton, RemoveFocuse } from '../../widgets';
 import { Text } from '../../widgets/AppText';
-import { AuthController } from '../auth/auth_controller';
-import { isJsonObject } from '../cart/json_fields';
+import { AuthController } from '../../state/session/auth_controller';
+import { isJsonObject } from '../../utils/json_fields';
 import { changeAvatar } from './avatar_upload';
 import { ProfileAvatar } from './ProfileAvatar';
 

@@ -6,8 +6,8 @@ import { ImagePickerUnavailableError, type ImageSourceType } from '../../platfor
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
-import type { AuthController } from '../auth/auth_controller';
-import { isJsonObject } from '../cart/json_fields';
+import type { AuthController } from '../../state/session/auth_controller';
+import { isJsonObject } from '../../utils/json_fields';
 
 export const UPLOADED_MESSAGE = 'Profile picture uploaded';
 

@@ -1,5 +1,5 @@
 // The branches document of one restaurant as the branch list reads it.
-import { isJsonObject, JsonTypeError, objectList } from '../cart/json_fields';
+import { isJsonObject, JsonTypeError, objectList } from '../../utils/json_fields';
 import type { JsonObject } from '../restaurants_on_kelmora/home_document';
 
 export interface BranchesDocument {

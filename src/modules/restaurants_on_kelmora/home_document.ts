@@ -1,5 +1,5 @@
 // The "/home" document as the feed reads it.
-import { asObject, objectList } from '../cart/json_fields';
+import { asObject, objectList } from '../../utils/json_fields';
 
 export type JsonObject = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 // A saved delivery address as the address list answers it.
-import { asArray, asObject, isJsonObject, requiredString } from '../cart/json_fields';
+import { asArray, asObject, isJsonObject, requiredString } from '../../utils/json_fields';
 import { recordText } from '../../common/session';
 
 export interface SavedAddress {

@@ -15,7 +15,7 @@ import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { CommonButton } from '../../widgets/CommonButton';
 import { LoadState } from '../../widgets/LoadingStates';
-import { NetworkImage } from '../restaurants_on_kelmora/NetworkImage';
+import { NetworkImage } from '../../widgets/NetworkImage';
 import { openLinkInApp } from '../promotion/link_opener';
 import { readSplashAd, type SplashAd, type SplashAdDocument } from './splash_ad';
 

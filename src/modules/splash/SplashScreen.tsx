@@ -14,7 +14,7 @@ import { RouteNames, ScreenNames } from '../../routes/route_names';
 import type { ScreenProps } from '../../routes/route_table';
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
-import { AuthController } from '../auth/auth_controller';
+import { AuthController } from '../../state/session/auth_controller';
 import { splashAdOffered } from './splash_ad';
 import { SplashImages } from './splash_images';
 

@@ -7,7 +7,7 @@ import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { registry } from '../../common/registry';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
-import { AuthController } from '../auth/auth_controller';
+import { AuthController } from '../../state/session/auth_controller';
 
 const { service } = withCatalogueService();
 

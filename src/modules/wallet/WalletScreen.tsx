@@ -13,7 +13,7 @@ import { Text } from '../../widgets/AppText';
 import { FirstPageState, PagedList, usePagedList } from '../../widgets/paged_list/PagedList';
 import type { JsonObject } from '../../widgets/paged_list/paged_list_state';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
-import { BackButton } from '../restaurants_on_kelmora/BackButton';
+import { BackButton } from '../../widgets/BackButton';
 import { balanceText, readTransaction, transactionsOf } from './wallet_page';
 import { WalletTableCellView } from './WalletTableCellView';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settle } from '../../../test/recording_ports';
 import { lastWebView } from '../../platform/web_view/recording';
-import type { MenuJson } from '../cart/cart_item';
+import type { MenuJson } from '../../state/cart/cart_item';
 import { ChooseMenuOptionsScreen } from './ChooseMenuOptionsScreen';
 import { pageWorld } from './test_world';
 

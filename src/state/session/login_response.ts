@@ -7,7 +7,7 @@ import { getPush } from '../../platform/push';
 import { logLogin, logSignUp, type LoginMethod } from '../../utils/analytics_events';
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
-import { isJsonObject } from '../cart/json_fields';
+import { isJsonObject } from '../../utils/json_fields';
 import { AuthController } from './auth_controller';
 
 export const LOGGED_IN_MESSAGE = 'Successfully Logged In';
