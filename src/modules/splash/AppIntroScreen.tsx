@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { NavigationServices } from '../../common/navigation_services';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames } from '../../routes/route_names';
-import type { ScreenProps } from '../../routes/route_table';
+import type { ScreenProps } from '../../routes/screen_props';
 import { CommonButton } from '../../widgets/CommonButton';
 import { IntroCarousel, type IntroCarouselHandle } from './IntroCarousel';
 import { INTRO_PAGES, WHATS_NEW_ITEMS, WHATS_NEW_TITLE, type IntroPage } from './intro_pages';

@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadOnceView, decodeBody, useLoadOnce } from '../../common/load_once';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames } from '../../routes/route_names';
-import type { ScreenProps } from '../../routes/route_table';
+import type { ScreenProps } from '../../routes/screen_props';
 import { logViewPromotion } from '../../utils/analytics_events';
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
