@@ -4,7 +4,7 @@ import { pointServiceAt, setPlatform } from '../../test/http/session_fixture';
 import { settle } from '../../test/recording_ports';
 import { aCustomerRecord, freshSession, type SessionWorld } from '../../test/session_fixtures';
 import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
-import { logoutProcedure } from '../modules/drawer/logout';
+import { logoutProcedure } from '../state/session/logout';
 import { eventBus } from '../events/event_bus';
 import { OrderUpdatedEvent } from '../events/order_updated';
 import type { PushNotification } from '../platform/push';
