@@ -5,7 +5,7 @@ import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
 import { eventBus } from '../events/event_bus';
 import { OrderUpdatedEvent } from '../events/order_updated';
 import { AuthController } from '../state/session/auth_controller';
-import { isJsonObject } from '../utils/json_fields';
+import { isJsonObject, recordText } from '../utils/json_fields';
 import { getCrashReporter } from '../platform/crash_reporter';
 import { getPush } from '../platform/push';
 import type { ForegroundNotificationEvent, PushDeviceState, PushNotification } from '../platform/push';
@@ -13,7 +13,6 @@ import { ApiUtil } from '../utils/apiUtils';
 import { openNotificationLink } from '../utils/deep_link';
 import { log, mask } from '../utils/logger';
 import { registry } from './registry';
-import { recordText } from './session';
 
 export const ORDER_UPDATE = 'App\\Notifications\\SilentOrderUpdateNotification';
 export const PROFILE_UPDATE = 'App\\Notifications\\SilentProfileUpdateNotification';

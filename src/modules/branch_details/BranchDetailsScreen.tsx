@@ -19,9 +19,8 @@ import { CommonButton } from '../../widgets/CommonButton';
 import { LoadState } from '../../widgets/LoadingStates';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { asIdText } from '../branch_menu/branch_menu_document';
-import { isJsonObject, JsonTypeError } from '../../utils/json_fields';
+import { isJsonObject, JsonTypeError, textOf, type JsonObject } from '../../utils/json_fields';
 import { BackButton } from '../../widgets/BackButton';
-import { textOf, type JsonObject } from '../restaurants_on_kelmora/home_document';
 import { NetworkImage } from '../../widgets/NetworkImage';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.branchDetails>;

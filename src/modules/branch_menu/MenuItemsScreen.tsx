@@ -21,10 +21,10 @@ import { SearchableDropdown } from '../../widgets/searchable_dropdown/Searchable
 import type { CartItem, MenuJson } from '../../state/cart/cart_item';
 import { CartController } from '../../state/cart/cart_controller';
 import { BackButton } from '../../widgets/BackButton';
-import { textOf } from '../restaurants_on_kelmora/home_document';
 import { BranchMenuContainer } from './BranchMenuContainer';
 import { CartButton } from './CartButton';
 import { MenuItemsResult } from './menu_items_result';
+import { textOf } from '../../utils/json_fields';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.menuItems>;
 

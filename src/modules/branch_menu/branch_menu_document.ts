@@ -1,7 +1,6 @@
 // The branch menu document as the menu screens read it.
-import { isJsonObject, JsonTypeError, objectList } from '../../utils/json_fields';
+import { isJsonObject, JsonTypeError, objectList, type JsonObject } from '../../utils/json_fields';
 import type { MenuJson } from '../../state/cart/cart_item';
-import type { JsonObject } from '../restaurants_on_kelmora/home_document';
 
 export interface BranchMenu extends JsonObject {
   menu_categories: JsonObject[];

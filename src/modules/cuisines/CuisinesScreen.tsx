@@ -15,9 +15,8 @@ import { TextStyles } from '../../utils/text_style';
 import { LoadState } from '../../widgets/LoadingStates';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { BackButton } from '../../widgets/BackButton';
-import { textOf } from '../restaurants_on_kelmora/home_document';
 import { CuisineContainer } from './CuisineContainer';
-import { asObject, objectList } from '../../utils/json_fields';
+import { asObject, objectList, textOf } from '../../utils/json_fields';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type Cuisine = Record<string, unknown>;

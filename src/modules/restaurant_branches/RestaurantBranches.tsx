@@ -21,10 +21,10 @@ import { LoadState } from '../../widgets/LoadingStates';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
 import { BackButton } from '../../widgets/BackButton';
-import { textOf, type JsonObject } from '../restaurants_on_kelmora/home_document';
 import { RestaurantsContainer } from '../../widgets/RestaurantsContainer';
 import { readBranchesDocument, type BranchesDocument } from './branches_document';
 import { RestaurantBranchesResult } from './restaurant_branches_result';
+import { textOf, type JsonObject } from '../../utils/json_fields';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.restaurantBranches>;

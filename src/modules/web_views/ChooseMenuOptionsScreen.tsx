@@ -3,7 +3,6 @@
 import { useMemo, useState } from 'react';
 
 import { registry } from '../../common/registry';
-import { recordText } from '../../common/session';
 import { PortWebView, type WebViewSource } from '../../platform/web_view';
 import { log } from '../../utils/logger';
 import type { CartItem, MenuJson } from '../../state/cart/cart_item';
@@ -12,6 +11,7 @@ import type { ScreenHost } from './screen_host';
 import { usePageBridge } from './use_page_bridge';
 import { useWebViewUserAgent } from './web_view_user_agent';
 import { WebPageScaffold } from './WebPageScaffold';
+import { recordText } from '../../utils/json_fields';
 
 export interface ChooseMenuOptionsScreenProps {
   menuItem: MenuJson;

@@ -1,13 +1,13 @@
 // The one sequence by which every sign-in path turns a login response into a signed-in session.
 import { registry } from '../../common/registry';
-import { customerFields, recordText } from '../../common/session';
+import { customerFields } from '../../common/session';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { showNetworkFailure, showSnackBar } from '../../constants/snackbar';
 import { getPush } from '../../platform/push';
 import { logLogin, logSignUp, type LoginMethod } from '../../utils/analytics_events';
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
-import { isJsonObject } from '../../utils/json_fields';
+import { isJsonObject, recordText } from '../../utils/json_fields';
 import { AuthController } from './auth_controller';
 
 export const LOGGED_IN_MESSAGE = 'Successfully Logged In';
