@@ -245,7 +245,11 @@ describe('a silent payload that fails part way', () => {
 
   it.each([
     ['an order step that is not an integer', orderUpdate('KEL-42', 'two'), 'currentStep is not an integer'],
-    ['no silentNotification', { silent: true }, 'silentNotification is not an object'],
+    [
+      'no silentNotification',
+      { silent: true },
+      'silentNotification: "(record)" must be an object, got undefined',
+    ],
   ])('publishes nothing for %s and reports it', (_label, payload, message) => {
     const seen: unknown[] = [];
     const sub = listenForOrders(seen);

@@ -5,7 +5,7 @@ import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
 import { eventBus } from '../events/event_bus';
 import { OrderUpdatedEvent } from '../events/order_updated';
 import { AuthController } from '../state/session/auth_controller';
-import { isJsonObject, recordText } from '../utils/json_fields';
+import { asObject, recordText } from '../utils/json_fields';
 import { getCrashReporter } from '../platform/crash_reporter';
 import { getPush } from '../platform/push';
 import type { ForegroundNotificationEvent, PushDeviceState, PushNotification } from '../platform/push';
@@ -18,11 +18,6 @@ export const ORDER_UPDATE = 'App\\Notifications\\SilentOrderUpdateNotification';
 export const PROFILE_UPDATE = 'App\\Notifications\\SilentProfileUpdateNotification';
 
 type Json = Record<string, unknown>;
-
-function asObject(value: unknown, what: string): Json {
-  if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);
-  return value;
-}
 
 function optionalText(payload: Json, key: string): string | undefined {
   const value = payload[key];
@@ -38,7 +33,7 @@ function optionalText(payload: Json, key: string): string | undefined {
 export function handleSilentPayload(payload: unknown): void {
   log.info('silent events happening on', userPlatform());
   log.info(payload);
-  const silent = asObject(asObject(payload, 'silent payload').silentNotification, 'silentNotification');
+  const silent = asObject('silentNotification', asObject('silent payload', payload).silentNotification);
   const name = silent.name;
   log.info('notification name:', name);
 
@@ -48,7 +43,7 @@ export function handleSilentPayload(payload: unknown): void {
   }
   if (name !== PROFILE_UPDATE) return;
 
-  const data = asObject(silent.payload, 'payload');
+  const data = asObject('payload', silent.payload);
   const session = registry.find(AuthController);
   log.info('profile update');
   const forThisCustomer =
