@@ -9,7 +9,6 @@ import { Text } from '../../widgets/AppText';
 
 import { NavigationServices } from '../../common/navigation_services';
 import { userPlatform } from '../../constants/app_version';
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { runOrReportNetworkFailure, showNetworkFailure } from '../../constants/snackbar';
 import { AppTheme } from '../../constants/themes';
 import { getFacebook } from '../../platform/facebook';
@@ -19,22 +18,18 @@ import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { RemoveFocuse } from '../../widgets';
 import { LoginFields, SocialLoginButton } from './login_fields';
-import { handleLoginResponse, type LoginPath, type LoginScreenHooks } from '../../state/session/login_response';
+import {
+  handleLoginResponse,
+  type LoginPath,
+  type LoginScreenHooks,
+  storedPushIds,
+} from '../../state/session/login_response';
 import { validateEmail, validatePassword } from './login_validators';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/login'>;
 
 const FACEBOOK_BLUE = '#1877F2';
 const GOOGLE_RED = '#DB4437';
-
-/** The two push values every sign-in body carries; null before the push service has reported them. */
-function storedPushIds() {
-  const store = SharedPrefs.localStorage;
-  return {
-    onesignal_playerid: store.getString(PrefKeys.oneSignalPlayerId),
-    onesignal_pushtoken: store.getString(PrefKeys.oneSignalPushToken),
-  };
-}
 
 async function servicesAvailability(): Promise<GoogleServicesAvailability | 'unknown'> {
   try {

@@ -56,18 +56,19 @@ async function storeSession(jwt: string, auth: string | null, record: Json): Pro
   await Promise.all(writes);
 }
 
+/** The two push values every sign-in body carries; null before the push service has reported them. */
+export function storedPushIds() {
+  const store = SharedPrefs.localStorage;
+  return {
+    onesignal_playerid: store.getString(PrefKeys.oneSignalPlayerId),
+    onesignal_pushtoken: store.getString(PrefKeys.oneSignalPushToken),
+  };
+}
+
 /** Tells the service which device to push to; its answer is not read. */
 export function sendPushRegistration(): void {
-  const store = SharedPrefs.localStorage;
   new ApiUtil()
-    .postData(
-      {
-        onesignal_playerid: store.getString(PrefKeys.oneSignalPlayerId),
-        onesignal_pushtoken: store.getString(PrefKeys.oneSignalPushToken),
-      },
-      '/auth/push-update',
-      { auth: true },
-    )
+    .postData(storedPushIds(), '/auth/push-update', { auth: true })
     .catch((error: unknown) => log.warn('push registration failed', error));
 }
 
