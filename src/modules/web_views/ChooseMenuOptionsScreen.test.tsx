@@ -127,7 +127,7 @@ describe('ChooseMenuOptionsScreen', () => {
     );
   });
 
-  it.each([['abc'], [''], [null], [{ amount: 5 }]])(
+  it.each([['abc'], [''], ['0x1A'], ['1e31'], [null], [{ amount: 5 }]])(
     'refuses an amount of %p: the page gets an error, the cart is untouched and the screen stays',
     async (amount) => {
       const view = await open();
