@@ -6,7 +6,6 @@ import { signInTestCustomer } from '../../../test/fixtures/signed_in';
 import { pointServiceAt } from '../../../test/http/session_fixture';
 import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
-import { REPEATED_OPEN_WINDOW_MS } from '../../common/navigation_services';
 import { navigatorKey } from '../../common/navigator';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
@@ -134,8 +133,6 @@ describe('choosing the location', () => {
     await settle();
     expect(coordinates()).toBeNull();
 
-    // Past the window in which a second opening counts as the same tap.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, REPEATED_OPEN_WINDOW_MS + 50)));
     await tap('Use Map Picker');
     await waitFor(() => expect(currentRoute()?.name).toBe(ScreenNames.mapWebView));
     await settle();
