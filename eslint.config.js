@@ -44,7 +44,8 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          basePath: __dirname,
+          // The zones are read from the repository root, wherever lint is started.
+          basePath: require('path').dirname(require.resolve('./package.json')),
           zones: [
             {
               target: ['src/!(modules)/**/*', 'src/*', 'test/**/*'],
