@@ -36,6 +36,38 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layers: screens sit on top. Only the route table, which names every screen, reaches into them;
+    // app-wide state sits below the screens and the logger below everything.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'test/**/*.ts', 'test/**/*.tsx'],
+    ignores: ['src/routes/route_table.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          // The zones are read from the repository root, wherever lint is started.
+          basePath: require('path').dirname(require.resolve('./package.json')),
+          zones: [
+            {
+              target: ['src/!(modules)/**/*', 'src/*', 'test/**/*'],
+              from: './src/modules',
+              message: 'Screens sit on top; move what others need to state/, widgets/, utils/ or common/.',
+            },
+            {
+              target: './src/state',
+              from: ['./src/widgets', './src/routes/route_table.tsx', './src/KelmoraApp.tsx'],
+              message: 'App-wide state sits below the controls and the screens.',
+            },
+            {
+              target: './src/utils/logger.ts',
+              from: './src',
+              message: 'The logger sits in the lowest layer and imports nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Every console line goes through the logger, which masks tokens, passwords and codes.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/utils/logger.ts'],

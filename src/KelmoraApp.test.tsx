@@ -12,7 +12,7 @@ import { registry } from './common/registry';
 import { useRouteAware } from './common/route_observer';
 import { textScaleForWidth, useScreenMetrics } from './common/screen_metrics';
 import { SharedPrefs } from './constants/shared_prefs';
-import { AuthController } from './modules/auth/auth_controller';
+import { AuthController } from './state/session/auth_controller';
 import { setAnalytics } from './platform/analytics';
 import { RecordingAnalytics } from './platform/analytics/recording';
 

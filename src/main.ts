@@ -17,8 +17,8 @@ import { settings } from './constants/settings';
 import { SharedPrefs, type LocalStore } from './constants/shared_prefs';
 import { installHttpOverrides } from './http_override';
 import { KelmoraApp } from './KelmoraApp';
-import { AuthController } from './modules/auth/auth_controller';
-import { CartController } from './modules/cart/cart_controller';
+import { AuthController } from './state/session/auth_controller';
+import { CartController } from './state/cart/cart_controller';
 import { getAnalytics, type AnalyticsPort } from './platform/analytics';
 import { getCrashReporter, type CrashReporterPort } from './platform/crash_reporter';
 import { getFacebook, type FacebookPort } from './platform/facebook';
@@ -36,7 +36,7 @@ export interface StartupCollaborators {
   userAgent: UserAgentPort;
   orientation: OrientationPort;
   openStore: () => Promise<LocalStore>;
-  /** Step 20: shows the root application, given the session. */
+  /** Shows the root application, given the session; the last thing start-up does. */
   startRoot: (session: AuthController) => void | Promise<void>;
 }
 
@@ -51,7 +51,7 @@ const PUSH_TAGS: [string, string | number][] = [
 
 // ---- the root host ---------------------------------------------------------------------------
 // Devices look the root component up as soon as the bundle has run, before the asynchronous
-// start-up is done; so a host is registered at once and shows nothing until step 20 fills it.
+// start-up is done; so a host is registered at once and shows nothing until start-up fills it.
 
 type RootElement = { component: ComponentType<{ authController: AuthController }>; session: AuthController };
 let rootElement: RootElement | null = null;
@@ -113,23 +113,23 @@ function notAwaited(what: string, promise: Promise<unknown>): void {
 export async function main_app(given: Partial<StartupCollaborators> = {}): Promise<void> {
   const c: StartupCollaborators = { ...defaults(), ...given };
 
-  // 1-2
+  // The platform name for the logs, and the HTTPS policy before any request is made.
   const platform = userPlatform();
   installHttpOverrides();
 
-  // 3: the cart first; screens find both in the registry.
+  // The app-wide state, the cart first; screens find both in the registry.
   registry.put(new CartController());
   registry.put(new AuthController());
 
-  // 4: React Native's binding exists once the bundle runs; nothing to wait for.
-  // 5
+  // The local store, which the session and the push ids are read from. React Native's binding
+  // exists once the bundle runs; nothing to wait for there.
   await c.openStore();
 
-  // 6: the image cache has no log level of its own to raise.
+  // The image cache has no log level of its own to raise.
   const session = registry.find(AuthController);
   log.info(platform);
 
-  // 7
+  // The Facebook key hash, logged for setting up the Facebook app; a missing one is no fault.
   try {
     const hash = await c.facebook.getKeyHash();
     log.info('facebook hash');
@@ -138,7 +138,7 @@ export async function main_app(given: Partial<StartupCollaborators> = {}): Promi
     log.debug('facebook hash unavailable:', error);
   }
 
-  // 8: without a device user agent the requests still carry the product token.
+  // The device user agent for every request; without one the requests still carry the product token.
   try {
     await c.userAgent.init();
     const userAgent = await c.userAgent.getUserAgent();
@@ -148,10 +148,10 @@ export async function main_app(given: Partial<StartupCollaborators> = {}): Promi
     log.warn('start-up: user agent unavailable', error);
   }
 
-  // 9
+  // Which push service app this install belongs to.
   notAwaited('push app id', c.push.setAppId(settings.pushAppId));
 
-  // 10: an app that already exists under the name is fetched instead.
+  // Analytics, under its own app name off iOS; an app that already exists under the name is fetched instead.
   if (platform === 'ios') {
     try {
       await c.analytics.initializeApp(settings.firebaseIos);
@@ -166,34 +166,36 @@ export async function main_app(given: Partial<StartupCollaborators> = {}): Promi
     }
   }
 
-  // 11: before any push handler can ask whether the customer is signed in.
+  // The session from the store, before any push handler can ask whether the customer is signed in.
   await initializeAuthControllerValues();
 
-  // 12-14
+  // Push logging, the device registration whenever the subscription changes, and the tags the
+  // service segments installs by.
   notAwaited('push log level', c.push.setLogLevel(6, 0));
   c.push.addSubscriptionObserver(registerDevice);
   for (const [key, value] of PUSH_TAGS) notAwaited(`push tag ${key}`, c.push.sendTag(key, value));
 
-  // 15
+  // The device as registered now, so a first start registers without waiting for a change.
   notAwaited(
     'push device state',
     c.push.getDeviceState().then((state) => registerDevice(state)),
   );
 
-  // 16-18
+  // The push handlers: silent order and profile updates, notification taps and notifications that
+  // arrive while the app is in front; on Android silent updates also come through their own stream.
   setSilentPayloadHandler(handleSilentPayload);
   c.push.setNotificationOpenedHandler(onNotificationOpened);
   c.push.setNotificationWillShowInForegroundHandler(onForegroundNotification);
   if (platform === 'android') startListeningToSilentEvents(silentPayloadFromStream);
 
-  // 19: a browser cannot lock its orientation; that must not keep the app from starting.
+  // Portrait only. A browser cannot lock its orientation; that must not keep the app from starting.
   try {
     await c.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
   } catch (error) {
     log.warn('start-up: orientation not restricted', error);
   }
 
-  // 20: the crash reporter last, so it starts the application.
+  // The crash reporter last, so it starts the application and sees everything it runs.
   let started = false;
   const runApp = async () => {
     started = true;

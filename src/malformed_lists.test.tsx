@@ -9,7 +9,7 @@ import { aBranch, aBranchesDocument, aBranchMenuDocument, aMenuItem } from '../t
 import { aHistoryPage, anOrderRow, aTransaction, aWalletPage } from '../test/fixtures/orders';
 import { renderScreen } from '../test/render_screen';
 import { registry } from './common/registry';
-import { AuthController } from './modules/auth/auth_controller';
+import { AuthController } from './state/session/auth_controller';
 import { RouteNames, ScreenNames, type ScreenName } from './routes/route_names';
 import { ERROR_FETCHING_DATA } from './widgets/LoadingStates';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { registry } from '../src/common/registry';
 import { SharedPrefs } from '../src/constants/shared_prefs';
-import { AuthController } from '../src/modules/auth/auth_controller';
+import { AuthController } from '../src/state/session/auth_controller';
 import { installRecordingPorts, type RecordingPorts } from './recording_ports';
 
 /** A customer record as the service sends it in "data". */

@@ -1,7 +1,7 @@
 // The cart shortcut of the menu screens: the cart for a signed-in customer, otherwise the login screen.
 import { StackActions } from '@react-navigation/native';
 
-import { AuthController } from '../modules/auth/auth_controller';
+import { AuthController } from '../state/session/auth_controller';
 import { RouteNames, ScreenNames } from '../routes/route_names';
 import { log } from '../utils/logger';
 import { navigatorKey } from './navigator';

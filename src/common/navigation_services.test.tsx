@@ -6,15 +6,16 @@ import { Text } from '../widgets/AppText';
 
 import { currentRoute, renderScreen } from '../../test/render_screen';
 import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
-import { AuthController } from '../modules/auth/auth_controller';
+import { AuthController } from '../state/session/auth_controller';
 import { setAnalytics } from '../platform/analytics';
 import { RecordingAnalytics } from '../platform/analytics/recording';
 import { RecordingSecureStorage } from '../platform/secure_storage/recording';
 import { setWebViewComponent } from '../platform/web_view';
 import { RecordingWebView } from '../platform/web_view/recording';
-import { closeScreen, common, NavigationServices, REPEATED_OPEN_WINDOW_MS } from './navigation_services';
+import { closeScreen, common, NavigationServices } from './navigation_services';
 import { navigatorKey } from './navigator';
 import { registry } from './registry';
+import { useTapOnce } from './tap_once';
 
 type Op = (services: NavigationServices) => unknown;
 
@@ -129,30 +130,53 @@ describe('NavigationServices', () => {
 });
 
 describe('a double tap', () => {
+  /** The opener's button as screens wire it: through the tap guard. */
+  function GuardedOpener({ op }: { op: Op }) {
+    const navigation = useNavigation();
+    const tap = useTapOnce();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          tap('go', async () => {
+            await op(new NavigationServices(navigation));
+          })
+        }
+      >
+        <Text>Go</Text>
+      </Pressable>
+    );
+  }
+
   it.each<[string, Op]>([
     ['plain', (s) => s.gotoWalletScreen()],
     ['awaiting', (s) => s.gotoPromotionScreen()],
-  ])('opens the %s kind once; a later tap opens it again', async (_kind, op) => {
-    let now = 1_000_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
-    const services: NavigationServices[] = [];
-    await renderScreen(<Opener op={(s) => (services.push(s), op(s))} />);
+  ])('opens the %s kind once; back on the screen, a tap opens it again', async (_kind, op) => {
+    await renderScreen(<GuardedOpener op={op} />);
     const stackSize = () => navigatorKey.getRootState()?.routes.length ?? 0;
     const before = stackSize();
+    const go = screen.getByRole('button', { name: 'Go' });
 
-    await tapGo();
-    now += 200;
-    await act(async () => {
-      op(services[0]);
-    });
+    await fireEvent.press(go);
+    await fireEvent.press(go);
     await waitFor(() => expect(stackSize()).toBe(before + 1));
 
-    now += REPEATED_OPEN_WINDOW_MS;
-    await act(async () => {
-      op(services[0]);
-    });
-    await waitFor(() => expect(stackSize()).toBe(before + 2));
-    jest.restoreAllMocks();
+    await act(() => navigatorKey.goBack());
+    await waitFor(() => expect(stackSize()).toBe(before));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    await waitFor(() => expect(stackSize()).toBe(before + 1));
+  });
+
+  it('ignores taps while a slow handler is still on its way to the screen', async () => {
+    let arrive!: () => void;
+    const lookup = new Promise<void>((resolve) => (arrive = resolve));
+    await renderScreen(<GuardedOpener op={async (s) => (await lookup, s.gotoWalletScreen())} />);
+    const before = navigatorKey.getRootState()?.routes.length ?? 0;
+    await fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    await act(async () => arrive());
+    await waitFor(() => expect(currentRoute()?.name).toBe('Wallet'));
+    expect(navigatorKey.getRootState()?.routes.length).toBe(before + 1);
   });
 });
 

@@ -2,7 +2,7 @@
 // route observer, session lookup and the cart shortcut.
 import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
 
-import { AuthController } from '../modules/auth/auth_controller';
+import { AuthController } from '../state/session/auth_controller';
 import type { RootStackParamList, ScreenName } from '../routes/route_names';
 import { RouteNames, ScreenNames } from '../routes/route_names';
 import { log } from '../utils/logger';
@@ -90,16 +90,14 @@ export class NavigationServices {
     this.push(ScreenNames.signUp, {});
   }
 
+  // A double tap is stopped where the tap lands (`useTapOnce`), not here: a tap that opens a screen
+  // is ignored while it runs and once its screen is covered.
   private push<K extends ScreenName>(name: K, params: ParamsOf<K>): void {
-    if (repeatedOpen(name, params)) return;
     this.navigation.dispatch(StackActions.push(name, params));
   }
 
   private present<K extends ScreenName>(name: K, params: ParamsOf<K>): Promise<unknown> {
-    const again = repeatedOpen(name, params);
-    if (again) return again.result ?? Promise.resolve(undefined);
     const { key, result } = awaitScreenResult<unknown>();
-    lastOpen!.result = result;
     try {
       this.navigation.dispatch(StackActions.push(name, { ...params, __resultKey: key }));
     } catch (error) {
@@ -108,35 +106,6 @@ export class NavigationServices {
     }
     return result;
   }
-}
-
-/** Taps this close together on the same entry are one tap (a slow phone gets double taps). */
-export const REPEATED_OPEN_WINDOW_MS = 700;
-
-interface Opened {
-  name: string;
-  params: string;
-  at: number;
-  result?: Promise<unknown>;
-}
-
-let lastOpen: Opened | null = null;
-
-/** The earlier opening when the same screen with the same values was just opened; records this one otherwise. */
-function repeatedOpen(name: string, params: object): Opened | null {
-  const now = Date.now();
-  const values = JSON.stringify(params);
-  if (
-    lastOpen &&
-    lastOpen.name === name &&
-    lastOpen.params === values &&
-    now - lastOpen.at < REPEATED_OPEN_WINDOW_MS
-  ) {
-    log.info(`ignoring a repeated tap opening ${name}`);
-    return lastOpen;
-  }
-  lastOpen = { name, params: values, at: now };
-  return null;
 }
 
 /**

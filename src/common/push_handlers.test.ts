@@ -4,7 +4,7 @@ import { pointServiceAt, setPlatform } from '../../test/http/session_fixture';
 import { settle } from '../../test/recording_ports';
 import { aCustomerRecord, freshSession, type SessionWorld } from '../../test/session_fixtures';
 import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
-import { logoutProcedure } from '../modules/drawer/logout';
+import { logoutProcedure } from '../state/session/logout';
 import { eventBus } from '../events/event_bus';
 import { OrderUpdatedEvent } from '../events/order_updated';
 import type { PushNotification } from '../platform/push';
@@ -245,7 +245,11 @@ describe('a silent payload that fails part way', () => {
 
   it.each([
     ['an order step that is not an integer', orderUpdate('KEL-42', 'two'), 'currentStep is not an integer'],
-    ['no silentNotification', { silent: true }, 'silentNotification is not an object'],
+    [
+      'no silentNotification',
+      { silent: true },
+      'silentNotification: "(record)" must be an object, got undefined',
+    ],
   ])('publishes nothing for %s and reports it', (_label, payload, message) => {
     const seen: unknown[] = [];
     const sub = listenForOrders(seen);

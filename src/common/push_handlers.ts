@@ -4,8 +4,8 @@ import { userPlatform } from '../constants/app_version';
 import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
 import { eventBus } from '../events/event_bus';
 import { OrderUpdatedEvent } from '../events/order_updated';
-import { AuthController } from '../modules/auth/auth_controller';
-import { isJsonObject } from '../modules/cart/json_fields';
+import { AuthController } from '../state/session/auth_controller';
+import { asObject, recordText } from '../utils/json_fields';
 import { getCrashReporter } from '../platform/crash_reporter';
 import { getPush } from '../platform/push';
 import type { ForegroundNotificationEvent, PushDeviceState, PushNotification } from '../platform/push';
@@ -13,17 +13,11 @@ import { ApiUtil } from '../utils/apiUtils';
 import { openNotificationLink } from '../utils/deep_link';
 import { log, mask } from '../utils/logger';
 import { registry } from './registry';
-import { recordText } from './session';
 
 export const ORDER_UPDATE = 'App\\Notifications\\SilentOrderUpdateNotification';
 export const PROFILE_UPDATE = 'App\\Notifications\\SilentProfileUpdateNotification';
 
 type Json = Record<string, unknown>;
-
-function asObject(value: unknown, what: string): Json {
-  if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);
-  return value;
-}
 
 function optionalText(payload: Json, key: string): string | undefined {
   const value = payload[key];
@@ -39,7 +33,7 @@ function optionalText(payload: Json, key: string): string | undefined {
 export function handleSilentPayload(payload: unknown): void {
   log.info('silent events happening on', userPlatform());
   log.info(payload);
-  const silent = asObject(asObject(payload, 'silent payload').silentNotification, 'silentNotification');
+  const silent = asObject('silentNotification', asObject('silent payload', payload).silentNotification);
   const name = silent.name;
   log.info('notification name:', name);
 
@@ -49,7 +43,7 @@ export function handleSilentPayload(payload: unknown): void {
   }
   if (name !== PROFILE_UPDATE) return;
 
-  const data = asObject(silent.payload, 'payload');
+  const data = asObject('payload', silent.payload);
   const session = registry.find(AuthController);
   log.info('profile update');
   const forThisCustomer =

@@ -1,7 +1,7 @@
 // A reply that lacks what a screen asked for but carries the service's "message" (a session that
 // ended, an order that is not the customer's) tells the customer why: the message in a snack bar.
 import { showSnackBar } from '../constants/snackbar';
-import { isJsonObject } from '../modules/cart/json_fields';
+import { isJsonObject } from '../utils/json_fields';
 import type { ApiResponse } from '../utils/apiUtils';
 import { decodeBody } from './load_once';
 

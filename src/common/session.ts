@@ -1,16 +1,8 @@
 import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
-import { AuthController, NO_AVATAR } from '../modules/auth/auth_controller';
-import { isJsonObject } from '../modules/cart/json_fields';
+import { AuthController, NO_AVATAR } from '../state/session/auth_controller';
+import { isJsonObject, recordText } from '../utils/json_fields';
 import { log } from '../utils/logger';
 import { registry } from './registry';
-
-/** Text of a decoded JSON value (a record field, a reply message); absent gives "" rather than "null". */
-export function recordText(value: unknown, absent = ''): string {
-  if (value === undefined || value === null) return absent;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
 
 /** The seven customer fields of a record, as `setCustomerInfo` takes them. */
 export function customerFields(record: Record<string, unknown>) {

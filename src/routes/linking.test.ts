@@ -1,4 +1,4 @@
-import { AuthController } from '../modules/auth/auth_controller';
+import { AuthController } from '../state/session/auth_controller';
 import { DeepLinkHandler } from '../utils/deep_link';
 import { captureLog, type LogLevel } from '../utils/logger';
 import { pathForState, stateForPath } from './linking';

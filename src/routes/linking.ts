@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 
 import { settings } from '../constants/settings';
-import type { AuthController } from '../modules/auth/auth_controller';
+import type { AuthController } from '../state/session/auth_controller';
 import { onGenerateRoute } from './route_hook';
 import { type AppRoute, RouteNames, type RootStackParamList, namedRoutes } from './route_names';
 

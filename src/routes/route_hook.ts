@@ -1,6 +1,6 @@
 // The route-generation hook: a route name the table does not know (a link handed to the app) is turned
 // into a screen by the link router.
-import type { AuthController } from '../modules/auth/auth_controller';
+import type { AuthController } from '../state/session/auth_controller';
 import { DeepLinkHandler } from '../utils/deep_link';
 import { log } from '../utils/logger';
 import type { AppRoute, RouteSettings } from './route_names';

@@ -1,8 +1,8 @@
 // Every screen the root navigator knows. The routes written as paths are the app's named routes (an
 // incoming link may name them); the others are opened only by the navigation operations and the link
 // router.
-import type { MenuJson } from '../modules/cart/cart_item';
-import type { OrderPlacedParams } from '../modules/cart/order_placed_params';
+import type { MenuJson } from '../state/cart/cart_item';
+import type { OrderPlacedParams } from '../state/cart/order_placed_params';
 
 export const RouteNames = {
   splash: '/',

@@ -1,5 +1,4 @@
 // The screen behind every route. A screen family registers its screen here in place of its placeholder.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AddAddressScreen } from '../modules/add_address/AddAddressScreen';
@@ -31,9 +30,8 @@ import { ShowAdds } from '../modules/splash/ShowAdds';
 import { SplashScreen } from '../modules/splash/SplashScreen';
 import { WalletScreen } from '../modules/wallet/WalletScreen';
 import { ChooseMenuOptionsRoute, MapWebViewRoute, WebViewRoute } from '../modules/web_views/web_view_routes';
-import type { RootStackParamList, ScreenName } from './route_names';
-
-export type ScreenProps<K extends ScreenName> = NativeStackScreenProps<RootStackParamList, K>;
+import type { ScreenName } from './route_names';
+import type { ScreenProps } from './screen_props';
 
 export type RouteTable = { [K in ScreenName]: ComponentType<ScreenProps<K>> };
 

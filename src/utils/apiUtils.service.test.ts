@@ -11,10 +11,10 @@ import { freshSession, pointServiceAt, setPlatform, type TestSession } from '../
 import { onForegroundNotification } from '../common/push_handlers';
 import { eventBus } from '../events/event_bus';
 import { OrderUpdatedEvent } from '../events/order_updated';
-import { CartController } from '../modules/cart/cart_controller';
-import type { MenuJson } from '../modules/cart/cart_item';
-import { PaymentMethodResult } from '../modules/cart/payment_method_result';
-import { SearchAreaResult } from '../modules/cart/search_area_result';
+import { CartController } from '../state/cart/cart_controller';
+import type { MenuJson } from '../state/cart/cart_item';
+import { PaymentMethodResult } from '../state/cart/payment_method_result';
+import { SearchAreaResult } from '../state/cart/search_area_result';
 import { LocalPush } from '../platform/push/local';
 import { type ApiResponse, ApiUtil } from './apiUtils';
 import { captureLog } from './logger';

@@ -14,7 +14,7 @@ import { Platform } from 'react-native';
 import { registry } from '../common/registry';
 import { userPlatform } from '../constants/app_version';
 import { settings } from '../constants/settings';
-import { AuthController, customUserAgent } from '../modules/auth/auth_controller';
+import { AuthController, customUserAgent } from '../state/session/auth_controller';
 import { RouteNames } from '../routes/route_names';
 import { DeepLinkHandler, isShortLink, readExpandedUrl } from './link_rules';
 import { log } from './logger';

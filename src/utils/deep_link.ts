@@ -4,7 +4,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { hasNavigator, navigatorKey } from '../common/navigator';
 import { registry } from '../common/registry';
-import { AuthController } from '../modules/auth/auth_controller';
+import { AuthController } from '../state/session/auth_controller';
 import { getLauncher } from '../platform/launcher';
 import { type AppRoute, RouteNames } from '../routes/route_names';
 import { ApiUtil } from './apiUtils';

@@ -2,7 +2,7 @@
 // route description, never a screen component, so the route hook, the request layer and the
 // notification opener can all use it without import cycles.
 import { settings, webSiteDomain } from '../constants/settings';
-import { isJsonObject } from '../modules/cart/json_fields';
+import { isJsonObject } from './json_fields';
 import { type AppRoute, RouteNames, type RouteSettings, ScreenNames } from '../routes/route_names';
 import { log } from './logger';
 

@@ -1,16 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from './AppText';
 
+import { tapButton } from '../../test/tap';
 import { AppTheme } from '../constants/themes';
 import { captureLog, type LogLevel } from '../utils/logger';
 import { CommonButton } from './CommonButton';
-
-async function tap(name: string) {
-  const button = screen.getByRole('button', { name });
-  await fireEvent(button, 'pressIn');
-  await fireEvent(button, 'pressOut');
-  await fireEvent.press(button);
-}
 
 async function advance(ms: number) {
   await act(() => {
@@ -31,7 +25,7 @@ describe('CommonButton press effect', () => {
   it('runs the action 280 ms after a quick tap, not before', async () => {
     const onTap = jest.fn();
     await render(<CommonButton buttonText="Checkout" onTap={onTap} />);
-    await tap('Checkout');
+    await tapButton('Checkout');
     await advance(279);
     expect(onTap).not.toHaveBeenCalled();
     await advance(1);
@@ -41,13 +35,13 @@ describe('CommonButton press effect', () => {
   it('runs once for a double tap, and again for a later separate tap', async () => {
     const onTap = jest.fn();
     await render(<CommonButton buttonText="Checkout" onTap={onTap} />);
-    await tap('Checkout');
+    await tapButton('Checkout');
     await advance(100);
-    await tap('Checkout');
+    await tapButton('Checkout');
     await advance(1000);
     expect(onTap).toHaveBeenCalledTimes(1);
 
-    await tap('Checkout');
+    await tapButton('Checkout');
     await advance(280);
     expect(onTap).toHaveBeenCalledTimes(2);
   });
@@ -70,9 +64,9 @@ describe('CommonButton press effect', () => {
     const stop = captureLog(lines);
     try {
       await render(<CommonButton buttonText="Pay" onTap={onTap} />);
-      await tap('Pay');
+      await tapButton('Pay');
       await advance(280);
-      await tap('Pay');
+      await tapButton('Pay');
       await advance(280);
     } finally {
       stop();

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { registry } from '../../src/common/registry';
 import { settings } from '../../src/constants/settings';
 import { SharedPrefs } from '../../src/constants/shared_prefs';
-import { AuthController } from '../../src/modules/auth/auth_controller';
+import { AuthController } from '../../src/state/session/auth_controller';
 import { RecordingSecureStorage } from '../../src/platform/secure_storage/recording';
 
 export interface TestSession {

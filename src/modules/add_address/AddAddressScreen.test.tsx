@@ -6,7 +6,7 @@ import { signInTestCustomer } from '../../../test/fixtures/signed_in';
 import { pointServiceAt } from '../../../test/http/session_fixture';
 import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
-import { REPEATED_OPEN_WINDOW_MS } from '../../common/navigation_services';
+import { tapButton } from '../../../test/tap';
 import { navigatorKey } from '../../common/navigator';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
@@ -51,13 +51,6 @@ async function open() {
   await renderScreen({ route: ScreenNames.addAddress });
   await screen.findByText('Add Address');
   return session;
-}
-
-async function tap(name: string) {
-  const button = screen.getByRole('button', { name });
-  await fireEvent(button, 'pressIn');
-  await fireEvent(button, 'pressOut');
-  await fireEvent.press(button);
 }
 
 async function chooseArea(typed: string, name: string) {
@@ -125,7 +118,7 @@ describe('choosing the location', () => {
 
   it('the map picker starts at the current position and its answer becomes the location', async () => {
     await open();
-    await tap('Use Map Picker');
+    await tapButton('Use Map Picker');
     await waitFor(() => expect(currentRoute()?.name).toBe(ScreenNames.mapWebView));
     expect(currentRoute()?.params).toMatchObject({ latitude: 5.6767836, longitude: -0.1925076 });
     // Left without a choice: nothing changes.
@@ -134,9 +127,7 @@ describe('choosing the location', () => {
     await settle();
     expect(coordinates()).toBeNull();
 
-    // Past the window in which a second opening counts as the same tap.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, REPEATED_OPEN_WINDOW_MS + 50)));
-    await tap('Use Map Picker');
+    await tapButton('Use Map Picker');
     await waitFor(() => expect(currentRoute()?.name).toBe(ScreenNames.mapWebView));
     await settle();
     await act(async () => {
@@ -151,7 +142,7 @@ describe('"Save Addresses"', () => {
   it('without a location sends nothing, even with both fields filled', async () => {
     await open();
     await fillFields();
-    await tap('Save Addresses');
+    await tapButton('Save Addresses');
     expect(await screen.findByText(NO_LOCATION_MESSAGE)).toBeTruthy();
     await settle();
     expect(saves()).toHaveLength(0);
@@ -160,7 +151,7 @@ describe('"Save Addresses"', () => {
   it('with a location checks both fields before sending', async () => {
     await open();
     await chooseArea('Osu', 'Osu, Accra');
-    await tap('Save Addresses');
+    await tapButton('Save Addresses');
     expect(await screen.findByText('Please enter the location name')).toBeTruthy();
     expect(screen.getByText('Please enter the closest landmark')).toBeTruthy();
     expect(saves()).toHaveLength(0);
@@ -171,7 +162,7 @@ describe('"Save Addresses"', () => {
     await chooseArea('Osu', 'Osu, Accra');
     await SharedPrefs.localStorage.setString(PrefKeys.userData, JSON.stringify({ id: '17', name: 'Ama' }));
     await fillFields();
-    await tap('Save Addresses');
+    await tapButton('Save Addresses');
     await waitFor(() => expect(stackNames()).toEqual([ScreenNames.savedAddresses]));
     expect(JSON.parse(saves()[0].bodyText)).toEqual({
       location_name: 'Office',
@@ -199,7 +190,7 @@ describe('"Save Addresses"', () => {
     await open();
     await chooseArea('Osu', 'Osu, Accra');
     await fillFields();
-    await tap('Save Addresses');
+    await tapButton('Save Addresses');
     await waitFor(() =>
       expect(snackBarStore.current()).toMatchObject({
         message: 'You can keep up to 50 addresses.',
@@ -215,7 +206,7 @@ describe('"Save Addresses"', () => {
     await chooseArea('Osu', 'Osu, Accra');
     await fillFields();
     pointServiceAt('http://127.0.0.1:1');
-    await tap('Save Addresses');
+    await tapButton('Save Addresses');
     expect(await screen.findByText(NETWORK_FAILURE_MESSAGE)).toBeTruthy();
     expect(screen.getByText('Save Addresses')).toBeTruthy();
     expect(currentRoute()?.name).toBe(ScreenNames.addAddress);
@@ -230,7 +221,7 @@ describe('the sign-in rule and "My Addresses"', () => {
 
   it('"My Addresses" puts the list in place of this screen', async () => {
     await open();
-    await tap('My Addresses');
+    await tapButton('My Addresses');
     await waitFor(() => expect(stackNames()).toEqual([ScreenNames.savedAddresses]));
   });
 });

@@ -16,10 +16,11 @@ import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
-import { AppBarButtonView, AppIcon, RemoveFocuse } from '../../widgets';
+import { RemoveFocuse } from '../../widgets';
+import { CloseBar } from '../../widgets/CloseBar';
 import { Text } from '../../widgets/AppText';
-import { AuthController } from '../auth/auth_controller';
-import type { SearchAreaResult } from '../cart/search_area_result';
+import { AuthController } from '../../state/session/auth_controller';
+import type { SearchAreaResult } from '../../state/cart/search_area_result';
 import { AddressForm, LANDMARK_REQUIRED, LOCATION_NAME_REQUIRED } from './address_form';
 import { DEFAULT_LOCATION, readLatLng, readSaveReply, type LatLng } from './address_location';
 import { LocationSearchBox } from './LocationSearchBox';
@@ -150,10 +151,7 @@ export function AddAddressScreen({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <RemoveFocuse>
-        <View style={styles.bar}>
-          <AppBarButtonView accessibilityLabel="Back" onTap={() => closeScreen(navigation, route)}>
-            <AppIcon name="arrow_back" color={AppTheme.primaryColor} />
-          </AppBarButtonView>
+        <CloseBar onClose={() => closeScreen(navigation, route)}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="My Addresses"
@@ -166,7 +164,7 @@ export function AddAddressScreen({ navigation, route }: Props) {
           >
             <Text style={styles.myAddressesText}>{'   My Addresses    '}</Text>
           </Pressable>
-        </View>
+        </CloseBar>
         <View style={styles.head}>
           <Text accessibilityRole="header" style={TextStyles.getRestaurentTitleStyle()}>
             Add Address
@@ -201,13 +199,6 @@ export function AddAddressScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
-  bar: {
-    height: 56,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
   myAddresses: {
     height: 35,
     borderRadius: 4,

@@ -7,8 +7,8 @@ import { ApiUtil } from '../../utils/apiUtils';
 import { LookupStatusError } from '../../utils/lookup_client';
 import { CommonCard } from '../../widgets';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
-import { isJsonObject } from '../cart/json_fields';
-import { SearchAreaResult } from '../cart/search_area_result';
+import { isJsonObject } from '../../utils/json_fields';
+import { SearchAreaResult } from '../../state/cart/search_area_result';
 
 const DARK_GREEN = '#1B5E20';
 

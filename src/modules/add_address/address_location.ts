@@ -1,7 +1,6 @@
 // Reading locations (an area's coordinates, the map picker's answer) and the save reply of the
 // add-address screen.
-import { recordText } from '../../common/session';
-import { isJsonObject } from '../cart/json_fields';
+import { isJsonObject, recordText } from '../../utils/json_fields';
 
 export interface LatLng {
   latitude: number;

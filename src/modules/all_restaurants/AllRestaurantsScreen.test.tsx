@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aPage, aRestaurantRow } from '../../../test/fixtures/catalogue';
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
-import { settle } from '../../../test/recording_ports';
+import { pagedEndpoint, scrollListTo } from '../../../test/fixtures/paged_list';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
@@ -33,28 +33,7 @@ function rows(from: number, to: number) {
   return Array.from({ length: to - from + 1 }, (_, i) => aRestaurantRow(from + i));
 }
 
-/** The service's pages by number; a missing page answers with a server error page. */
-function servePages(pages: Record<number, unknown>) {
-  service.on('/restaurants', (request) => {
-    const page = Number(service.query(request).get('page'));
-    return page in pages ? pages[page] : { raw: { status: 500, body: '<h1>Server Error</h1>' } };
-  });
-}
-
-function pagesAsked(): number[] {
-  return service.requestsFor('/restaurants').map((r) => Number(service.query(r).get('page')));
-}
-
-async function scrollTo(offset: number, maxExtent = 1000) {
-  await fireEvent.scroll(screen.getByTestId('scroll-default'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: offset },
-      contentSize: { width: 390, height: maxExtent + 600 },
-      layoutMeasurement: { width: 390, height: 600 },
-    },
-  });
-  await act(settle);
-}
+const { serve: servePages, pagesAsked } = pagedEndpoint(service, '/restaurants');
 
 describe('all restaurants', () => {
   it('loads page after page at the bottom until the end of the list', async () => {
@@ -64,15 +43,15 @@ describe('all restaurants', () => {
     expect(await screen.findByText('Restaurant 3')).toBeTruthy();
     expect(screen.getByText('Loading')).toBeTruthy();
 
-    await scrollTo(400);
+    await scrollListTo(400);
     expect(pagesAsked()).toEqual([1]);
-    await scrollTo(1000);
+    await scrollListTo(1000);
     expect(await screen.findByText('Restaurant 5')).toBeTruthy();
     expect(screen.getByText('Reached end of list')).toBeTruthy();
     const names = screen.getAllByText(/^Restaurant \d$/).map((t) => t.props.children);
     expect(names).toEqual(['Restaurant 1', 'Restaurant 2', 'Restaurant 3', 'Restaurant 4', 'Restaurant 5']);
 
-    await scrollTo(1000);
+    await scrollListTo(1000);
     expect(pagesAsked()).toEqual([1, 2]);
   });
 
@@ -83,9 +62,9 @@ describe('all restaurants', () => {
     );
     await renderScreen({ route: ScreenNames.allRestaurants });
     await screen.findByText('Restaurant 2');
-    await scrollTo(1000);
-    await scrollTo(1000);
-    await scrollTo(1001);
+    await scrollListTo(1000);
+    await scrollListTo(1000);
+    await scrollListTo(1001);
     await waitFor(() => expect(screen.getByText('Loading...')).toBeTruthy());
     expect(pagesAsked()).toEqual([1, 2]);
   });
@@ -94,19 +73,19 @@ describe('all restaurants', () => {
     servePages({ 1: aPage(1, rows(1, 2)) });
     await renderScreen({ route: ScreenNames.allRestaurants });
     await screen.findByText('Restaurant 2');
-    await scrollTo(1000);
+    await scrollListTo(1000);
     expect(await screen.findByText(NETWORK_FAILURE_MESSAGE)).toBeTruthy();
     expect(screen.getByText('Restaurant 1')).toBeTruthy();
     expect(screen.getByText('Loading')).toBeTruthy();
 
     servePages({ 1: aPage(1, rows(1, 2)), 2: aPage(2, rows(3, 3), { last: true }) });
     // Still at the spot where it failed (the end of the same gesture): no new ask.
-    await scrollTo(1000);
+    await scrollListTo(1000);
     expect(screen.getByText('Loading')).toBeTruthy();
     expect(pagesAsked()).toEqual([1, 2]);
     // The customer scrolls again: up a little, then back to the bottom.
-    await scrollTo(900);
-    await scrollTo(1000);
+    await scrollListTo(900);
+    await scrollListTo(1000);
     expect(await screen.findByText('Restaurant 3')).toBeTruthy();
     expect(pagesAsked()).toEqual([1, 2, 2]);
   });

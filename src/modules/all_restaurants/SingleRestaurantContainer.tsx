@@ -2,7 +2,7 @@
 import { memo } from 'react';
 
 import type { RestaurantRowProps } from '../restaurants_on_kelmora/RestaurantPagesScreen';
-import { RestaurantsContainer } from '../restaurants_on_kelmora/RestaurantsContainer';
+import { RestaurantsContainer } from '../../widgets/RestaurantsContainer';
 
 export type SingleRestaurantContainerProps = RestaurantRowProps;
 

@@ -10,6 +10,7 @@ import { pointServiceAt, setPlatform } from '../../../test/http/session_fixture'
 import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { aLoginResponse, freshSession, type SessionWorld } from '../../../test/session_fixtures';
+import { tapButton } from '../../../test/tap';
 import { TEST_SCREEN } from '../../KelmoraApp';
 import { navigatorKey } from '../../common/navigator';
 import { PrefKeys } from '../../constants/shared_prefs';
@@ -121,17 +122,10 @@ function stackNames(): string[] {
   return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
-async function tap(name: string) {
-  const button = screen.getByRole('button', { name });
-  await fireEvent(button, 'pressIn');
-  await fireEvent(button, 'pressOut');
-  await fireEvent.press(button);
-}
-
 async function signInWith(email: string, password: string) {
   await fireEvent.changeText(screen.getByLabelText('Email'), email);
   await fireEvent.changeText(screen.getByLabelText('Password'), password);
-  await tap('Login');
+  await tapButton('Login');
 }
 
 async function backOnOpener() {
@@ -188,7 +182,7 @@ describe('password sign-in', () => {
     expect(await screen.findByText('These credentials do not match our records.')).toBeTruthy();
     expect(screen.getByText('Login')).toBeTruthy();
 
-    await tap('Login');
+    await tapButton('Login');
     await act(async () =>
       (await service.request(2)).answer(
         { jwt: null, message: 'The given data was invalid.', errors: { email: ['This account is locked.'] } },
@@ -207,7 +201,7 @@ describe('password sign-in', () => {
     await openLogin();
     await signInWith('ama@example.com', 'kelmora123');
     const first = await service.request(1);
-    await tap('Login');
+    await tapButton('Login');
     const second = await service.request(2);
     expect(second.body).toEqual(first.body);
     await act(async () => second.answer(aLoginResponse()));
@@ -249,7 +243,7 @@ describe('Google sign-in', () => {
     google.availability = availability;
     google.signInResult = aGoogleAccount({ id: 'g-42', accessToken: 'google-token' });
     await openLogin();
-    await tap('Login with Google');
+    await tapButton('Login with Google');
     const request = await service.request();
     expect(google.recorder.argsOf('signIn')).toEqual([[{ scopes: ['email'] }]]);
     expect(request.path).toBe('/auth/login-google');
@@ -271,7 +265,7 @@ describe('Google sign-in', () => {
     google.availability = 'serviceMissing';
     arrange();
     await openLogin();
-    await tap('Login with Google');
+    await tapButton('Login with Google');
     await waitFor(() => expect(currentRoute()?.name).toBe(ScreenNames.webView));
     expect(currentRoute()?.params).toMatchObject({ url: `${service.url}/social/google`, clearCache: true });
     expect(stackNames()).toEqual([TEST_SCREEN, ScreenNames.webView]);
@@ -285,7 +279,7 @@ describe('Google sign-in', () => {
     setPlatform('ios');
     google.signInResult = result;
     await openLogin();
-    await tap('Login with Google');
+    await tapButton('Login with Google');
     await waitFor(() => expect(google.recorder.methods()).toContain('signIn'));
     await settle();
     expect(service.held).toHaveLength(0);
@@ -301,7 +295,7 @@ describe('Facebook sign-in', () => {
       accessToken: { token: 'fb-token', userId: 'fb-7' },
     };
     await openLogin();
-    await tap('Login with Facebook');
+    await tapButton('Login with Facebook');
     const request = await service.request();
     expect(request.path).toBe('/auth/login-facebook');
     expect(request.body).toMatchObject({ accessToken: 'fb-token', uid: 'fb-7' });
@@ -317,7 +311,7 @@ describe('Facebook sign-in', () => {
   it('does nothing when the customer cancels', async () => {
     world.ports.facebook.loginResult = { status: 'cancelled', accessToken: null };
     await openLogin();
-    await tap('Login with Facebook');
+    await tapButton('Login with Facebook');
     await waitFor(() => expect(world.ports.facebook.recorder.methods()).toContain('logIn'));
     await settle();
     expect(service.held).toHaveLength(0);
@@ -328,7 +322,7 @@ describe('Facebook sign-in', () => {
 describe('pages opened from the login screen', () => {
   it('Apple replaces the login screen with its web sign-in page', async () => {
     await openLogin();
-    await tap('Login with Apple ID');
+    await tapButton('Login with Apple ID');
     await waitFor(() => expect(currentRoute()?.name).toBe(ScreenNames.webView));
     expect(currentRoute()?.params).toMatchObject({ url: `${service.url}/social/apple`, clearCache: true });
     expect(stackNames()).toEqual([TEST_SCREEN, ScreenNames.webView]);
@@ -337,9 +331,11 @@ describe('pages opened from the login screen', () => {
   it.each([
     ['Forgot Password?', ScreenNames.webView],
     ['Sign up', ScreenNames.signUp],
-  ])('"%s" opens its page on top of the login screen', async (name, route) => {
+  ])('"%s" opens its page on top of the login screen, once for a double tap', async (name, route) => {
     await openLogin();
-    await fireEvent.press(screen.getByRole('button', { name }));
+    const button = screen.getByRole('button', { name });
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
     expect(stackNames()).toEqual([TEST_SCREEN, RouteNames.login, route]);
     if (route === ScreenNames.webView) {

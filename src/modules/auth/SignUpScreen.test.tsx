@@ -7,6 +7,7 @@ import { pointServiceAt } from '../../../test/http/session_fixture';
 import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { aLoginResponse } from '../../../test/session_fixtures';
+import { tapButton } from '../../../test/tap';
 import { TEST_SCREEN } from '../../KelmoraApp';
 import { navigatorKey } from '../../common/navigator';
 import { registry } from '../../common/registry';
@@ -16,7 +17,7 @@ import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
 import { Text } from '../../widgets/AppText';
-import { AuthController } from './auth_controller';
+import { AuthController } from '../../state/session/auth_controller';
 
 const world = withCatalogueService();
 const { service } = world;
@@ -43,14 +44,6 @@ async function openSignUp() {
   await screen.findByText('Sign Up');
 }
 
-/** A finger down and up: the app's buttons act once per finger. */
-async function tap(name: string) {
-  const button = screen.getByRole('button', { name });
-  await fireEvent(button, 'pressIn');
-  await fireEvent(button, 'pressOut');
-  await fireEvent.press(button);
-}
-
 async function fillForm(overrides: Record<string, string> = {}) {
   const values: Record<string, string> = {
     Name: 'Kofi Boateng',
@@ -74,7 +67,7 @@ describe('"Get Code"', () => {
   it('sends the phone field unchecked, even empty, with the dial code without its "+"', async () => {
     service.on('/auth/get_code', { success: true, message: 'We sent a verification code.' });
     await openSignUp();
-    await tap('Get Code');
+    await tapButton('Get Code');
     expect(await screen.findByText('We sent a verification code.')).toBeTruthy();
     expect(bodyOf('/auth/get_code')).toEqual({ phone_number: '', country_code: '233' });
     expect(screen.getByRole('button', { name: 'Get Code' })).toBeTruthy();
@@ -97,14 +90,14 @@ describe('"Get Code"', () => {
   ])('answers %s with a snack bar', async (_case, reply, message, label) => {
     service.on('/auth/get_code', reply);
     await openSignUp();
-    await tap('Get Code');
+    await tapButton('Get Code');
     await waitFor(() => expect(snackBarStore.current()).toMatchObject({ message, actionLabel: label }));
   });
 
   it('without an answer clears its spinner and shows the network-failure snack bar', async () => {
     await openSignUp();
     pointServiceAt('http://127.0.0.1:1');
-    await tap('Get Code');
+    await tapButton('Get Code');
     expect(await screen.findByText(NETWORK_FAILURE_MESSAGE)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Get Code' })).toBeTruthy();
   });
@@ -113,22 +106,22 @@ describe('"Get Code"', () => {
 describe('the alternative dial line', () => {
   it('dials the USSD code through the launcher, and shows only for Ghana', async () => {
     await openSignUp();
-    await tap('Dial *920*44#');
+    await tapButton('Dial *920*44#');
     await settle();
     expect(world.ports.launcher.recorder.argsOf('openUrl')).toEqual([['tel:*920*44%23']]);
 
-    await tap('Country code +233');
+    await tapButton('Country code +233');
     await fireEvent.changeText(screen.getByPlaceholderText('Search your country'), 'Nigeria');
-    await tap('Nigeria +234');
+    await tapButton('Nigeria +234');
     expect(await screen.findByRole('button', { name: 'Country code +234' })).toBeTruthy();
     expect(screen.queryByText('Alternatively Dial ')).toBeNull();
 
     service.on('/auth/get_code', { success: true, message: 'Sent.' });
-    await tap('Get Code');
+    await tapButton('Get Code');
     await waitFor(() => expect(service.requestsFor('/auth/get_code')).toHaveLength(1));
     expect(bodyOf('/auth/get_code').country_code).toBe('234');
 
-    await tap('Country code +234');
+    await tapButton('Country code +234');
     // Ghana is the favourite above the list.
     await fireEvent.press(screen.getAllByRole('button', { name: 'Ghana +233' })[0]);
     expect(await screen.findByText('Alternatively Dial ')).toBeTruthy();
@@ -139,7 +132,7 @@ describe('"Create Account"', () => {
   it('sends nothing while a field fails its validator', async () => {
     await openSignUp();
     await fillForm({ 'Confirm Password': 'secret13', Name: '' });
-    await tap('Create Account');
+    await tapButton('Create Account');
     expect(await screen.findByText('Password must be same as confirm password!')).toBeTruthy();
     expect(screen.getByText('Please enter your name')).toBeTruthy();
     await settle();
@@ -152,7 +145,7 @@ describe('"Create Account"', () => {
     service.on('/auth/register', aLoginResponse({ message: 'Welcome to Kelmora, Kofi!' }));
     await openSignUp();
     await fillForm();
-    await tap('Create Account');
+    await tapButton('Create Account');
     await waitFor(() => expect(currentRoute()?.name).toBe(RouteNames.home));
     expect(stackNames()).toEqual([TEST_SCREEN, RouteNames.home]);
     expect(bodyOf('/auth/register')).toEqual({
@@ -185,13 +178,13 @@ describe('"Create Account"', () => {
     service.on('/auth/register', () => reply);
     await openSignUp();
     await fillForm();
-    await tap('Create Account');
+    await tapButton('Create Account');
     expect(await screen.findByText('This email is already registered.')).toBeTruthy();
     expect(screen.getByText('The code is not correct.')).toBeTruthy();
     expect(screen.queryByText('The given data was invalid.')).toBeNull();
 
     reply = { message: 'The given data was invalid.', errors: { code: ['This code has expired.'] } };
-    await tap('Create Account');
+    await tapButton('Create Account');
     expect(await screen.findByText('This code has expired.')).toBeTruthy();
     expect(screen.queryByText('This email is already registered.')).toBeNull();
     expect(screen.queryByText('The code is not correct.')).toBeNull();
@@ -202,7 +195,7 @@ describe('"Create Account"', () => {
     service.on('/auth/register', { message: 'Registration is closed today.' });
     await openSignUp();
     await fillForm();
-    await tap('Create Account');
+    await tapButton('Create Account');
     await waitFor(() =>
       expect(snackBarStore.current()).toMatchObject({
         message: 'Registration is closed today.',
@@ -218,7 +211,7 @@ describe('"Create Account"', () => {
     await openSignUp();
     await fillForm();
     pointServiceAt('http://127.0.0.1:1');
-    await tap('Create Account');
+    await tapButton('Create Account');
     expect(await screen.findByText(NETWORK_FAILURE_MESSAGE)).toBeTruthy();
     expect(screen.getByText('Create Account')).toBeTruthy();
     expect(registry.find(AuthController).logged_in).toBe(false);
@@ -238,7 +231,7 @@ describe('the ways out', () => {
 
   it('" Sign In" leaves the form and puts a new login screen in place of its opener', async () => {
     await openSignUp();
-    await tap('Sign In');
+    await tapButton('Sign In');
     await waitFor(() => expect(stackNames()).toEqual([RouteNames.login]));
   });
 });

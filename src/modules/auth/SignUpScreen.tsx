@@ -6,7 +6,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTapOnce } from '../../common/tap_once';
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { settings } from '../../constants/settings';
 import { runOrReportNetworkFailure, showNetworkFailure, showSnackBar } from '../../constants/snackbar';
 import { AppTheme } from '../../constants/themes';
@@ -24,7 +23,12 @@ import {
   RemoveFocuse,
 } from '../../widgets';
 import { Text } from '../../widgets/AppText';
-import { handleLoginResponse, isMalformedSignIn, type LoginScreenHooks } from './login_response';
+import {
+  handleLoginResponse,
+  isMalformedSignIn,
+  type LoginScreenHooks,
+  storedPushIds,
+} from '../../state/session/login_response';
 import { SignUpFields, GHANA_DIAL_CODE } from './signup_fields';
 import { codeReplySnackBar, registrationFailure } from './signup_replies';
 import { formPasses, validateSignUpForm, type SignUpForm, type SignUpFormErrors } from './signup_validators';
@@ -108,7 +112,6 @@ export function SignUpScreen({ navigation }: Props) {
       return;
     }
     setSubmitting(true);
-    const store = SharedPrefs.localStorage;
     const body = {
       name: form.name,
       email: form.email.trim(),
@@ -117,8 +120,7 @@ export function SignUpScreen({ navigation }: Props) {
       code: form.code,
       password: form.password,
       password_confirmation: form.confirmation,
-      onesignal_playerid: store.getString(PrefKeys.oneSignalPlayerId),
-      onesignal_pushtoken: store.getString(PrefKeys.oneSignalPushToken),
+      ...storedPushIds(),
     };
     const response = await runOrReportNetworkFailure(
       () => new ApiUtil().postData(body, '/auth/register'),

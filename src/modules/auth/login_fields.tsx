@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
-import { FormUtil } from '../../utils/form_utils';
-import { CommonButton, CubeGridSpinner, CustomButtonText, FormTextField } from '../../widgets';
+import { CommonButton, CubeGridSpinner, CustomButtonText } from '../../widgets';
 import { DisplayErrorMessage } from './display_error_message';
-import { EmailIcon, LockIcon } from './login_icons';
+import { EmailField, PasswordField } from './account_fields';
 
 export interface LoginFieldsProps {
   email: string;
@@ -32,44 +31,22 @@ export function LoginFields(props: LoginFieldsProps) {
     <View style={styles.form}>
       <DisplayErrorMessage message={props.generalMessage} />
       <View style={styles.field}>
-        <FormTextField
-          decoration={FormUtil.formInputDecoration(
-            'Email',
-            <EmailIcon color={AppTheme.primaryColor} />,
-            AppTheme.primaryColor,
-          )}
-          errorText={props.emailInvalid}
+        <EmailField
           value={props.email}
           onChangeText={props.onEmailChanged}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="next"
-          submitBehavior="submit"
+          errorText={props.emailInvalid}
           onSubmitEditing={() => passwordInput.current?.focus()}
         />
       </View>
       <DisplayErrorMessage message={props.emailError} />
       <View style={styles.field}>
-        <FormTextField
+        <PasswordField
+          hint="Password"
+          last
           inputRef={passwordInput}
-          decoration={FormUtil.formInputDecoration(
-            'Password',
-            <LockIcon color={AppTheme.primaryColor} />,
-            AppTheme.primaryColor,
-          )}
-          errorText={props.passwordInvalid}
           value={props.password}
           onChangeText={props.onPasswordChanged}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="password"
-          textContentType="password"
-          returnKeyType="done"
+          errorText={props.passwordInvalid}
           onSubmitEditing={props.onLogin}
         />
       </View>

@@ -9,7 +9,8 @@ import { AppIcon, CubeGridSpinner, FormTextField } from '../../widgets';
 import { Text } from '../../widgets/AppText';
 import { CountryCodePicker } from './country_code_picker';
 import { DisplayErrorMessage } from './display_error_message';
-import { EmailIcon, LockIcon } from './login_icons';
+import { EmailField, PasswordField } from './account_fields';
+import { LockIcon } from './login_icons';
 import type { SignUpForm, SignUpFormErrors } from './signup_validators';
 
 export const GHANA_DIAL_CODE = '+233';
@@ -60,20 +61,11 @@ export function SignUpFields(props: SignUpFieldsProps) {
         submitBehavior="submit"
         onSubmitEditing={() => email.current?.focus()}
       />
-      <FormTextField
+      <EmailField
         inputRef={email}
-        decoration={decoration('Email', <EmailIcon color={color} />)}
-        errorText={invalid.email}
         value={form.email}
         onChangeText={(text) => onChanged('email', text)}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
+        errorText={invalid.email}
         onSubmitEditing={() => phone.current?.focus()}
       />
       <DisplayErrorMessage message={props.emailError} />
@@ -142,33 +134,23 @@ export function SignUpFields(props: SignUpFieldsProps) {
           </Pressable>
         </View>
       ) : null}
-      <FormTextField
+      <PasswordField
+        hint="Password"
+        fresh
         inputRef={password}
-        decoration={decoration('Password', <LockIcon color={color} />)}
-        errorText={invalid.password}
         value={form.password}
         onChangeText={(text) => onChanged('password', text)}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="next"
-        submitBehavior="submit"
+        errorText={invalid.password}
         onSubmitEditing={() => confirmation.current?.focus()}
       />
-      <FormTextField
+      <PasswordField
+        hint="Confirm Password"
+        fresh
+        last
         inputRef={confirmation}
-        decoration={decoration('Confirm Password', <LockIcon color={color} />)}
-        errorText={invalid.confirmation}
         value={form.confirmation}
         onChangeText={(text) => onChanged('confirmation', text)}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="done"
+        errorText={invalid.confirmation}
         onSubmitEditing={props.onSubmit}
       />
     </View>

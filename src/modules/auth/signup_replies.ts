@@ -1,7 +1,6 @@
 // How the sign-up screen reads the answers to "Get Code" and to the registration when no customer
 // is signed in by them. Pure functions, so every branch is easy to check.
-import { recordText } from '../../common/session';
-import { isJsonObject } from '../cart/json_fields';
+import { isJsonObject, recordText } from '../../utils/json_fields';
 
 export interface SnackBarText {
   message: string;

@@ -19,10 +19,9 @@ import { CommonButton } from '../../widgets/CommonButton';
 import { LoadState } from '../../widgets/LoadingStates';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { asIdText } from '../branch_menu/branch_menu_document';
-import { isJsonObject, JsonTypeError } from '../cart/json_fields';
-import { BackButton } from '../restaurants_on_kelmora/BackButton';
-import { textOf, type JsonObject } from '../restaurants_on_kelmora/home_document';
-import { NetworkImage } from '../restaurants_on_kelmora/NetworkImage';
+import { isJsonObject, JsonTypeError, textOf, type JsonObject } from '../../utils/json_fields';
+import { BackButton } from '../../widgets/BackButton';
+import { NetworkImage } from '../../widgets/NetworkImage';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.branchDetails>;
 

@@ -8,7 +8,7 @@ import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
 import { CommonCard } from '../../widgets/CommonCard';
 import { RowPress } from '../../widgets/row_press/RowPress';
-import { NetworkImage } from '../restaurants_on_kelmora/NetworkImage';
+import { NetworkImage } from '../../widgets/NetworkImage';
 
 export interface BranchMenuContainerProps {
   name: string;

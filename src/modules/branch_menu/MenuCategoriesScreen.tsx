@@ -21,8 +21,7 @@ import { CommonCard } from '../../widgets/CommonCard';
 import { LoadState } from '../../widgets/LoadingStates';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
-import { BackButton } from '../restaurants_on_kelmora/BackButton';
-import { textOf, type JsonObject } from '../restaurants_on_kelmora/home_document';
+import { BackButton } from '../../widgets/BackButton';
 import { BranchActionSheet, type SheetBranch } from './BranchActionSheet';
 import {
   asIdText,
@@ -35,6 +34,7 @@ import {
 import { CartButton } from './CartButton';
 import { MenuCategoriesResult } from './menu_categories_result';
 import { MenuCategoryContainer } from './MenuCategoryContainer';
+import { textOf, type JsonObject } from '../../utils/json_fields';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.menuCategories>;
 

@@ -7,8 +7,8 @@ import { freshSession } from '../../../test/session_fixtures';
 import { navigatorKey } from '../../common/navigator';
 import { captureLog, type LogLevel } from '../../utils/logger';
 import { dialogStore } from '../../utils/dialog_utils';
-import type { MenuJson } from '../cart/cart_item';
-import { CartController } from '../cart/cart_controller';
+import type { MenuJson } from '../../state/cart/cart_item';
+import { CartController } from '../../state/cart/cart_controller';
 import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
 
@@ -195,12 +195,15 @@ describe('menu items', () => {
     expect(cart.items).toHaveLength(1);
   });
 
-  it('does not put an item whose price is not a number into the cart', async () => {
-    const broken = aMenuItem({ name: 'Mystery Dish', min_price: 'call us' }) as MenuJson;
-    await openItems([broken]);
-    expect(screen.getByRole('button', { name: 'Mystery Dish' })).toHaveTextContent(/call us$/);
-    await fireEvent.press(screen.getByRole('button', { name: 'Mystery Dish' }));
-    expect(cart.items).toEqual([]);
-    expect(cart.notice.current).toBeNull();
-  });
+  it.each(['call us', '0x1A', '1e31'])(
+    'shows a price of %p as sent and does not put the item into the cart',
+    async (price) => {
+      const broken = aMenuItem({ name: 'Mystery Dish', min_price: price }) as MenuJson;
+      await openItems([broken]);
+      expect(screen.getByRole('button', { name: 'Mystery Dish' })).toHaveTextContent(new RegExp(`${price}$`));
+      await fireEvent.press(screen.getByRole('button', { name: 'Mystery Dish' }));
+      expect(cart.items).toEqual([]);
+      expect(cart.notice.current).toBeNull();
+    },
+  );
 });

@@ -18,37 +18,30 @@ import { TextStyles } from '../../utils/text_style';
 import { CommonCard } from '../../widgets/CommonCard';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
-import type { CartItem, MenuJson } from '../cart/cart_item';
-import { CartController } from '../cart/cart_controller';
-import { BackButton } from '../restaurants_on_kelmora/BackButton';
-import { textOf } from '../restaurants_on_kelmora/home_document';
+import type { CartItem, MenuJson } from '../../state/cart/cart_item';
+import { CartController } from '../../state/cart/cart_controller';
+import { amountText, amountValue } from '../../state/cart/money';
+import { BackButton } from '../../widgets/BackButton';
 import { BranchMenuContainer } from './BranchMenuContainer';
 import { CartButton } from './CartButton';
 import { MenuItemsResult } from './menu_items_result';
+import { textOf } from '../../utils/json_fields';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.menuItems>;
 
-export function addedNotice(name: string): string {
-  return `Added ${name} to cart. Set quantity on Cart Screen.`;
-}
-
 /** A number the service may send as a number or as decimal text; anything else counts as 0. */
 function numberOf(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : 0;
+  return amountValue(value) ?? 0;
 }
 
 /** The shown price: a number when the text is one, else the text as it came. */
 function priceOf(value: unknown): number | string {
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(number) && value !== '' ? number : typeof value === 'string' ? value : '';
+  return amountValue(value) ?? (typeof value === 'string' ? value : '');
 }
 
 /** The unit amount the cart stores: the item's "min_price" text, which must be a decimal number. */
 function minPriceText(item: MenuJson): string | null {
-  const value = item.min_price;
-  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-  return text.trim() !== '' && Number.isFinite(Number(text)) ? text : null;
+  return amountText(item.min_price);
 }
 
 function hasOptions(item: MenuJson): boolean {
@@ -100,7 +93,7 @@ export function MenuItemsScreen({ route, navigation }: Props) {
           options_description: '',
         };
         cart.addItemToCart(cartItem, branchId, branchName, currency);
-        cart.notice.show(addedNotice(name), { opensCart: true });
+        cart.notice.showAdded(name);
       }
       await logSelectItem(name);
     },

@@ -1,7 +1,6 @@
 // The branch menu document as the menu screens read it.
-import { isJsonObject, JsonTypeError, objectList } from '../cart/json_fields';
-import type { MenuJson } from '../cart/cart_item';
-import type { JsonObject } from '../restaurants_on_kelmora/home_document';
+import { isJsonObject, JsonTypeError, objectList, type JsonObject } from '../../utils/json_fields';
+import type { MenuJson } from '../../state/cart/cart_item';
 
 export interface BranchMenu extends JsonObject {
   menu_categories: JsonObject[];

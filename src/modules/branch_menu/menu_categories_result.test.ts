@@ -1,5 +1,5 @@
 import { aCategory } from '../../../test/fixtures/branch_menu';
-import { JsonTypeError } from '../cart/json_fields';
+import { JsonTypeError } from '../../utils/json_fields';
 import { MenuCategoriesResult } from './menu_categories_result';
 
 describe('MenuCategoriesResult', () => {

@@ -1,4 +1,4 @@
-import { asArray, asObject, JsonTypeError, optionalString, requiredString } from '../cart/json_fields';
+import { asArray, asObject, JsonTypeError, optionalString, requiredString } from '../../utils/json_fields';
 
 const RECORD = 'MenuCategoriesResult';
 

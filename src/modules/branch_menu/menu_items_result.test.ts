@@ -1,5 +1,5 @@
 import { aMenuItem } from '../../../test/fixtures/branch_menu';
-import { JsonTypeError } from '../cart/json_fields';
+import { JsonTypeError } from '../../utils/json_fields';
 import { MenuItemsResult } from './menu_items_result';
 
 describe('MenuItemsResult', () => {

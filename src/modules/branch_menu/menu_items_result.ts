@@ -1,4 +1,4 @@
-import { asArray, asObject, optionalString, requiredString } from '../cart/json_fields';
+import { asArray, asObject, optionalString, requiredString } from '../../utils/json_fields';
 
 const RECORD = 'MenuItemsResult';
 

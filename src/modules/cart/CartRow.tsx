@@ -6,8 +6,8 @@ import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { AppIcon } from '../../widgets/AppIcon';
 import { Roundedbutton } from '../../widgets/Roundedbutton';
-import { NetworkImage } from '../restaurants_on_kelmora/NetworkImage';
-import type { CartItem } from './cart_item';
+import { NetworkImage } from '../../widgets/NetworkImage';
+import type { CartItem } from '../../state/cart/cart_item';
 
 /** The full-width cent sign of the cart rows. */
 export const CART_PRICE_SIGN = '\uFFE0';

@@ -9,7 +9,7 @@ import { settings } from '../../constants/settings';
 import { navigatorKey } from '../../common/navigator';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { captureLog, type LogLevel } from '../../utils/logger';
-import { MIN_QUANTITY_NOTICE } from './cart_controller';
+import { MIN_QUANTITY_NOTICE } from '../../state/cart/cart_controller';
 import { PROMO_RECHECK_DELAY_MS } from './cart_actions';
 
 const { service } = withCatalogueService();

@@ -19,14 +19,14 @@ import { AppIcon } from '../../widgets/AppIcon';
 import { CommonButton } from '../../widgets/CommonButton';
 import { FormTextField } from '../../widgets/FormTextField';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
-import { AuthController } from '../auth/auth_controller';
-import { BackButton } from '../restaurants_on_kelmora/BackButton';
+import { AuthController } from '../../state/session/auth_controller';
+import { BackButton } from '../../widgets/BackButton';
 import { CartActions } from './cart_actions';
-import { CartController, type DeliveryOption } from './cart_controller';
+import { CartController, type DeliveryOption } from '../../state/cart/cart_controller';
 import { CartRow } from './CartRow';
 import { CartTotals } from './CartTotals';
 import { DeliveryOptionCard } from './DeliveryOptionCard';
-import type { SearchAreaResult } from './search_area_result';
+import type { SearchAreaResult } from '../../state/cart/search_area_result';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.cart>;
 

@@ -8,10 +8,10 @@ import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
-import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
-import type { CartController, DeliveryOption } from './cart_controller';
-import { isJsonObject } from './json_fields';
-import { SearchAreaResult } from './search_area_result';
+import type { CartController, DeliveryOption } from '../../state/cart/cart_controller';
+import { isJsonObject } from '../../utils/json_fields';
+import { SearchAreaResult } from '../../state/cart/search_area_result';
+import { DropdownCard } from './DropdownCard';
 
 /** The areas the service finds for a search text; only areas with an id can be delivered to. */
 export async function findDeliveryAreas(text: string): Promise<SearchAreaResult[]> {
@@ -76,18 +76,17 @@ export const DeliveryOptionCard = observer(function DeliveryOptionCard({
         </View>
       </CommonCard>
       {cart.isDeliveryEnabled ? (
-        <CommonCard radius={8} style={styles.card}>
-          <SearchableDropdown<SearchAreaResult>
-            hint="Search Delivery Address"
-            dialogTitle="Search Delivery Location"
-            searchHint="Search area"
-            onFind={findDeliveryAreas}
-            itemLabel={areaName}
-            selected={cart.deliveryLocation}
-            onChanged={onAreaChosen}
-            onCleared={onAreaCleared}
-          />
-        </CommonCard>
+        <DropdownCard<SearchAreaResult>
+          marginTop={12}
+          hint="Search Delivery Address"
+          dialogTitle="Search Delivery Location"
+          searchHint="Search area"
+          onFind={findDeliveryAreas}
+          itemLabel={areaName}
+          selected={cart.deliveryLocation}
+          onChanged={onAreaChosen}
+          onCleared={onAreaCleared}
+        />
       ) : null}
     </>
   );

@@ -21,7 +21,7 @@ import { Text } from '../../widgets/AppText';
 import { AppIcon } from '../../widgets/AppIcon';
 import { DrawerScreen } from '../drawer/DrawerScreen';
 import { SideMenu, useSideMenu } from '../drawer/SideMenu';
-import { BackButton } from '../restaurants_on_kelmora/BackButton';
+import { BackButton } from '../../widgets/BackButton';
 import { readOrderTracking, readPurchase } from './purchase';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.orderPlaced>;

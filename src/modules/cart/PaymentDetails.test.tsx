@@ -13,10 +13,10 @@ import { RecordingWebView } from '../../platform/web_view/recording';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { captureLog, type LogLevel } from '../../utils/logger';
 import { dialogStore } from '../../utils/dialog_utils';
-import type { CartController } from './cart_controller';
+import type { CartController } from '../../state/cart/cart_controller';
 import { BOOKING_NOT_CONFIRMED, forgetPendingBooking } from './pay_press';
-import { PaymentMethodResult } from './payment_method_result';
-import { SearchAreaResult } from './search_area_result';
+import { PaymentMethodResult } from '../../state/cart/payment_method_result';
+import { SearchAreaResult } from '../../state/cart/search_area_result';
 
 const catalogue = withCatalogueService();
 const { service } = catalogue;

@@ -21,12 +21,12 @@ import { AppIcon } from '../../widgets/AppIcon';
 import { CommonButton } from '../../widgets/CommonButton';
 import { CustomAppBarView } from '../../widgets/CustomAppBarView';
 import { TextFieldView } from '../../widgets/TextFieldView';
-import { CartController } from './cart_controller';
-import { BackButton } from '../restaurants_on_kelmora/BackButton';
+import { CartController } from '../../state/cart/cart_controller';
+import { BackButton } from '../../widgets/BackButton';
 import { PaymentDialog } from './PaymentDialog';
 import { PaymentMethodChooser } from './PaymentMethodChooser';
 import { PayPress } from './pay_press';
-import type { PaymentMethodResult } from './payment_method_result';
+import type { PaymentMethodResult } from '../../state/cart/payment_method_result';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.paymentDetails>;
 

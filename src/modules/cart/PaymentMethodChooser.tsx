@@ -2,17 +2,16 @@
 // each time the dialog opens (they may change), then filtered by the typed text.
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
-import { CommonCard } from '../../widgets/CommonCard';
-import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
-import type { CartController } from './cart_controller';
-import { isJsonObject } from './json_fields';
-import { PaymentMethodResult } from './payment_method_result';
+import type { CartController } from '../../state/cart/cart_controller';
+import { isJsonObject } from '../../utils/json_fields';
+import { PaymentMethodResult } from '../../state/cart/payment_method_result';
+import { DropdownCard } from './DropdownCard';
 
 export async function loadPaymentMethods(cart: CartController): Promise<PaymentMethodResult[]> {
   const flag = cart.deliveryOption === 'delivery' ? '1' : '0';
@@ -49,25 +48,20 @@ export const PaymentMethodChooser = observer(function PaymentMethodChooser({
     );
   };
   return (
-    <CommonCard radius={8} style={styles.card}>
-      <SearchableDropdown<PaymentMethodResult>
-        hint="Select Payment Method"
-        dialogTitle="Choose Payment Method"
-        searchHint="Search payment method"
-        onFind={find}
-        itemLabel={title}
-        selected={cart.paymentMethod}
-        onChanged={onChosen}
-        renderEntry={(method) => <MethodEntry method={method} />}
-      />
-    </CommonCard>
+    <DropdownCard<PaymentMethodResult>
+      marginTop={16}
+      hint="Select Payment Method"
+      dialogTitle="Choose Payment Method"
+      searchHint="Search payment method"
+      onFind={find}
+      itemLabel={title}
+      selected={cart.paymentMethod}
+      onChanged={onChosen}
+      renderEntry={(method) => <MethodEntry method={method} />}
+    />
   );
 });
 
 function title(method: PaymentMethodResult): string {
   return method.title;
 }
-
-const styles = StyleSheet.create({
-  card: { marginTop: 16 },
-});

@@ -4,17 +4,17 @@ import { decodeBody } from '../../common/load_once';
 import { runOrReportNetworkFailure, showNetworkFailure, showSnackBar } from '../../constants/snackbar';
 import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
-import type { CartController } from './cart_controller';
-import { isJsonObject } from './json_fields';
+import type { CartController } from '../../state/cart/cart_controller';
+import { isJsonObject } from '../../utils/json_fields';
+import { amountValue } from '../../state/cart/money';
 
 /** A burst of quantity taps is one change: the code is asked for again once the taps pause. */
 export const PROMO_RECHECK_DELAY_MS = 500;
 
 /** The text form of a number or numeric text, read as a decimal number; anything else throws. */
 export function decimalOf(value: unknown): number {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
-  const number = text === '' ? NaN : Number(text);
-  if (!Number.isFinite(number)) throw new TypeError(`not a decimal number: ${JSON.stringify(value)}`);
+  const number = amountValue(value);
+  if (number === null) throw new TypeError(`not a decimal number: ${JSON.stringify(value)}`);
   return number;
 }
 

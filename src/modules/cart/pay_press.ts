@@ -13,9 +13,9 @@ import {
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { decimalOf } from './cart_actions';
-import type { CartController } from './cart_controller';
-import { isJsonObject } from './json_fields';
-import { orderPlacedFromDetails, type OrderPlacedParams } from './order_placed_params';
+import type { CartController } from '../../state/cart/cart_controller';
+import { isJsonObject } from '../../utils/json_fields';
+import { orderPlacedFromDetails, type OrderPlacedParams } from '../../state/cart/order_placed_params';
 
 export const PAYMENT_ERROR = 'Payment Error';
 /** Shown when the service answers a booking with neither an order nor a reason. */

@@ -8,7 +8,7 @@ import {
   requiredBoolean,
   requiredInteger,
   requiredString,
-} from './json_fields';
+} from '../../utils/json_fields';
 
 export interface Purchase {
   items: AnalyticsItem[];

@@ -14,10 +14,9 @@ import { ApiUtil } from '../../utils/apiUtils';
 import { TextStyles } from '../../utils/text_style';
 import { LoadState } from '../../widgets/LoadingStates';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
-import { BackButton } from '../restaurants_on_kelmora/BackButton';
-import { textOf } from '../restaurants_on_kelmora/home_document';
+import { BackButton } from '../../widgets/BackButton';
 import { CuisineContainer } from './CuisineContainer';
-import { asObject, objectList } from '../cart/json_fields';
+import { asObject, objectList, textOf } from '../../utils/json_fields';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type Cuisine = Record<string, unknown>;

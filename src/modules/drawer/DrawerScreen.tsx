@@ -5,6 +5,7 @@ import { Text } from '../../widgets/AppText';
 
 import { NavigationServices, type Navigation } from '../../common/navigation_services';
 import { useScreenMetrics } from '../../common/screen_metrics';
+import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { DrawerIndex, DrawerList } from '../../models/drawer_list';
 import { RouteNames } from '../../routes/route_names';
@@ -29,6 +30,7 @@ export interface DrawerScreenProps {
 export function DrawerScreen({ navigation, onClose, screenIndex = DrawerIndex.Home }: DrawerScreenProps) {
   const { width } = useScreenMetrics();
   const theme = AppTheme.getThemeData();
+  const tap = useTapOnce();
 
   const _navigationToScreen = (index: DrawerIndex) => {
     onClose();
@@ -61,7 +63,7 @@ export function DrawerScreen({ navigation, onClose, screenIndex = DrawerIndex.Ho
             <View>
               <Pressable
                 accessibilityRole="button"
-                onPress={() => _navigationToScreen(item.index)}
+                onPress={() => tap(`drawer: ${item.labelName}`, () => _navigationToScreen(item.index))}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
                 <Image source={item.imageName} style={styles.picture} resizeMode="contain" />

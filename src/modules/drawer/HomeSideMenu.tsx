@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { registry } from '../../common/registry';
 import { DrawerType } from '../../models/drawer_list';
-import { CartController } from '../cart/cart_controller';
+import { CartController } from '../../state/cart/cart_controller';
 import { OpenDrawer } from './OpenDrawer';
 import { SideMenu } from './SideMenu';
 

@@ -11,9 +11,9 @@ import { DrawerType } from '../../models/drawer_list';
 import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
 import { dialogStore } from '../../utils/dialog_utils';
-import type { AuthController } from '../auth/auth_controller';
-import { CartController } from '../cart/cart_controller';
-import type { CartItem } from '../cart/cart_item';
+import type { AuthController } from '../../state/session/auth_controller';
+import { CartController } from '../../state/cart/cart_controller';
+import type { CartItem } from '../../state/cart/cart_item';
 import { drawerWidthFor } from './drawer_width';
 import { OpenDrawer } from './OpenDrawer';
 

@@ -5,52 +5,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../widgets/AppText';
 
 import type { Navigation } from '../../common/navigation_services';
-import { keepDeviceIdsAfterLogout } from '../../common/push_handlers';
-import { registry } from '../../common/registry';
-import { SharedPrefs } from '../../constants/shared_prefs';
 import { AppTheme } from '../../constants/themes';
-import { getFacebook } from '../../platform/facebook';
 import { RouteNames } from '../../routes/route_names';
-import { logLogout } from '../../utils/analytics_events';
+import { logoutProcedure } from '../../state/session/logout';
 import { DialogUtil, type DialogHandle } from '../../utils/dialog_utils';
 import { log } from '../../utils/logger';
-import { AuthController } from '../auth/auth_controller';
 
 const DIALOG_WIDTH = 250;
 const DIALOG_RADIUS = 30;
-
-/**
- * Erases the store, signs the session out, reports it and leaves Facebook. A failing report or
- * Facebook step does not stop the sign-out: the customer asked to leave.
- */
-export async function logoutProcedure(): Promise<void> {
-  try {
-    await SharedPrefs.localStorage.clear();
-  } catch (error) {
-    // Memory is already empty; the disk is retried by the next write.
-    log.error('logout: the local store could not be erased on disk', error);
-  }
-  registry.find(AuthController).logout();
-  try {
-    await keepDeviceIdsAfterLogout();
-  } catch (error) {
-    log.warn('logout: push ids not kept for the next sign-in', error);
-  }
-  try {
-    await logLogout();
-  } catch (error) {
-    log.warn('logout not reported', error);
-  }
-  try {
-    const facebook = getFacebook();
-    if (await facebook.currentAccessToken()) {
-      log.info('logout facebook');
-      await facebook.logOut();
-    }
-  } catch (error) {
-    log.warn('facebook log out failed', error);
-  }
-}
 
 /** Opens the confirmation; its bar runs the logout and puts the home feed in place of the dialog. */
 export function showLogoutDialog(navigation: Navigation): DialogHandle {

@@ -8,7 +8,7 @@ import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { HomeDrawer, useOpenDrawer } from '../restaurants_on_kelmora/home_drawer';
-import { MenuButton } from '../restaurants_on_kelmora/MenuButton';
+import { MenuButton } from '../../widgets/MenuButton';
 import { homeCategoryItems, type HomeCategoryAction } from './home_category_items';
 import { HomeCategorycontainer } from './HomeCategorycontainer';
 

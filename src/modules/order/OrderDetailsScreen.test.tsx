@@ -11,7 +11,7 @@ import { registry } from '../../common/registry';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { ScreenNames } from '../../routes/route_names';
 import { captureLog, type LogLevel } from '../../utils/logger';
-import { AuthController } from '../auth/auth_controller';
+import { AuthController } from '../../state/session/auth_controller';
 
 const { service } = withCatalogueService();
 const lines: { level: LogLevel; line: string }[] = [];

@@ -12,7 +12,7 @@ import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { CommonButton } from '../../widgets/CommonButton';
 import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
-import { BackButton } from '../restaurants_on_kelmora/BackButton';
+import { BackButton } from '../../widgets/BackButton';
 import { ORDER_GREEN } from './order_colors';
 import { requestOrderDetail } from './order_detail_request';
 import { readOrderDetailAnswer, readOrderDetails, type OrderDetails } from './order_record';

@@ -2,14 +2,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
+import { pagedEndpoint, scrollListTo } from '../../../test/fixtures/paged_list';
 import { aHistoryPage, anOrderRow } from '../../../test/fixtures/orders';
-import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
 import { registry } from '../../common/registry';
 import { snackBarStore } from '../../constants/snackbar';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
-import { AuthController } from '../auth/auth_controller';
+import { AuthController } from '../../state/session/auth_controller';
 
 const { service } = withCatalogueService();
 
@@ -23,27 +23,7 @@ function orders(from: number, to: number) {
   return Array.from({ length: to - from + 1 }, (_, i) => anOrderRow(from + i));
 }
 
-function servePages(pages: Record<number, unknown>) {
-  service.on('/orders/history', (request) => {
-    const page = Number(service.query(request).get('page'));
-    return page in pages ? pages[page] : { raw: { status: 500, body: '<h1>Server Error</h1>' } };
-  });
-}
-
-function pagesAsked(): number[] {
-  return service.requestsFor('/orders/history').map((r) => Number(service.query(r).get('page')));
-}
-
-async function scrollToBottom() {
-  await fireEvent.scroll(screen.getByTestId('scroll-default'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1000 },
-      contentSize: { width: 390, height: 1600 },
-      layoutMeasurement: { width: 390, height: 600 },
-    },
-  });
-  await act(settle);
-}
+const { serve: servePages, pagesAsked } = pagedEndpoint(service, '/orders/history');
 
 function stack(): string[] {
   return navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
@@ -61,7 +41,7 @@ describe('order history', () => {
     expect(screen.getByText('Loading')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
 
-    await scrollToBottom();
+    await scrollListTo();
     expect(await screen.findByText('KL1005')).toBeTruthy();
     expect(screen.getByText('Reached end of list')).toBeTruthy();
     expect(pagesAsked()).toEqual([1, 2]);
@@ -73,7 +53,7 @@ describe('order history', () => {
     servePages({ 1: aHistoryPage(1, orders(1, 2)), 2: aHistoryPage(2, orders(3, 4), { last: true }) });
     await renderScreen({ route: ScreenNames.orderHistory });
     await screen.findByText('KL1002');
-    await scrollToBottom();
+    await scrollListTo();
     const details = await screen.findByRole('button', { name: 'Details of order KL1004' });
     await fireEvent.press(details);
     await fireEvent.press(details);

@@ -12,12 +12,12 @@ import { ApiUtil } from '../../utils/apiUtils';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { PagedList, usePagedList } from '../../widgets/paged_list/PagedList';
-import type { JsonObject } from '../../widgets/paged_list/paged_list_state';
 import { HomeDrawer, useOpenDrawer } from '../restaurants_on_kelmora/home_drawer';
-import { MenuButton } from '../restaurants_on_kelmora/MenuButton';
+import { MenuButton } from '../../widgets/MenuButton';
 import { ORDER_GREEN } from './order_colors';
 import { readOrderSummary } from './order_record';
 import { TableCellView } from './TableCellView';
+import type { JsonObject } from '../../utils/json_fields';
 
 async function _loadHistory(page: number): Promise<unknown> {
   return decodeShowingRefusal(await new ApiUtil().getOrderHistory(page), 'data');

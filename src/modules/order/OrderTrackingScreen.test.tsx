@@ -16,7 +16,7 @@ import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
 import { captureLog, type LogLevel } from '../../utils/logger';
-import { AuthController } from '../auth/auth_controller';
+import { AuthController } from '../../state/session/auth_controller';
 
 const { service } = withCatalogueService();
 const lines: { level: LogLevel; line: string }[] = [];

@@ -14,7 +14,7 @@ import { AppIcon } from '../../widgets/AppIcon';
 import { Text } from '../../widgets/AppText';
 import { CommonButton } from '../../widgets/CommonButton';
 import { PullToRefresh } from '../../widgets/pull_to_refresh/PullToRefresh';
-import { BackButton } from '../restaurants_on_kelmora/BackButton';
+import { BackButton } from '../../widgets/BackButton';
 import { ORDER_GREEN } from './order_colors';
 import { TrackingCell } from './TrackingCell';
 import { useOrderTracking } from './use_order_tracking';

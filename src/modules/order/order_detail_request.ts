@@ -2,12 +2,11 @@
 // any answer shows the network-failure snack bar; an answer that cannot be read shows the service's
 // message (or "Error Fetching Data"). Either way the caller gets undefined and keeps what it shows.
 import { decodeBody } from '../../common/load_once';
-import { recordText } from '../../common/session';
 import { runOrReportNetworkFailure, showSnackBar } from '../../constants/snackbar';
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
-import { isJsonObject } from '../cart/json_fields';
+import { isJsonObject, recordText } from '../../utils/json_fields';
 
 export interface OrderRef {
   id?: string | null;

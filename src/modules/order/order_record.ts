@@ -9,7 +9,8 @@ import {
   requiredInteger,
   requiredString,
   textList,
-} from '../cart/json_fields';
+} from '../../utils/json_fields';
+import { amountValue } from '../../state/cart/money';
 
 /** What a history row shows. */
 export interface OrderSummary {
@@ -56,14 +57,6 @@ export function readOrderSummary(row: unknown): OrderSummary {
   };
 }
 
-/** A number of an item line, which some orders carry as text ("12.50"); null when it is none. */
-function lineNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value.trim());
-  return Number.isFinite(number) ? number : null;
-}
-
 function shownAsText(value: unknown): string {
   if (typeof value === 'string' || typeof value === 'number') return String(value);
   return NOT_A_NUMBER;
@@ -74,8 +67,9 @@ function shownAsText(value: unknown): string {
  * float's "30.299999999999997"; a price or quantity that is no number gives "N/A".
  */
 export function lineSubTotal(price: unknown, quantity: unknown): string {
-  const p = lineNumber(price);
-  const q = lineNumber(quantity);
+  // Lines may carry either as text ("12.50"), read by the cart's own rule.
+  const p = amountValue(price);
+  const q = amountValue(quantity);
   if (p === null || q === null) return NOT_A_NUMBER;
   return String(Number((p * q).toFixed(2)));
 }

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { eventBus } from '../../events/event_bus';
 import { OrderUpdatedEvent } from '../../events/order_updated';
 import { log } from '../../utils/logger';
-import { isJsonObject } from '../cart/json_fields';
+import { isJsonObject } from '../../utils/json_fields';
 import { requestOrderDetail } from './order_detail_request';
 import { readOrderTracking, type OrderTracking } from './order_record';
 import { buildTimeline, type TimelineRow } from './tracking_timeline';

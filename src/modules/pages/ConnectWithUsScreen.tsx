@@ -7,12 +7,12 @@ import { NavigationServices, closeScreen } from '../../common/navigation_service
 import { useScreenMetrics } from '../../common/screen_metrics';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme, boxshadow2 } from '../../constants/themes';
-import type { ScreenProps } from '../../routes/route_table';
+import { launchOutside } from '../../platform/launcher';
+import type { ScreenProps } from '../../routes/screen_props';
 import { log } from '../../utils/logger';
 import { AppBarButtonView } from '../../widgets/AppBarButtonView';
 import { CustomAppBarView } from '../../widgets/CustomAppBarView';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
-import { launchOutside } from '../splash/AppUpdateScreen';
 import { data, type SocialHandle } from './social_handles';
 
 const COLUMNS = 3;

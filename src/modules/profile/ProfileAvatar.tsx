@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
 import { AppIcon, CubeGridSpinner } from '../../widgets';
-import { NO_AVATAR } from '../auth/auth_controller';
+import { NO_AVATAR } from '../../state/session/auth_controller';
 
 const RADIUS = 70;
 const DEFAULT_AVATAR = require('../../../assets/images/default_avatar.png');

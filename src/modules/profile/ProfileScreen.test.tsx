@@ -15,7 +15,7 @@ import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar
 import { setImagePicker } from '../../platform/image_picker';
 import { RecordingImagePicker } from '../../platform/image_picker/recording';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
-import { AuthController } from '../auth/auth_controller';
+import { AuthController } from '../../state/session/auth_controller';
 import { orderCountLabel } from './ProfileScreen';
 
 const { service } = withCatalogueService();

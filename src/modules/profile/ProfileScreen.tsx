@@ -18,10 +18,12 @@ import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/r
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
-import { AppBarButtonView, AppIcon, CommonButton, RemoveFocuse } from '../../widgets';
+import { RemoveFocuse } from '../../widgets';
+import { CloseBar } from '../../widgets/CloseBar';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Text } from '../../widgets/AppText';
-import { AuthController } from '../auth/auth_controller';
-import { isJsonObject } from '../cart/json_fields';
+import { AuthController } from '../../state/session/auth_controller';
+import { isJsonObject } from '../../utils/json_fields';
 import { changeAvatar } from './avatar_upload';
 import { ProfileAvatar } from './ProfileAvatar';
 
@@ -91,11 +93,7 @@ export const ProfileScreen = observer(function ProfileScreen({ navigation, route
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.bar}>
-        <AppBarButtonView accessibilityLabel="Back" onTap={() => closeScreen(navigation, route)}>
-          <AppIcon name="arrow_back" color={AppTheme.primaryColor} />
-        </AppBarButtonView>
-      </View>
+      <CloseBar onClose={() => closeScreen(navigation, route)} />
       <RemoveFocuse>
         <ScrollView contentContainerStyle={styles.content}>
           <ProfileAvatar
@@ -136,11 +134,8 @@ export const ProfileScreen = observer(function ProfileScreen({ navigation, route
             <Text style={[regular, styles.count]}>{orderCountLabel(session.orderCount)}</Text>
           </View>
           <View style={styles.historyButton}>
-            <CommonButton
-              buttonText="Order History"
-              textColor={AppTheme.whiteColor}
-              backgroundColor={AppTheme.primaryColor}
-              height={48}
+            <PrimaryButton
+              text="Order History"
               radius={12}
               onTap={() =>
                 tapOnce('order history', () => new NavigationServices(navigation).gotoOrderHistoryScreen())
@@ -155,7 +150,6 @@ export const ProfileScreen = observer(function ProfileScreen({ navigation, route
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
-  bar: { height: 56, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
   content: { paddingHorizontal: 24, paddingBottom: 24, alignItems: 'center', gap: 6 },
   message: { color: MESSAGE_RED, fontSize: 16, textAlign: 'left', marginTop: 8 },
   name: { fontSize: 28, color: DARK_GREEN, marginTop: 12, textAlign: 'center' },

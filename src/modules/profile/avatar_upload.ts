@@ -1,13 +1,12 @@
 // Replacing the customer's picture: pick and crop it square, upload it, and read the answer.
-import { recordText } from '../../common/session';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { runOrReportNetworkFailure, showNetworkFailure, showSnackBar } from '../../constants/snackbar';
 import { ImagePickerUnavailableError, type ImageSourceType } from '../../platform/image_picker';
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
-import type { AuthController } from '../auth/auth_controller';
-import { isJsonObject } from '../cart/json_fields';
+import type { AuthController } from '../../state/session/auth_controller';
+import { isJsonObject, recordText } from '../../utils/json_fields';
 
 export const UPLOADED_MESSAGE = 'Profile picture uploaded';
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
-import { NetworkImage } from '../restaurants_on_kelmora/NetworkImage';
+import { NetworkImage } from '../../widgets/NetworkImage';
 import type { PromotionCardProps } from './promotion_card';
 
 export type PromotionContainerProps = PromotionCardProps;

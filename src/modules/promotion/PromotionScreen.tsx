@@ -12,12 +12,12 @@ import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { LoadState } from '../../widgets/LoadingStates';
-import { BackButton } from '../restaurants_on_kelmora/BackButton';
+import { BackButton } from '../../widgets/BackButton';
 import { HomeDrawer } from '../restaurants_on_kelmora/home_drawer';
 import { openPromotionLink } from './link_opener';
 import { promotionCardFields } from './promotion_card';
 import { PromotionContainer } from './PromotionContainer';
-import { objectList } from '../cart/json_fields';
+import { objectList } from '../../utils/json_fields';
 
 type Promotion = Record<string, unknown>;
 

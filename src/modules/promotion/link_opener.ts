@@ -3,7 +3,7 @@
 import { runOrReportNetworkFailure } from '../../constants/snackbar';
 import { logViewPromotion } from '../../utils/analytics_events';
 import { ApiUtil, type LinkNavigation } from '../../utils/apiUtils';
-import { textOf, type JsonObject } from '../restaurants_on_kelmora/home_document';
+import { textOf, type JsonObject } from '../../utils/json_fields';
 
 export type { LinkNavigation };
 

@@ -1,6 +1,6 @@
 // What a promotion card shows, read from a promotion of the service: the promotions list and the
 // home feed's carousel draw it differently from the same fields.
-import { textOf, type JsonObject } from '../restaurants_on_kelmora/home_document';
+import { textOf, type JsonObject } from '../../utils/json_fields';
 
 export interface PromotionCardProps {
   title: string;

@@ -20,11 +20,11 @@ import { CommonCard } from '../../widgets/CommonCard';
 import { LoadState } from '../../widgets/LoadingStates';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
-import { BackButton } from '../restaurants_on_kelmora/BackButton';
-import { textOf, type JsonObject } from '../restaurants_on_kelmora/home_document';
-import { RestaurantsContainer } from '../restaurants_on_kelmora/RestaurantsContainer';
+import { BackButton } from '../../widgets/BackButton';
+import { RestaurantsContainer } from '../../widgets/RestaurantsContainer';
 import { readBranchesDocument, type BranchesDocument } from './branches_document';
 import { RestaurantBranchesResult } from './restaurant_branches_result';
+import { textOf, type JsonObject } from '../../utils/json_fields';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.restaurantBranches>;

@@ -1,6 +1,5 @@
 // The branches document of one restaurant as the branch list reads it.
-import { isJsonObject, JsonTypeError, objectList } from '../cart/json_fields';
-import type { JsonObject } from '../restaurants_on_kelmora/home_document';
+import { isJsonObject, JsonTypeError, objectList, type JsonObject } from '../../utils/json_fields';
 
 export interface BranchesDocument {
   restaurant: JsonObject;

@@ -1,5 +1,5 @@
 import { aBranch } from '../../../test/fixtures/branch_menu';
-import { JsonTypeError } from '../cart/json_fields';
+import { JsonTypeError } from '../../utils/json_fields';
 import { RestaurantBranchesResult } from './restaurant_branches_result';
 
 describe('RestaurantBranchesResult', () => {

@@ -1,4 +1,4 @@
-import { asArray, asObject, optionalString, requiredBoolean, requiredString } from '../cart/json_fields';
+import { asArray, asObject, optionalString, requiredBoolean, requiredString } from '../../utils/json_fields';
 
 const RECORD = 'RestaurantBranchesResult';
 

@@ -6,8 +6,8 @@ import { Text } from '../../widgets/AppText';
 
 import { TextStyles } from '../../utils/text_style';
 import { CommonCard } from '../../widgets/CommonCard';
-import { NetworkImage } from './NetworkImage';
-import { ROW_HEIGHT } from './RestaurantsContainer';
+import { NetworkImage } from '../../widgets/NetworkImage';
+import { ROW_HEIGHT } from '../../widgets/RestaurantsContainer';
 
 export interface AdsContainerProps {
   title: string;

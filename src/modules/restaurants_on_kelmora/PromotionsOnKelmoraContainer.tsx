@@ -8,7 +8,7 @@ import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
 import { CommonCard } from '../../widgets/CommonCard';
 import type { PromotionCardProps } from '../promotion/promotion_card';
-import { NetworkImage } from './NetworkImage';
+import { NetworkImage } from '../../widgets/NetworkImage';
 
 export type PromotionsOnKelmoraContainerProps = PromotionCardProps;
 

@@ -8,12 +8,11 @@ import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
 import { PagedList, usePagedList } from '../../widgets/paged_list/PagedList';
-import type { JsonObject } from '../../widgets/paged_list/paged_list_state';
-import { BackButton } from './BackButton';
-import { textOf } from './home_document';
+import { BackButton } from '../../widgets/BackButton';
 import { HomeDrawer } from './home_drawer';
 import { useGotoRestaurantBranches, useOpenSearchResult } from './restaurant_navigation';
 import { RestaurantSearchBox } from './RestaurantSearchBox';
+import { textOf, type JsonObject } from '../../utils/json_fields';
 
 export interface RestaurantRowProps {
   name: string;

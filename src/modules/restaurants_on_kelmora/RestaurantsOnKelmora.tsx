@@ -18,14 +18,15 @@ import { LoadState } from '../../widgets/LoadingStates';
 import { openPromotionLink } from '../promotion/link_opener';
 import { promotionCardFields } from '../promotion/promotion_card';
 import { AdsContainer } from './AdsContainer';
-import { readHomeDocument, textOf, type HomeDocument, type JsonObject } from './home_document';
-import { MenuButton } from './MenuButton';
+import { readHomeDocument, type HomeDocument } from './home_document';
+import { MenuButton } from '../../widgets/MenuButton';
 import { PromotionsOnKelmoraContainer } from './PromotionsOnKelmoraContainer';
-import { RestaurantsContainer } from './RestaurantsContainer';
+import { RestaurantsContainer } from '../../widgets/RestaurantsContainer';
 import { RestaurantsOnKelmoraContainer } from './RestaurantsOnKelmoraContainer';
 import { useGotoRestaurantBranches, useOpenSearchResult } from './restaurant_navigation';
 import { RestaurantSearchBox } from './RestaurantSearchBox';
 import { HomeDrawer, useOpenDrawer } from './home_drawer';
+import { textOf, type JsonObject } from '../../utils/json_fields';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

@@ -5,7 +5,7 @@ import { Text } from '../../widgets/AppText';
 
 import { TextStyles } from '../../utils/text_style';
 import { CommonCard } from '../../widgets/CommonCard';
-import { NetworkImage } from './NetworkImage';
+import { NetworkImage } from '../../widgets/NetworkImage';
 
 export interface RestaurantsOnKelmoraContainerProps {
   name: string;

@@ -1,7 +1,5 @@
 // The "/home" document as the feed reads it.
-import { asObject, objectList } from '../cart/json_fields';
-
-export type JsonObject = Record<string, unknown>;
+import { asObject, type JsonObject, objectList } from '../../utils/json_fields';
 
 export interface HomeDocument {
   new_restaurants: JsonObject[];
@@ -20,10 +18,4 @@ export function readHomeDocument(json: unknown): HomeDocument {
     promotions: objectList('home promotions', doc.promotions),
     restaurants: objectList('home restaurants', doc.restaurants),
   };
-}
-
-/** A shown field as text; the feed relies on them being there, so a missing one shows empty. */
-export function textOf(item: JsonObject, key: string): string {
-  const value = item[key];
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }

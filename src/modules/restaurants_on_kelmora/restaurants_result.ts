@@ -1,4 +1,4 @@
-import { asArray, asObject, optionalString, requiredInteger, requiredString } from '../cart/json_fields';
+import { asArray, asObject, optionalString, requiredInteger, requiredString } from '../../utils/json_fields';
 
 /** One restaurant found by the restaurant search. */
 export class RestaurantsResult {

@@ -17,7 +17,9 @@ import { ApiUtil } from '../../utils/apiUtils';
 import { DialogUtil, type DialogHandle } from '../../utils/dialog_utils';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
-import { AppBarButtonView, AppIcon, CommonButton, LoadState } from '../../widgets';
+import { LoadState } from '../../widgets';
+import { CloseBar } from '../../widgets/CloseBar';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Text } from '../../widgets/AppText';
 import { deletionConfirmed, readSavedAddresses, type SavedAddress } from './saved_address';
 import { SavedAddressesContainer } from './SavedAddressesContainer';
@@ -108,11 +110,8 @@ export function SavedAddressesScreen({ navigation, route }: Props) {
 
   const addButton = (
     <View style={styles.addButton}>
-      <CommonButton
-        buttonText="Add Addresses"
-        textColor={AppTheme.whiteColor}
-        backgroundColor={AppTheme.primaryColor}
-        height={48}
+      <PrimaryButton
+        text="Add Addresses"
         radius={24}
         onTap={() =>
           tapOnce('add address', () => navigation.dispatch(StackActions.replace(ScreenNames.addAddress, {})))
@@ -123,11 +122,7 @@ export function SavedAddressesScreen({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.bar}>
-        <AppBarButtonView accessibilityLabel="Back" onTap={() => closeScreen(navigation, route)}>
-          <AppIcon name="arrow_back" color={AppTheme.primaryColor} />
-        </AppBarButtonView>
-      </View>
+      <CloseBar onClose={() => closeScreen(navigation, route)} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={TextStyles.getRestaurentTitleStyle()}>
           Saved Addresses
@@ -162,7 +157,6 @@ export function SavedAddressesScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
-  bar: { height: 56, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
   empty: { textAlign: 'center', marginVertical: 32 },
   addButton: { marginTop: 16, marginBottom: 24 },

@@ -1,6 +1,5 @@
 // A saved delivery address as the address list answers it.
-import { asArray, asObject, isJsonObject, requiredString } from '../cart/json_fields';
-import { recordText } from '../../common/session';
+import { asArray, asObject, isJsonObject, requiredString, recordText } from '../../utils/json_fields';
 
 export interface SavedAddress {
   /** Used to delete it. */

@@ -6,9 +6,10 @@ import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationServices } from '../../common/navigation_services';
+import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames } from '../../routes/route_names';
-import type { ScreenProps } from '../../routes/route_table';
+import type { ScreenProps } from '../../routes/screen_props';
 import { CommonButton } from '../../widgets/CommonButton';
 import { IntroCarousel, type IntroCarouselHandle } from './IntroCarousel';
 import { INTRO_PAGES, WHATS_NEW_ITEMS, WHATS_NEW_TITLE, type IntroPage } from './intro_pages';
@@ -22,8 +23,10 @@ export function AppIntroScreen({ navigation, route }: ScreenProps<'AppIntro'>) {
   const carousel = useRef<IntroCarouselHandle>(null);
   const [page, setPage] = useState(0);
 
-  const _gotoHome = () => navigation.push(RouteNames.home);
-  const _gotoConnectWithUs = () => new NavigationServices(navigation).gotoConnectWithUsScreen();
+  const tap = useTapOnce();
+  const _gotoHome = () => tap('intro: home', () => navigation.push(RouteNames.home));
+  const _gotoConnectWithUs = () =>
+    tap('intro: connect with us', () => new NavigationServices(navigation).gotoConnectWithUsScreen());
 
   const pages = [
     ...(isUpdate

@@ -5,19 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { closeScreen } from '../../common/navigation_services';
 import { AppTheme } from '../../constants/themes';
-import { getLauncher } from '../../platform/launcher';
-import type { ScreenProps } from '../../routes/route_table';
+import { launchOutside } from '../../platform/launcher';
+import type { ScreenProps } from '../../routes/screen_props';
 import { log } from '../../utils/logger';
 import { CommonCard } from '../../widgets/CommonCard';
 import { SplashImages } from './splash_images';
-
-/** Opens an address outside the app, failing when nothing on the phone can open it. */
-export async function launchOutside(address: string): Promise<void> {
-  const launcher = getLauncher();
-  if (!(await launcher.canOpenUrl(address)) || !(await launcher.openUrl(address))) {
-    throw new Error(`Could not launch ${address}`);
-  }
-}
 
 export function AppUpdateScreen({ navigation, route }: ScreenProps<'AppUpdate'>) {
   const version = route.params?.version ?? '';

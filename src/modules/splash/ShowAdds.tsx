@@ -9,13 +9,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadOnceView, decodeBody, useLoadOnce } from '../../common/load_once';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames } from '../../routes/route_names';
-import type { ScreenProps } from '../../routes/route_table';
+import type { ScreenProps } from '../../routes/screen_props';
 import { logViewPromotion } from '../../utils/analytics_events';
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { CommonButton } from '../../widgets/CommonButton';
 import { LoadState } from '../../widgets/LoadingStates';
-import { NetworkImage } from '../restaurants_on_kelmora/NetworkImage';
+import { NetworkImage } from '../../widgets/NetworkImage';
 import { openLinkInApp } from '../promotion/link_opener';
 import { readSplashAd, type SplashAd, type SplashAdDocument } from './splash_ad';
 

@@ -11,10 +11,10 @@ import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { AppTheme } from '../../constants/themes';
 import { getPackageVersion } from '../../platform/package_version';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
-import type { ScreenProps } from '../../routes/route_table';
+import type { ScreenProps } from '../../routes/screen_props';
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
-import { AuthController } from '../auth/auth_controller';
+import { AuthController } from '../../state/session/auth_controller';
 import { splashAdOffered } from './splash_ad';
 import { SplashImages } from './splash_images';
 

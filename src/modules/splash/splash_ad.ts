@@ -1,6 +1,6 @@
 // The "/splash_ad" reply, read the same way by the splash (is there an offer?) and the advertisement
 // screen (what does it show?).
-import { textOf } from '../restaurants_on_kelmora/home_document';
+import { textOf } from '../../utils/json_fields';
 
 export interface SplashAd {
   background: string;

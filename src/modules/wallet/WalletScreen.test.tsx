@@ -2,12 +2,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
+import { pagedEndpoint, scrollListTo } from '../../../test/fixtures/paged_list';
 import { aTransaction, aWalletPage } from '../../../test/fixtures/orders';
 import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { registry } from '../../common/registry';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
-import { AuthController } from '../auth/auth_controller';
+import { AuthController } from '../../state/session/auth_controller';
 
 const { service } = withCatalogueService();
 
@@ -19,27 +20,7 @@ function transactions(from: number, to: number) {
   return Array.from({ length: to - from + 1 }, (_, i) => aTransaction(from + i));
 }
 
-function servePages(pages: Record<number, unknown>) {
-  service.on('/wallet', (request) => {
-    const page = Number(service.query(request).get('page'));
-    return page in pages ? pages[page] : { raw: { status: 500, body: '<h1>Server Error</h1>' } };
-  });
-}
-
-function pagesAsked(): number[] {
-  return service.requestsFor('/wallet').map((r) => Number(service.query(r).get('page')));
-}
-
-async function scrollToBottom() {
-  await fireEvent.scroll(screen.getByTestId('scroll-default'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1000 },
-      contentSize: { width: 390, height: 1600 },
-      layoutMeasurement: { width: 390, height: 600 },
-    },
-  });
-  await act(settle);
-}
+const { serve: servePages, pagesAsked } = pagedEndpoint(service, '/wallet');
 
 function balance(): string {
   return screen.getByLabelText('Wallet balance').props.children as string;
@@ -68,7 +49,7 @@ describe('wallet', () => {
     }
     expect(screen.getByText('Loading')).toBeTruthy();
 
-    await scrollToBottom();
+    await scrollListTo();
     expect(await screen.findByText('Transaction 5')).toBeTruthy();
     expect(balance()).toBe('GHS 99.00');
     expect(screen.getByText('Reached end of list')).toBeTruthy();

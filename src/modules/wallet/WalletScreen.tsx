@@ -11,11 +11,11 @@ import { ApiUtil } from '../../utils/apiUtils';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { FirstPageState, PagedList, usePagedList } from '../../widgets/paged_list/PagedList';
-import type { JsonObject } from '../../widgets/paged_list/paged_list_state';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
-import { BackButton } from '../restaurants_on_kelmora/BackButton';
+import { BackButton } from '../../widgets/BackButton';
 import { balanceText, readTransaction, transactionsOf } from './wallet_page';
 import { WalletTableCellView } from './WalletTableCellView';
+import type { JsonObject } from '../../utils/json_fields';
 
 async function _loadHistory(page: number): Promise<unknown> {
   return decodeShowingRefusal(await new ApiUtil().getWalletTransactions(page), 'transactions');

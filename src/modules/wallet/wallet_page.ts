@@ -1,6 +1,5 @@
 // The wallet answer: the balance beside a paged statement of transactions.
-import { recordText } from '../../common/session';
-import { isJsonObject } from '../cart/json_fields';
+import { isJsonObject, recordText } from '../../utils/json_fields';
 
 /** Where the paged statement sits in a wallet answer. */
 export function transactionsOf(reply: unknown): unknown {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settle } from '../../../test/recording_ports';
 import { lastWebView } from '../../platform/web_view/recording';
-import type { MenuJson } from '../cart/cart_item';
+import type { MenuJson } from '../../state/cart/cart_item';
 import { ChooseMenuOptionsScreen } from './ChooseMenuOptionsScreen';
 import { pageWorld } from './test_world';
 
@@ -127,7 +127,7 @@ describe('ChooseMenuOptionsScreen', () => {
     );
   });
 
-  it.each([['abc'], [''], [null], [{ amount: 5 }]])(
+  it.each([['abc'], [''], ['0x1A'], ['1e31'], [null], [{ amount: 5 }]])(
     'refuses an amount of %p: the page gets an error, the cart is untouched and the screen stays',
     async (amount) => {
       const view = await open();

@@ -3,15 +3,16 @@
 import { useMemo, useState } from 'react';
 
 import { registry } from '../../common/registry';
-import { recordText } from '../../common/session';
 import { PortWebView, type WebViewSource } from '../../platform/web_view';
 import { log } from '../../utils/logger';
-import type { CartItem, MenuJson } from '../cart/cart_item';
-import { CartController } from '../cart/cart_controller';
+import type { CartItem, MenuJson } from '../../state/cart/cart_item';
+import { CartController } from '../../state/cart/cart_controller';
+import { amountText } from '../../state/cart/money';
 import type { ScreenHost } from './screen_host';
 import { usePageBridge } from './use_page_bridge';
 import { useWebViewUserAgent } from './web_view_user_agent';
 import { WebPageScaffold } from './WebPageScaffold';
+import { recordText } from '../../utils/json_fields';
 
 export interface ChooseMenuOptionsScreenProps {
   menuItem: MenuJson;
@@ -25,8 +26,8 @@ const SOURCE: WebViewSource = { kind: 'packaged', page: 'options-app' };
 
 /** The unit amount as the cart stores it: the text form of what the page sent, which must be a number. */
 export function totalAmountText(value: unknown): string {
-  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-  if (text === '' || !Number.isFinite(Number(text))) throw new Error(`not an amount: ${String(value)}`);
+  const text = amountText(value);
+  if (text === null) throw new Error(`not an amount: ${String(value)}`);
   return text;
 }
 
@@ -50,9 +51,7 @@ export function ChooseMenuOptionsScreen({
         log.info(`received options description: ${recordText(description)}`);
         // A row whose amount is not a number would break every sum of the cart.
         const amount = totalAmountText(total);
-        cart.notice.show(`Added ${recordText(menuItem.name)} to cart. Set quantity on Cart Screen.`, {
-          opensCart: true,
-        });
+        cart.notice.showAdded(recordText(menuItem.name));
         const item: CartItem = {
           menu: menuItem,
           quantity: 1,

@@ -10,7 +10,7 @@ import { snackBarStore } from '../../constants/snackbar';
 import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView, resetRecordedWebViews } from '../../platform/web_view/recording';
 import { captureLog, type LogLevel } from '../../utils/logger';
-import { CartController } from '../cart/cart_controller';
+import { CartController } from '../../state/cart/cart_controller';
 import type { ScreenHost } from './screen_host';
 
 export interface RecordingHost extends ScreenHost {

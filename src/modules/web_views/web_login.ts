@@ -1,7 +1,7 @@
 // The web sign-in pages answer through "webApp_login" with the two tokens and the customer record.
 // What arrives from a page is checked here; the sign-in itself is the one login-response handling.
-import { handleWebViewLogin } from '../auth/login_response';
-import { isJsonObject } from '../cart/json_fields';
+import { handleWebViewLogin } from '../../state/session/login_response';
+import { isJsonObject } from '../../utils/json_fields';
 
 /**
  * Signs in with what the page sent. The tokens must be texts and the record an object: anything else

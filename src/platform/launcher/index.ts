@@ -7,3 +7,11 @@ export type { LauncherPort, MapTarget } from './types';
 const slot = portSlot<LauncherPort>(() => new LocalLauncher());
 export const getLauncher = slot.get;
 export const setLauncher = slot.set;
+
+/** Opens an address outside the app, failing when nothing on the phone can open it. */
+export async function launchOutside(address: string): Promise<void> {
+  const launcher = getLauncher();
+  if (!(await launcher.canOpenUrl(address)) || !(await launcher.openUrl(address))) {
+    throw new Error(`Could not launch ${address}`);
+  }
+}

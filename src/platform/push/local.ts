@@ -1,5 +1,6 @@
 import { settings } from '../../constants/settings';
 import { log, mask } from '../../utils/logger';
+import { type PageStorage, pageStorage } from '../page_storage';
 import { pushBannerStore } from './banner_store';
 import type {
   ForegroundHandler,
@@ -26,7 +27,7 @@ export interface EventSourceLike {
 }
 export type EventSourceCtor = new (url: string) => EventSourceLike;
 
-type PageStorage = Pick<Storage, 'getItem' | 'setItem'>;
+type IdStorage = Pick<PageStorage, 'getItem' | 'setItem'>;
 
 export interface ReconnectPolicy {
   /** Wait before the first retry; doubled after each failed attempt. */
@@ -45,7 +46,7 @@ export function reconnectDelay(attempt: number, policy: ReconnectPolicy = RECONN
 export interface LocalPushOptions {
   serviceOrigin?: () => string;
   eventSource?: EventSourceCtor;
-  storage?: PageStorage | null;
+  storage?: IdStorage | null;
   reconnect?: ReconnectPolicy;
   /** Shows a visible notification; a tap calls `open`. The in-page banner by default. */
   show?: (notification: PushNotification, open: () => void) => void;
@@ -66,15 +67,6 @@ function randomHex(bytes: number): string {
 function makePlayerId(): string {
   const h = randomHex(16);
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-}
-
-function pageStorage(): PageStorage | null {
-  try {
-    return (globalThis as { localStorage?: PageStorage }).localStorage ?? null;
-  } catch {
-    // Storage can be refused (private mode, blocked cookies): the ids then last for this page only.
-    return null;
-  }
 }
 
 function pageWindow(): LocalPushOptions['connectivity'] {
@@ -124,7 +116,7 @@ export class LocalPush implements PushPort {
   private stopped = false;
   private readonly serviceOrigin: () => string;
   private readonly eventSource: EventSourceCtor | undefined;
-  private readonly storage: PageStorage | null;
+  private readonly storage: IdStorage | null;
   private readonly policy: ReconnectPolicy;
   private readonly show: (notification: PushNotification, open: () => void) => void;
   private readonly connectivity: LocalPushOptions['connectivity'];

@@ -1,19 +1,9 @@
+import { pageStorage } from '../page_storage';
 import type { SecureStoragePort } from './types';
 
 // A browser has no protected store: the page's own storage is the best it offers. Without one
 // (server-side or test runs) values live in memory for the life of the process.
-type PageStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-
 const PREFIX = 'kelmora.secure.';
-
-function pageStorage(): PageStorage | null {
-  try {
-    const storage = (globalThis as { localStorage?: PageStorage }).localStorage;
-    return storage ?? null;
-  } catch {
-    return null;
-  }
-}
 
 export class LocalSecureStorage implements SecureStoragePort {
   private readonly memory = new Map<string, string>();

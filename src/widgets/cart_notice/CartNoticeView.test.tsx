@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CART_NOTICE_DURATION_MS, CartNotice } from '../../modules/cart/cart_notice';
+import { CART_NOTICE_DURATION_MS, CartNotice } from '../../state/cart/cart_notice';
 import { CartNoticeView } from './CartNoticeView';
 
 describe('CartNoticeView', () => {

@@ -8,8 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { common } from '../../common/navigation_services';
 import { registry } from '../../common/registry';
 import { AppTheme } from '../../constants/themes';
-import { CartController } from '../../modules/cart/cart_controller';
-import type { CartNotice } from '../../modules/cart/cart_notice';
+import { CartController } from '../../state/cart/cart_controller';
+import type { CartNotice } from '../../state/cart/cart_notice';
 import { TextStyles } from '../../utils/text_style';
 import { AppIcon } from '../AppIcon';
 

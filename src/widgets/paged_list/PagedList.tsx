@@ -24,12 +24,8 @@ import { useKeptScrollOffset, useOnScreenFocus } from '../../common/load_once';
 import { showNetworkFailure } from '../../constants/snackbar';
 import { TextStyles } from '../../utils/text_style';
 import { LoadState } from '../LoadingStates';
-import {
-  PagedListState,
-  type JsonObject,
-  type PagedListOptions,
-  type ScrollMetrics,
-} from './paged_list_state';
+import { PagedListState, type PagedListOptions, type ScrollMetrics } from './paged_list_state';
+import type { JsonObject } from '../../utils/json_fields';
 
 export interface UsePagedListOptions extends PagedListOptions {
   /**

@@ -1,10 +1,8 @@
 // The one paged list of the app: rows arrive page by page as the customer scrolls to the end.
 // The next page number always comes from the "current_page" the service reported, never from a
 // local counter, and at most one page request is outstanding per list.
-import { objectList } from '../../modules/cart/json_fields';
+import { type JsonObject, objectList } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
-
-export type JsonObject = Record<string, unknown>;
 
 /** One page as the pattern reads it. */
 export interface Page {

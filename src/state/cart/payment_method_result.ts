@@ -5,7 +5,7 @@ import {
   requiredBoolean,
   requiredInteger,
   requiredString,
-} from './json_fields';
+} from '../../utils/json_fields';
 
 /** One payment method the service offers for a branch. */
 export class PaymentMethodResult {

@@ -31,6 +31,11 @@ export class CartNotice {
     );
   }
 
+  /** What every way of adding an item says; tapping it opens the cart. */
+  showAdded(itemName: string): void {
+    this.show(`Added ${itemName} to cart. Set quantity on Cart Screen.`, { opensCart: true });
+  }
+
   show(message: string, options: { opensCart?: boolean } = {}): void {
     const notice: CartNoticeMessage = {
       id: this.nextId++,

@@ -1,7 +1,7 @@
 // The list icon at the top left of the feed screens that opens the side drawer.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../../constants/themes';
+import { AppTheme } from '../constants/themes';
 
 export function MenuButton({ onPress }: { onPress: () => void }) {
   return (

@@ -7,6 +7,21 @@ export class JsonTypeError extends TypeError {
   }
 }
 
+export type JsonObject = Record<string, unknown>;
+
+/** Text of a decoded JSON value (a record field, a reply message); absent gives "" rather than "null". */
+export function recordText(value: unknown, absent = ''): string {
+  if (value === undefined || value === null) return absent;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** A shown field as text; screens rely on them being there, so a missing one shows empty. */
+export function textOf(item: JsonObject, key: string): string {
+  return recordText(item[key]);
+}
+
 /** A decoded JSON object (not null, not a list). */
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

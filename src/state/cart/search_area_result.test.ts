@@ -1,4 +1,4 @@
-import { JsonTypeError } from './json_fields';
+import { JsonTypeError } from '../../utils/json_fields';
 import { SearchAreaResult } from './search_area_result';
 
 describe('SearchAreaResult', () => {

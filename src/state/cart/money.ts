@@ -41,6 +41,30 @@ export function parseAmount(text: string): Amount {
   return match[1] === '-' ? -scaled : scaled;
 }
 
+/**
+ * The text of an amount as the service or a page sent it (a number, or decimal text), when the cart
+ * can read it; null for anything else ("0x1A", "1e31", "", "call us"), so it never enters the cart.
+ */
+export function amountText(value: unknown): string | null {
+  let text = '';
+  if (typeof value === 'string') text = value.trim();
+  else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
+  if (text === '') return null;
+  try {
+    parseAmount(text);
+    return text;
+  } catch (error) {
+    if (error instanceof NumberFormatError) return null;
+    throw error;
+  }
+}
+
+/** An amount (a number, or decimal text) as a number; null when the cart could not read it. */
+export function amountValue(value: unknown): number | null {
+  const text = amountText(value);
+  return text === null ? null : parseDecimal(text);
+}
+
 /** The exact amount a JavaScript number stands for, as it would be written (0.1 is 0.1). */
 export function amountFromNumber(value: number): Amount {
   if (!Number.isFinite(value)) throw new NumberFormatError(String(value));

@@ -3,9 +3,9 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from '../../widgets/AppText';
+import { Text } from './AppText';
 
-import { AppTheme } from '../../constants/themes';
+import { AppTheme } from '../constants/themes';
 
 export interface NetworkImageProps {
   uri: string;

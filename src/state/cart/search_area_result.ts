@@ -1,4 +1,4 @@
-import { asArray, asObject, optionalString, requiredString } from './json_fields';
+import { asArray, asObject, optionalString, requiredString } from '../../utils/json_fields';
 
 /** A delivery area offered by the area search. */
 export class SearchAreaResult {

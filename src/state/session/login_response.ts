@@ -1,13 +1,13 @@
 // The one sequence by which every sign-in path turns a login response into a signed-in session.
 import { registry } from '../../common/registry';
-import { customerFields, recordText } from '../../common/session';
+import { customerFields } from '../../common/session';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { showNetworkFailure, showSnackBar } from '../../constants/snackbar';
 import { getPush } from '../../platform/push';
 import { logLogin, logSignUp, type LoginMethod } from '../../utils/analytics_events';
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
-import { isJsonObject } from '../cart/json_fields';
+import { isJsonObject, recordText } from '../../utils/json_fields';
 import { AuthController } from './auth_controller';
 
 export const LOGGED_IN_MESSAGE = 'Successfully Logged In';
@@ -56,18 +56,19 @@ async function storeSession(jwt: string, auth: string | null, record: Json): Pro
   await Promise.all(writes);
 }
 
+/** The two push values every sign-in body carries; null before the push service has reported them. */
+export function storedPushIds() {
+  const store = SharedPrefs.localStorage;
+  return {
+    onesignal_playerid: store.getString(PrefKeys.oneSignalPlayerId),
+    onesignal_pushtoken: store.getString(PrefKeys.oneSignalPushToken),
+  };
+}
+
 /** Tells the service which device to push to; its answer is not read. */
 export function sendPushRegistration(): void {
-  const store = SharedPrefs.localStorage;
   new ApiUtil()
-    .postData(
-      {
-        onesignal_playerid: store.getString(PrefKeys.oneSignalPlayerId),
-        onesignal_pushtoken: store.getString(PrefKeys.oneSignalPushToken),
-      },
-      '/auth/push-update',
-      { auth: true },
-    )
+    .postData(storedPushIds(), '/auth/push-update', { auth: true })
     .catch((error: unknown) => log.warn('push registration failed', error));
 }
 

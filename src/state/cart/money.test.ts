@@ -1,4 +1,12 @@
-import { amountFormat, formatAmount, NumberFormatError, parseAmount, parseDecimal } from './money';
+import {
+  amountFormat,
+  amountText,
+  amountValue,
+  formatAmount,
+  NumberFormatError,
+  parseAmount,
+  parseDecimal,
+} from './money';
 
 describe('parseAmount', () => {
   it.each([
@@ -23,6 +31,35 @@ describe('parseAmount', () => {
       expect(() => parseAmount(text)).toThrow(NumberFormatError);
     },
   );
+});
+
+describe('amountText and amountValue: amounts as the service or a page sends them', () => {
+  it.each([
+    ['decimal text', '12.50', '12.50', 12.5],
+    ['text with blanks', ' 7 ', '7', 7],
+    ['a number', 25.5, '25.5', 25.5],
+    ['a tiny number', 1e-7, '1e-7', 0],
+    ['an exponent the cart takes', '1e3', '1e3', 1000],
+  ])('reads %s', (_label, value, text, number) => {
+    expect(amountText(value)).toBe(text);
+    expect(amountValue(value)).toBe(number);
+  });
+
+  it.each([
+    ['hexadecimal text', '0x1A'],
+    ['an exponent past any amount', '1e31'],
+    ['binary text', '0b11'],
+    ['empty text', ''],
+    ['words', 'call us'],
+    ['a non-finite number', Infinity],
+    ['NaN', NaN],
+    ['null', null],
+    ['a boolean', true],
+    ['an object', { amount: 5 }],
+  ])('refuses %s', (_label, value) => {
+    expect(amountText(value)).toBeNull();
+    expect(amountValue(value)).toBeNull();
+  });
 });
 
 describe('formatAmount', () => {

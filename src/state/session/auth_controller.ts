@@ -7,7 +7,7 @@ import { getCrashReporter } from '../../platform/crash_reporter';
 import { getPush } from '../../platform/push';
 import { setAnalyticsUserId } from '../../utils/analytics_events';
 import { log, registerSecret } from '../../utils/logger';
-import { isJsonObject } from '../cart/json_fields';
+import { isJsonObject } from '../../utils/json_fields';
 
 export const DEFAULT_NAME = 'Customer Name';
 /** Shown while no customer is known. */

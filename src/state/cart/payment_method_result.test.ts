@@ -1,4 +1,4 @@
-import { JsonTypeError } from './json_fields';
+import { JsonTypeError } from '../../utils/json_fields';
 import { PaymentMethodResult } from './payment_method_result';
 
 const momo = {

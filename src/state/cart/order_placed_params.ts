@@ -1,7 +1,7 @@
 // What the order-placed screen is given, read from a booking answer's "details" or the payment page's
 // order summary. The order is booked by now: nothing here may fail, so an odd field is passed on as it
 // came and the screen decides what it can show.
-import { isJsonObject } from './json_fields';
+import { isJsonObject } from '../../utils/json_fields';
 
 export interface OrderPlacedParams {
   orderCode: string;

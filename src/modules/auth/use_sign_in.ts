@@ -1,0 +1,198 @@
+// The sign-in screen's flows: e-mail and password, a Google or Facebook access token, the web site's
+// sign-in pages, and the one-time token of a sign-in link. Each request's reply goes to the shared
+// login-response handling, which closes the screen on success.
+import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { NavigationServices } from '../../common/navigation_services';
+import { userPlatform } from '../../constants/app_version';
+import { runOrReportNetworkFailure, showNetworkFailure } from '../../constants/snackbar';
+import { getFacebook } from '../../platform/facebook';
+import { getGoogleSignIn, type GoogleServicesAvailability } from '../../platform/google_sign_in';
+import { RouteNames, ScreenNames } from '../../routes/route_names';
+import {
+  handleLoginResponse,
+  type LoginPath,
+  type LoginScreenHooks,
+  storedPushIds,
+} from '../../state/session/login_response';
+import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
+import { log } from '../../utils/logger';
+import { validateEmail, validatePassword } from './login_validators';
+
+type SignInNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'goBack' | 'canGoBack'>;
+
+async function servicesAvailability(): Promise<GoogleServicesAvailability | 'unknown'> {
+  try {
+    return await getGoogleSignIn().checkServicesAvailability();
+  } catch (error) {
+    log.warn('google: services check failed', error);
+    return 'unknown';
+  }
+}
+
+/**
+ * The form's state and the screen's actions. `linkToken` is the one-time token of a sign-in link:
+ * given, the screen signs in with it after its first frame, once.
+ */
+export function useSignIn(navigation: SignInNavigation, linkToken: string | null | undefined) {
+  const [password, setPassword] = useState('');
+  const [email, setEmail] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [generalMessage, setGeneralMessage] = useState('');
+  const [emailError, setEmailError] = useState('');
+  // The validators' texts, shown under their fields after a sign-in attempt.
+  const [emailInvalid, setEmailInvalid] = useState<string | null>(null);
+  const [passwordInvalid, setPasswordInvalid] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  const hooks = useMemo<LoginScreenHooks>(
+    () => ({
+      setLoading,
+      setGeneralMessage,
+      setEmailError,
+      close: () => {
+        // A reply that arrives after the customer left must not move whatever is on screen now.
+        if (!mounted.current) return;
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.dispatch(StackActions.replace(RouteNames.home, {}));
+      },
+    }),
+    [navigation],
+  );
+
+  /** Sends one sign-in request and hands its reply to the login-response handling. */
+  const _signIn = async (path: LoginPath, request: (api: ApiUtil) => Promise<ApiResponse>) => {
+    setLoading(true);
+    const response = await runOrReportNetworkFailure(
+      () => request(new ApiUtil()),
+      () => setLoading(false),
+    );
+    if (response === undefined) return;
+    let reply: unknown;
+    try {
+      reply = JSON.parse(response.body);
+    } catch {
+      // A gateway page instead of the service's answer: as good as no answer.
+      log.warn(`login: the reply (status ${response.statusCode}) is not JSON`);
+      setLoading(false);
+      showNetworkFailure();
+      return;
+    }
+    await handleLoginResponse(reply, path, hooks);
+  };
+
+  const _handleLogin = async () => {
+    const typedEmail = email.trim();
+    const emailCheck = validateEmail(typedEmail);
+    const passwordCheck = validatePassword(password);
+    setEmailInvalid(emailCheck);
+    setPasswordInvalid(passwordCheck);
+    if (emailCheck !== null || passwordCheck !== null) return;
+    await _signIn('password', (api) =>
+      api.postData({ email: typedEmail, password, ...storedPushIds() }, '/auth/login'),
+    );
+  };
+
+  const _handleLoginWithSocialToken = (token: string, userId: string, provider: 'google' | 'facebook') =>
+    _signIn('social', (api) =>
+      api.postData({ accessToken: token, uid: userId, ...storedPushIds() }, `/auth/login-${provider}`),
+    );
+
+  const _handleLoginViaDeepLink = (token: string) =>
+    _signIn('deepLink', (api) =>
+      api.getData({ Accept: 'application/json', Auth: token, 'Content-Type': 'application/json' }),
+    );
+
+  /** The web sign-in page takes this screen's place for good. */
+  const _openSocialLoginPage = (provider: 'google' | 'apple') => {
+    const url = new ApiUtil().getSocialLoginUrl(provider);
+    navigation.dispatch(StackActions.replace(ScreenNames.webView, { url, clearCache: true }));
+  };
+
+  const _loginWithGoogle = async () => {
+    const port = getGoogleSignIn();
+    const availability = await servicesAvailability();
+    if ((userPlatform() === 'android' && availability !== 'success') || !port.nativeSignInAvailable) {
+      _openSocialLoginPage('google');
+      return;
+    }
+    let token: string | null;
+    let accountId: string;
+    try {
+      const account = await port.signIn({ scopes: ['email'] });
+      if (account === null) return;
+      accountId = account.id;
+      token = (await account.authentication()).accessToken;
+    } catch (error) {
+      log.warn('google: sign-in failed', error);
+      return;
+    }
+    if (token === null || token === '') {
+      log.warn('google: the account has no access token');
+      return;
+    }
+    await _handleLoginWithSocialToken(token, accountId, 'google');
+  };
+
+  const _loginWithFacebook = async () => {
+    let result;
+    try {
+      result = await getFacebook().logIn();
+    } catch (error) {
+      log.warn('facebook: sign-in failed', error);
+      return;
+    }
+    if (result.status !== 'success' || result.accessToken === null) {
+      log.info(`facebook: sign-in ended with ${result.status}`);
+      return;
+    }
+    await _handleLoginWithSocialToken(result.accessToken.token, result.accessToken.userId, 'facebook');
+  };
+
+  const _openForgotPassword = () =>
+    navigation.dispatch(
+      StackActions.push(ScreenNames.webView, { url: new ApiUtil().getForgotPasswordUrl(), clearCache: true }),
+    );
+
+  const _openSignUp = () => new NavigationServices(navigation).justGotoSignUpScreen();
+
+  const startedFromLink = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    // After the first frame: a sign-in link signs in without waiting for the customer.
+    if (typeof linkToken === 'string' && !startedFromLink.current) {
+      startedFromLink.current = true;
+      void _handleLoginViaDeepLink(linkToken).catch((error: unknown) =>
+        log.error('login: sign-in link failed', error),
+      );
+    }
+    return () => {
+      mounted.current = false;
+    };
+    // Runs once per screen: the token is the screen's argument and does not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return {
+    form: {
+      email,
+      password,
+      setEmail,
+      setPassword,
+      emailInvalid,
+      passwordInvalid,
+      generalMessage,
+      emailError,
+      loading,
+    },
+    actions: {
+      signIn: _handleLogin,
+      forgotPassword: _openForgotPassword,
+      signUp: _openSignUp,
+      google: _loginWithGoogle,
+      facebook: _loginWithFacebook,
+      apple: () => _openSocialLoginPage('apple'),
+    },
+  };
+}
