@@ -47,7 +47,10 @@ function arriveInFront(fields: Record<string, unknown>) {
 }
 
 function tap(fields: Record<string, unknown>, url?: string) {
-  mockSdkListeners.get('notifications:click')?.({ notification: nativeNotification(fields), result: { url } });
+  mockSdkListeners.get('notifications:click')?.({
+    notification: nativeNotification(fields),
+    result: { url },
+  });
 }
 
 beforeEach(() => {
@@ -125,7 +128,10 @@ describe('device state and subscription', () => {
       previous: { optedIn: false },
       current: { id: 'p', token: 't', optedIn: true },
     });
-    mockSdkListeners.get('subscription:change')?.({ previous: { optedIn: true }, current: { optedIn: false } });
+    mockSdkListeners.get('subscription:change')?.({
+      previous: { optedIn: true },
+      current: { optedIn: false },
+    });
     expect(seen).toEqual([
       { playerId: 'p', pushToken: 't' },
       { playerId: null, pushToken: null },
