@@ -53,6 +53,13 @@ function tap(fields: Record<string, unknown>, url?: string) {
   });
 }
 
+/** A port whose SDK was initialised, as start-up leaves it. */
+async function started() {
+  const push = new PlatformPush();
+  await push.setAppId('app-1');
+  return push;
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   mockSdkListeners.clear();
@@ -93,6 +100,17 @@ describe('calls onto the SDK', () => {
   ])('%s', async (_name, act, expectation) => {
     await act(new PlatformPush());
     expectation();
+  });
+
+  it('listens to notifications only once the SDK is initialised, and only once', async () => {
+    const push = new PlatformPush();
+    expect(sdk.Notifications.addEventListener).not.toHaveBeenCalled();
+    await push.setAppId('app-1');
+    await push.setAppId('app-1');
+    expect(sdk.Notifications.addEventListener).toHaveBeenCalledTimes(2);
+    expect(sdk.initialize.mock.invocationCallOrder[0]).toBeLessThan(
+      sdk.Notifications.addEventListener.mock.invocationCallOrder[0],
+    );
   });
 
   it('asks for the notification permission once the app id is set', async () => {
@@ -140,8 +158,8 @@ describe('device state and subscription', () => {
 });
 
 describe('notifications in front', () => {
-  it('maps the SDK notification onto ours', () => {
-    const push = new PlatformPush();
+  it('maps the SDK notification onto ours', async () => {
+    const push = await started();
     let seen: PushNotification | null = null;
     push.setNotificationWillShowInForegroundHandler((event) => (seen = event.notification));
     arriveInFront({
@@ -173,8 +191,8 @@ describe('notifications in front', () => {
       true,
     ],
     ['not completed, but nothing to show', () => undefined, { body: '', title: undefined }, false],
-  ])('%s', (_name, handler, fields, shown) => {
-    const push = new PlatformPush();
+  ])('%s', async (_name, handler, fields, shown) => {
+    const push = await started();
     push.setNotificationWillShowInForegroundHandler(handler);
     expect(arriveInFront(fields)).toBe(shown);
   });
@@ -184,8 +202,8 @@ describe('notifications in front', () => {
     ['0', false],
     ['1', true],
     [true, true],
-  ])('content-available %p reads as %p', (value, expected) => {
-    const push = new PlatformPush();
+  ])('content-available %p reads as %p', async (value, expected) => {
+    const push = await started();
     let seen: PushNotification | null = null;
     push.setNotificationWillShowInForegroundHandler((event) => (seen = event.notification));
     arriveInFront({ contentAvailable: value });
@@ -198,8 +216,8 @@ describe('opened notifications', () => {
     ['its own launch address', 'https://kelmora.gh/a', undefined, 'https://kelmora.gh/a'],
     ['the address the tap opened', undefined, 'https://kelmora.gh/b', 'https://kelmora.gh/b'],
     ['no address', undefined, undefined, null],
-  ])('%s', (_name, launchURL, url, expected) => {
-    const push = new PlatformPush();
+  ])('%s', async (_name, launchURL, url, expected) => {
+    const push = await started();
     const opened: PushNotification[] = [];
     push.setNotificationOpenedHandler((n) => opened.push(n));
     tap({ launchURL }, url);
@@ -210,8 +228,8 @@ describe('opened notifications', () => {
 describe('the silent-event stream', () => {
   const silent = { silentNotification: { name: 'order', payload: { code: 'K1' } } };
 
-  it('hands a silent payload over once, whether it arrives in front or is tapped afterwards', () => {
-    const push = new PlatformPush();
+  it('hands a silent payload over once, whether it arrives in front or is tapped afterwards', async () => {
+    const push = await started();
     const texts: string[] = [];
     push.startListeningToSilentEvents(1, (text) => texts.push(text));
     arriveInFront({ additionalData: silent });
@@ -220,8 +238,8 @@ describe('the silent-event stream', () => {
     expect(texts.map((t) => JSON.parse(t))).toEqual([silent, silent]);
   });
 
-  it('ignores notifications without a silent payload, and stops when cancelled', () => {
-    const push = new PlatformPush();
+  it('ignores notifications without a silent payload, and stops when cancelled', async () => {
+    const push = await started();
     const texts: string[] = [];
     const cancel = push.startListeningToSilentEvents(1, (text) => texts.push(text));
     arriveInFront({ additionalData: { promo: 'x' } });

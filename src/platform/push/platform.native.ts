@@ -56,14 +56,17 @@ export class PlatformPush implements PushPort {
   private readonly silentListeners = new Map<number, (text: string) => void>();
   private readonly silentSeen: string[] = [];
 
-  constructor() {
-    // Subscribed once: the handlers can be replaced without piling up SDK listeners.
-    OneSignal.Notifications.addEventListener('foregroundWillDisplay', this.onForeground);
-    OneSignal.Notifications.addEventListener('click', this.onClick);
-  }
+  private listening = false;
 
   async setAppId(appId: string): Promise<void> {
     OneSignal.initialize(appId);
+    // The native SDK takes listeners only once it is initialised; they are added once, so the
+    // handlers can be replaced without piling up SDK listeners.
+    if (!this.listening) {
+      this.listening = true;
+      OneSignal.Notifications.addEventListener('foregroundWillDisplay', this.onForeground);
+      OneSignal.Notifications.addEventListener('click', this.onClick);
+    }
     // Android 13 and iOS ask the customer once; a refusal only means no visible notifications.
     const granted = await OneSignal.Notifications.requestPermission(false);
     log.info('push: notifications permitted:', granted);
