@@ -17,3 +17,68 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The device SDKs behind the ports need their native halves. Screens run on the recording ports;
+// these inert stand-ins only let the device seam load. Adapter tests bring their own fakes.
+jest.mock('react-native-onesignal', () => {
+  const listeners = { addEventListener: jest.fn(), removeEventListener: jest.fn() };
+  return {
+    LogLevel: { None: 0, Fatal: 1, Error: 2, Warn: 3, Info: 4, Debug: 5, Verbose: 6 },
+    OneSignal: {
+      initialize: jest.fn(),
+      login: jest.fn(),
+      logout: jest.fn(),
+      Debug: { setLogLevel: jest.fn(), setAlertLevel: jest.fn() },
+      Notifications: { ...listeners, requestPermission: jest.fn(async () => false) },
+      User: {
+        ...listeners,
+        addTag: jest.fn(),
+        addEmail: jest.fn(),
+        addSms: jest.fn(),
+        pushSubscription: {
+          ...listeners,
+          getIdAsync: jest.fn(async () => null),
+          getTokenAsync: jest.fn(async () => null),
+        },
+      },
+    },
+  };
+});
+jest.mock('@react-native-firebase/app', () => ({
+  initializeApp: jest.fn(async (_options: unknown, name: string) => ({ name })),
+  getApp: jest.fn((name = '[DEFAULT]') => ({ name })),
+}));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  logEvent: jest.fn(async () => undefined),
+  logScreenView: jest.fn(async () => undefined),
+  setUserId: jest.fn(async () => undefined),
+  setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
+}));
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  wrap: jest.fn((root: unknown) => root),
+  setUser: jest.fn(),
+  captureException: jest.fn(),
+}));
+jest.mock('react-native-fbsdk-next', () => ({
+  AccessToken: { getCurrentAccessToken: jest.fn(async () => null) },
+  LoginManager: { logInWithPermissions: jest.fn(async () => ({ isCancelled: true })), logOut: jest.fn() },
+  AppEventsLogger: {
+    logEvent: jest.fn(),
+    logPurchase: jest.fn(),
+    AppEvents: { AddedToCart: 'fb_mobile_add_to_cart' },
+    AppEventParams: { ContentID: 'fb_content_id', ContentType: 'fb_content_type', Currency: 'fb_currency' },
+  },
+}));
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+    getTokens: jest.fn(),
+  },
+  statusCodes: { SIGN_IN_CANCELLED: '12501', PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE' },
+  isErrorWithCode: (error: unknown) => typeof error === 'object' && error !== null && 'code' in error,
+  isSuccessResponse: (response: { type: string }) => response.type === 'success',
+}));

@@ -82,7 +82,8 @@ let hostRegistered = false;
 function registerRootHost(): void {
   if (hostRegistered) return;
   hostRegistered = true;
-  AppRegistry.registerComponent('main', () => RootHost);
+  const host = getCrashReporter().wrapRoot(RootHost);
+  AppRegistry.registerComponent('main', () => host);
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
   }

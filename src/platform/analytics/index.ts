@@ -1,9 +1,9 @@
 import { portSlot } from '../recording_log';
-import { LocalAnalytics } from './local';
+import { PlatformAnalytics } from './platform';
 import type { AnalyticsPort } from './types';
 
 export type { AnalyticsParams, AnalyticsPort, FirebaseAppRef } from './types';
 
-const slot = portSlot<AnalyticsPort>(() => new LocalAnalytics());
+const slot = portSlot<AnalyticsPort>(() => new PlatformAnalytics());
 export const getAnalytics = slot.get;
 export const setAnalytics = slot.set;

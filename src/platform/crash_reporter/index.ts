@@ -1,9 +1,9 @@
 import { portSlot } from '../recording_log';
-import { LocalCrashReporter } from './local';
+import { PlatformCrashReporter } from './platform';
 import type { CrashReporterPort } from './types';
 
 export type { CrashReporterPort } from './types';
 
-const slot = portSlot<CrashReporterPort>(() => new LocalCrashReporter());
+const slot = portSlot<CrashReporterPort>(() => new PlatformCrashReporter());
 export const getCrashReporter = slot.get;
 export const setCrashReporter = slot.set;

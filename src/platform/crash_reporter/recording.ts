@@ -1,5 +1,5 @@
 import { Recorder, type RecordedCall } from '../recording_log';
-import type { CrashReporterOptions, CrashReporterPort, CrashReporterUser } from './types';
+import type { CrashReporterOptions, CrashReporterPort, CrashReporterUser, RootComponent } from './types';
 
 export class RecordingCrashReporter implements CrashReporterPort {
   readonly recorder: Recorder;
@@ -13,6 +13,10 @@ export class RecordingCrashReporter implements CrashReporterPort {
   async init(options: CrashReporterOptions, appRunner: () => void | Promise<void>) {
     this.recorder.record('init', options);
     await appRunner();
+  }
+  wrapRoot(root: RootComponent): RootComponent {
+    this.recorder.record('wrapRoot');
+    return root;
   }
   setUser(user: CrashReporterUser | null) {
     this.recorder.record('setUser', user);

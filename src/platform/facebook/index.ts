@@ -1,9 +1,9 @@
 import { portSlot } from '../recording_log';
-import { LocalFacebook } from './local';
+import { PlatformFacebook } from './platform';
 import type { FacebookPort } from './types';
 
 export type { FacebookAddToCart, FacebookLoginResult, FacebookPort } from './types';
 
-const slot = portSlot<FacebookPort>(() => new LocalFacebook());
+const slot = portSlot<FacebookPort>(() => new PlatformFacebook());
 export const getFacebook = slot.get;
 export const setFacebook = slot.set;

@@ -1,5 +1,5 @@
 import { portSlot } from '../recording_log';
-import { LocalGoogleSignIn } from './local';
+import { PlatformGoogleSignIn } from './platform';
 import type { GoogleSignInPort } from './types';
 
 export type {
@@ -9,7 +9,7 @@ export type {
   GoogleSignInPort,
 } from './types';
 
-const slot = portSlot<GoogleSignInPort>(() => new LocalGoogleSignIn());
+const slot = portSlot<GoogleSignInPort>(() => new PlatformGoogleSignIn());
 export const getGoogleSignIn = slot.get;
 /** Tests install a recording port; null brings back the platform's own. */
 export const setGoogleSignIn = slot.set;

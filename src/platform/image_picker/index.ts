@@ -1,10 +1,10 @@
 import { portSlot } from '../recording_log';
-import { LocalImagePicker } from './local';
+import { PlatformImagePicker } from './platform';
 import type { ImagePickerPort } from './types';
 
 export type { CropOptions, ImagePickerPort, ImageSourceType, PickedImage } from './types';
 export { ImagePickerUnavailableError } from './types';
 
-const slot = portSlot<ImagePickerPort>(() => new LocalImagePicker());
+const slot = portSlot<ImagePickerPort>(() => new PlatformImagePicker());
 export const getImagePicker = slot.get;
 export const setImagePicker = slot.set;

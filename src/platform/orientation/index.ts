@@ -1,9 +1,9 @@
 import { portSlot } from '../recording_log';
-import { LocalOrientation } from './local';
+import { PlatformOrientation } from './platform';
 import type { OrientationPort } from './types';
 
 export type { Orientation, OrientationPort, SystemBarsStyle } from './types';
 
-const slot = portSlot<OrientationPort>(() => new LocalOrientation());
+const slot = portSlot<OrientationPort>(() => new PlatformOrientation());
 export const getOrientation = slot.get;
 export const setOrientation = slot.set;

@@ -1,9 +1,9 @@
 import { portSlot } from '../recording_log';
-import { LocalPackageVersion } from './local';
+import { PlatformPackageVersion } from './platform';
 import type { PackageVersionPort } from './types';
 
 export type { PackageInfo, PackageVersionPort } from './types';
 
-const slot = portSlot<PackageVersionPort>(() => new LocalPackageVersion());
+const slot = portSlot<PackageVersionPort>(() => new PlatformPackageVersion());
 export const getPackageVersion = slot.get;
 export const setPackageVersion = slot.set;

@@ -1,9 +1,9 @@
 import { portSlot } from '../recording_log';
-import { LocalPush } from './local';
+import { PlatformPush } from './platform';
 import type { PushPort } from './types';
 
 export type { ForegroundNotificationEvent, PushDeviceState, PushNotification, PushPort } from './types';
 
-const slot = portSlot<PushPort>(() => new LocalPush());
+const slot = portSlot<PushPort>(() => new PlatformPush());
 export const getPush = slot.get;
 export const setPush = slot.set;

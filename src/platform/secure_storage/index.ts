@@ -1,15 +1,10 @@
-import { Platform } from 'react-native';
-
 import { portSlot } from '../recording_log';
-import { DeviceSecureStorage } from './device';
-import { LocalSecureStorage } from './local';
+import { PlatformSecureStorage } from './platform';
 import type { SecureStoragePort } from './types';
 
 export type { SecureStoragePort } from './types';
 
-const slot = portSlot<SecureStoragePort>(() =>
-  Platform.OS === 'web' ? new LocalSecureStorage() : new DeviceSecureStorage(),
-);
+const slot = portSlot<SecureStoragePort>(() => new PlatformSecureStorage());
 
 export const getSecureStorage = slot.get;
 /** Tests install a recording storage; null brings back the platform's own. */

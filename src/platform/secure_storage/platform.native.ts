@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import type { SecureStoragePort } from './types';
 
 /** Keychain on iOS, key-store backed encrypted storage on Android. */
-export class DeviceSecureStorage implements SecureStoragePort {
+export class PlatformSecureStorage implements SecureStoragePort {
   getItem(key: string): Promise<string | null> {
     return SecureStore.getItemAsync(key);
   }
