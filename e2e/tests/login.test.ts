@@ -1,5 +1,5 @@
-// Signing in from the home feed's drawer: a wrong password shows the service's message, the demo
-// customer's password signs in and returns to the feed with the signed-in drawer, and the Apple web
+// Signing in from the home feed's drawer: Facebook says it is not available in a browser, a wrong
+// password shows the service's message, the demo customer's password signs in and returns to the feed with the signed-in drawer, and the Apple web
 // sign-in page signs in through the page bridge.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -42,6 +42,10 @@ describe('login screen', () => {
     await startAtHome(app);
     await openLoginFromDrawer(page);
     await app.shot('login-screen');
+
+    // A browser has no Facebook SDK: the screen says so rather than doing nothing.
+    await visible(page, 'button', 'Login with Facebook').click();
+    await page.getByText('Facebook sign-in is not available here').waitFor();
 
     await visible(page, 'field', 'Email').fill('demo@kelmora.app');
     await visible(page, 'field', 'Password').fill('not-the-password');

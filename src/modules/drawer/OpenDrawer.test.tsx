@@ -7,6 +7,7 @@ import { navigatorKey } from '../../common/navigator';
 import { registry } from '../../common/registry';
 import { settings } from '../../constants/settings';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
+import { snackBarStore } from '../../constants/snackbar';
 import { DrawerType } from '../../models/drawer_list';
 import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
@@ -214,6 +215,20 @@ describe('side drawer', () => {
     );
   });
 
+  it.each([
+    ['copied', ['Link copied']],
+    ['shared', []],
+    ['failed', []],
+  ] as const)('a share that ended "%s" shows the snack bars %j', async (outcome, shown) => {
+    snackBarStore.reset();
+    ports.launcher.shareOutcome = outcome;
+    await openDrawer();
+    await fireEvent.press(screen.getByRole('button', { name: 'Share App' }));
+    await waitFor(() => expect(ports.launcher.recorder.argsOf('share')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryAllByRole('alert').map((alert) => alert.props.children)).toEqual(shown);
+  });
+
   it('a double tap on "Share App" shows one share sheet', async () => {
     const held: (() => void)[] = [];
     const share = ports.launcher.share.bind(ports.launcher);
@@ -221,6 +236,7 @@ describe('side drawer', () => {
       await share(text, subject);
       // The sheet stays up until the customer is done with it.
       await new Promise<void>((resolve) => held.push(resolve));
+      return 'shared';
     });
     await openDrawer();
     const entry = screen.getByRole('button', { name: 'Share App' });
