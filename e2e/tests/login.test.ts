@@ -1,6 +1,6 @@
 // Signing in from the home feed's drawer: Facebook says it is not available in a browser, a wrong
-// password shows the service's message, the demo customer's password signs in and returns to the feed with the signed-in drawer, and the Apple web
-// sign-in page signs in through the page bridge.
+// password shows the service's message, the demo customer's password signs in and returns to the feed
+// with the signed-in drawer, and the Apple web sign-in page signs in through the page bridge.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
