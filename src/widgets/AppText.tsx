@@ -1,5 +1,6 @@
 // The app's Text and TextInput: font sizes follow the text scale of the screen width (smaller phones
-// get smaller text), typed text included. Every screen imports them from here instead of react-native.
+// get smaller text), typed text included, and the theme's families are drawn with the app's faces.
+// Every screen imports them from here instead of react-native.
 import type { Ref } from 'react';
 import {
   StyleSheet,
@@ -12,12 +13,13 @@ import {
 } from 'react-native';
 
 import { scaleText, useScreenMetrics } from '../common/screen_metrics';
+import { withFace } from '../constants/fonts';
 
 function useScaled<S extends StyleProp<TextStyle>>(style: S): S | TextStyle {
   const { textScale } = useScreenMetrics();
-  if (textScale === 1 || style == null) return style;
+  if (style == null) return style;
   // Only sizes set on this text are scaled; nested texts without their own size inherit the scaled one.
-  return scaleText(StyleSheet.flatten(style), textScale);
+  return withFace(scaleText(StyleSheet.flatten(style), textScale));
 }
 
 export function Text({ style, ...rest }: TextProps) {
