@@ -72,6 +72,9 @@ export interface StartOptions {
   localStorage?: Record<string, string>;
 }
 
+/** Where the web build keeps the session token (a browser has no protected store). */
+export const SESSION_TOKEN_KEY = 'kelmora.secure.jwt';
+
 /** Local-store entries of a customer who has seen the introduction of this version: a later start. */
 export const LATER_START: Record<string, string> = {
   shown_app_intro: 'true',

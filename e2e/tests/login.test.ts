@@ -6,10 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type App, LATER_START, startApp, startAtHome } from '../harness';
-
-// Where the web build keeps the session token (a browser has no protected store).
-const SESSION_TOKEN_KEY = 'kelmora.secure.jwt';
+import { type App, LATER_START, SESSION_TOKEN_KEY, startApp, startAtHome } from '../harness';
 
 function storedToken(page: Page): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), SESSION_TOKEN_KEY);
