@@ -211,3 +211,15 @@ export async function serviceSession(
     },
   };
 }
+
+/** Waits until the drawer's slide-in has brought it to the left edge of the app's column. */
+export async function drawerSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const drawer = Array.from(document.querySelectorAll('[aria-label="Menu"]')).find(
+      (node) => (node as HTMLElement).offsetParent !== null,
+    );
+    const column = document.querySelector('[data-testid="app-column"]');
+    if (!drawer || !column) return false;
+    return Math.abs(drawer.getBoundingClientRect().left - column.getBoundingClientRect().left) < 0.5;
+  });
+}

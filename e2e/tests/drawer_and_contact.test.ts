@@ -3,9 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { type App, LATER_START, startApp, startAtHome } from '../harness';
+import { type App, drawerSettled, LATER_START, startApp, startAtHome } from '../harness';
 
 const SIGNED_OUT_ENTRIES = [
   'Home',
@@ -35,7 +33,7 @@ describe('side drawer and connect-with-us page', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     const menu = page.getByLabel('Menu', { exact: true });
     await menu.getByText('Customer Name').waitFor();
-    await slidIn(page);
+    await drawerSettled(page);
     await app.shot('drawer-signed-out');
 
     const titles = await menu.getByRole('button').allInnerTexts();
@@ -94,13 +92,3 @@ describe('side drawer and connect-with-us page', () => {
     );
   });
 });
-
-/** Waits until the drawer's slide-in has brought it to the left edge of the app's column. */
-async function slidIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const drawer = document.querySelector('[aria-label="Menu"]');
-    const column = document.querySelector('[data-testid="app-column"]');
-    if (!drawer || !column) return false;
-    return Math.abs(drawer.getBoundingClientRect().left - column.getBoundingClientRect().left) < 0.5;
-  });
-}

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type App, LATER_START, SESSION_TOKEN_KEY, startApp, startAtHome } from '../harness';
+import { type App, drawerSettled, LATER_START, SESSION_TOKEN_KEY, startApp, startAtHome } from '../harness';
 
 function storedToken(page: Page): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), SESSION_TOKEN_KEY);
@@ -67,7 +67,7 @@ describe('login screen', () => {
       await menu.getByRole('button', { name: entry, exact: true }).waitFor();
     }
     assert.equal(await menu.getByRole('button', { name: 'Login', exact: true }).count(), 0);
-    await page.waitForTimeout(400); // the slide-in settles
+    await drawerSettled(page);
     await app.shot('drawer-signed-in');
     assert.notEqual(await storedToken(page), null);
   });

@@ -41,7 +41,10 @@ describe('typeface', () => {
       const drawn: Drawn = await target.evaluate(async (node) => {
         const style = getComputedStyle(node);
         const first = style.fontFamily.split(',')[0].trim().replace(/"/g, '');
-        const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === first);
+        const faces: FontFace[] = [];
+        document.fonts.forEach((f) => {
+          if (f.family.replace(/"/g, '') === first) faces.push(f);
+        });
         return {
           weight: style.fontWeight,
           family: first,
@@ -55,8 +58,8 @@ describe('typeface', () => {
 
     // Nothing waits for a face: text shows in a fallback until its face has arrived.
     const displays = await page.evaluate(() =>
-      [...document.styleSheets]
-        .flatMap((sheet) => [...sheet.cssRules])
+      Array.from(document.styleSheets)
+        .flatMap((sheet) => Array.from(sheet.cssRules))
         .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
         .map(
           (rule) =>
@@ -67,7 +70,9 @@ describe('typeface', () => {
     for (const display of displays) assert.match(display, / swap$/);
     assert.ok(fontFiles.length > 0, 'no font file was fetched');
     const bundles = await page.evaluate(() =>
-      [...document.scripts].map((script) => script.src).filter((src) => src !== ''),
+      Array.from(document.scripts)
+        .map((script) => script.src)
+        .filter((src) => src !== ''),
     );
     for (const src of bundles) {
       const script = await (await fetch(src)).text();
