@@ -18,13 +18,6 @@ import type { CartItem } from '../cart/cart_item';
 import { drawerWidthFor } from './drawer_width';
 import { OpenDrawer } from './OpenDrawer';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('react-native-safe-area-context/jest/mock').default,
-);
-
 const SIGNED_OUT_ENTRIES = [
   'Home',
   'Connect with us',
