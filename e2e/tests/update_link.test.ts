@@ -28,10 +28,10 @@ describe('update link', () => {
     await app.shot('update-prompt');
 
     // The splash timer runs out underneath: a start through a link opens nothing else.
-    await page.waitForFunction(() => document.body.innerText.length > 0);
-    await page.waitForTimeout(3500);
+    if (!app.consoleLines.includes('skipping ad')) {
+      await page.waitForEvent('console', { predicate: (line) => line.text() === 'skipping ad' });
+    }
     assert.ok(await page.getByRole('button', { name: 'Update' }).isVisible());
-    assert.ok(app.consoleLines.some((line) => line.includes('skipping ad')));
 
     await page.getByRole('button', { name: 'Remind me later' }).click();
     await page.getByRole('heading', { name: 'App Update 1.2.0' }).waitFor({ state: 'detached' });
