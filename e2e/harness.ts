@@ -223,3 +223,12 @@ export async function drawerSettled(page: Page): Promise<void> {
     return Math.abs(drawer.getBoundingClientRect().left - column.getBoundingClientRect().left) < 0.5;
   });
 }
+
+/** Resolves once the splash timer has run (its "skipping ad" line) since console line `from`. */
+export async function splashTimerRan(app: App, from = 0): Promise<void> {
+  if (app.consoleLines.slice(from).includes('skipping ad')) return;
+  await app.page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'skipping ad',
+    timeout: 15_000,
+  });
+}

@@ -5,16 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { type App, LATER_START, startApp, visibleButton, visibleLabel } from '../harness';
-
-/** Resolves once the splash timer has run since console line `from`. */
-async function splashTimerRan(app: App, from: number): Promise<void> {
-  if (app.consoleLines.slice(from).includes('skipping ad')) return;
-  await app.page.waitForEvent('console', {
-    predicate: (message) => message.text() === 'skipping ad',
-    timeout: 15_000,
-  });
-}
+import { type App, LATER_START, splashTimerRan, startApp, visibleButton, visibleLabel } from '../harness';
 
 async function onHomeFeed(page: Page): Promise<void> {
   await page.waitForURL('**/home');

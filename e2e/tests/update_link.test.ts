@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type App, LATER_START, startApp } from '../harness';
+import { type App, LATER_START, splashTimerRan, startApp } from '../harness';
 
 describe('update link', () => {
   let app: App;
@@ -28,9 +28,7 @@ describe('update link', () => {
     await app.shot('update-prompt');
 
     // The splash timer runs out underneath: a start through a link opens nothing else.
-    if (!app.consoleLines.includes('skipping ad')) {
-      await page.waitForEvent('console', { predicate: (line) => line.text() === 'skipping ad' });
-    }
+    await splashTimerRan(app);
     assert.ok(await page.getByRole('button', { name: 'Update' }).isVisible());
 
     await page.getByRole('button', { name: 'Remind me later' }).click();
