@@ -27,8 +27,8 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Text'],
-              message: "Use Text from src/widgets/AppText, which applies the app's text scale.",
+              importNames: ['Text', 'TextInput'],
+              message: "Use Text and TextInput from src/widgets/AppText, which apply the app's text scale.",
             },
           ],
         },

@@ -72,6 +72,9 @@ export interface StartOptions {
   localStorage?: Record<string, string>;
 }
 
+/** Where the web build keeps the session token (a browser has no protected store). */
+export const SESSION_TOKEN_KEY = 'kelmora.secure.jwt';
+
 /** Local-store entries of a customer who has seen the introduction of this version: a later start. */
 export const LATER_START: Record<string, string> = {
   shown_app_intro: 'true',
@@ -207,4 +210,25 @@ export async function serviceSession(
       return (await answer.json()) as Record<string, unknown>;
     },
   };
+}
+
+/** Waits until the drawer's slide-in has brought it to the left edge of the app's column. */
+export async function drawerSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const drawer = Array.from(document.querySelectorAll('[aria-label="Menu"]')).find(
+      (node) => (node as HTMLElement).offsetParent !== null,
+    );
+    const column = document.querySelector('[data-testid="app-column"]');
+    if (!drawer || !column) return false;
+    return Math.abs(drawer.getBoundingClientRect().left - column.getBoundingClientRect().left) < 0.5;
+  });
+}
+
+/** Resolves once the splash timer has run (its "skipping ad" line) since console line `from`. */
+export async function splashTimerRan(app: App, from = 0): Promise<void> {
+  if (app.consoleLines.slice(from).includes('skipping ad')) return;
+  await app.page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'skipping ad',
+    timeout: 15_000,
+  });
 }

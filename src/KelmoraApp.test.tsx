@@ -16,14 +16,6 @@ import { AuthController } from './state/session/auth_controller';
 import { setAnalytics } from './platform/analytics';
 import { RecordingAnalytics } from './platform/analytics/recording';
 
-// The app's safe area comes from the device; here a phone's insets stand in for it.
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('react-native-safe-area-context/jest/mock').default,
-);
-
 beforeEach(() => {
   registry.reset();
   setAnalytics(new RecordingAnalytics());

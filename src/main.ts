@@ -12,6 +12,7 @@ import {
   silentPayloadFromStream,
   startListeningToSilentEvents,
 } from './common/push_handlers';
+import { loadAppFonts } from './constants/fonts';
 import { APP_VERSION, userPlatform } from './constants/app_version';
 import { settings } from './constants/settings';
 import { SharedPrefs, type LocalStore } from './constants/shared_prefs';
@@ -213,6 +214,7 @@ export async function main_app(given: Partial<StartupCollaborators> = {}): Promi
 
 export async function main(): Promise<void> {
   registerRootHost();
+  notAwaited('fonts', loadAppFonts());
   try {
     await main_app();
   } catch (error) {

@@ -197,6 +197,16 @@ describe('accounts', () => {
     await page.getByText('Do you want to delete this address?').waitFor({ state: 'detached' });
     await visible(page, 'text', 'Home').waitFor();
     assert.equal(await visible(page, 'text', 'Office').count(), 0);
+
+    // The browser's networking drops "Content-type" from a request without a body unless kept.
+    const sent = await Promise.all(
+      saves.map(async (request) => `${request.method()} ${(await request.allHeaders())['content-type']}`),
+    );
+    assert.deepEqual([...new Set(sent)].sort(), [
+      'DELETE application/json',
+      'GET application/json',
+      'POST application/json',
+    ]);
   });
 
   it('shows the profile with the order count, and a picture from the file chooser becomes the avatar', async () => {

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { type App, LATER_START, startApp } from '../harness';
+import { type App, drawerSettled, LATER_START, startApp, startAtHome } from '../harness';
 
 const NETWORK_FAILURE = 'Could not reach Kelmora. Check your connection and try again.';
 
@@ -24,13 +24,6 @@ function drawer(page: Page) {
 }
 
 /** The network-failure snack bar with its "Error" action. */
-/** Pushing a screen from the drawer leaves the drawer open underneath; close it on return. */
-async function closeDrawer(page: Page): Promise<void> {
-  // The scrim's uncovered strip, to the right of the drawer.
-  await visibleButton(page, 'Close menu').click({ position: { x: 370, y: 400 } });
-  await drawer(page).waitFor({ state: 'hidden' });
-}
-
 async function expectNetworkFailureSnackBar(page: Page): Promise<void> {
   await page.getByRole('alert').filter({ hasText: NETWORK_FAILURE }).waitFor();
   await visibleButton(page, 'Error').waitFor();
@@ -49,6 +42,15 @@ function interceptor(answer: (route: Route, count: number) => Promise<void>) {
     await answer(route, seen.count);
   };
   return { seen, handler };
+}
+
+/** A signed-out later start on the home feed, whatever the case before left behind. */
+async function freshAtHome(app: App): Promise<void> {
+  await app.page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, LATER_START);
+  await startAtHome(app);
 }
 
 describe('on a bad network', () => {
@@ -79,7 +81,7 @@ describe('on a bad network', () => {
     // The drawer still opens and leads somewhere.
     await visibleButton(page, 'Open menu').click();
     await drawer(page).getByText('Customer Name').waitFor();
-    await page.waitForTimeout(400); // the slide-in settles
+    await drawerSettled(page);
     await app.shot('home-failed-drawer');
 
     // The network comes back; the customer goes to the restaurants and returns to the feed.
@@ -91,11 +93,11 @@ describe('on a bad network', () => {
     await page.getByText('New Restaurants on Kelmora').locator('visible=true').waitFor();
     assert.equal(await page.getByText('Error Fetching Data').locator('visible=true').count(), 0);
     await app.shot('home-loaded-after-return');
-    await closeDrawer(page);
   });
 
   it('a sign-in without a network stops spinning and says so; with the network back the same form signs in', async () => {
     const { page } = app;
+    await freshAtHome(app);
     await visibleButton(page, 'Open menu').click();
     await drawer(page).getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForURL('**/login');
@@ -135,7 +137,8 @@ describe('on a bad network', () => {
     });
     await page.route('**/mobile/v3/restaurants?page=*', pages.handler);
 
-    // Signed in now: the drawer is still open on the feed.
+    await freshAtHome(app);
+    await visibleButton(page, 'Open menu').click();
     await drawer(page).getByRole('button', { name: 'Restaurants', exact: true }).click();
     await page.getByRole('heading', { name: 'All Restaurants' }).locator('visible=true').waitFor();
     const list = page.getByTestId('scroll-default').locator('visible=true');
@@ -143,11 +146,17 @@ describe('on a bad network', () => {
     const firstRows = await list.getByRole('button').allInnerTexts();
     assert.ok(firstRows.length > 0);
 
-    // One jump of the list, so one scroll event: what follows a failure is the app's doing.
+    // One jump of the list, so one scroll event: what follows a failure is the app's doing. Each jump
+    // resolves once the page has seen its scroll event, so two jumps are never merged into one frame.
     const scrollTo = (fromBottom: number) =>
-      list.evaluate((element, gap) => {
-        element.scrollTop = element.scrollHeight - element.clientHeight - gap;
-      }, fromBottom);
+      list.evaluate(
+        (element, gap) =>
+          new Promise<void>((seen) => {
+            element.addEventListener('scroll', () => seen(), { once: true });
+            element.scrollTop = element.scrollHeight - element.clientHeight - gap;
+          }),
+        fromBottom,
+      );
     const scrollToBottom = () => scrollTo(0);
 
     await scrollToBottom();
@@ -175,9 +184,6 @@ describe('on a bad network', () => {
     assert.deepEqual(allRows.slice(0, firstRows.length), firstRows);
     await app.shot('restaurants-end-after-retry');
     await page.unroute('**/mobile/v3/restaurants?page=*', pages.handler);
-    await visibleButton(page, 'Back').click();
-    await page.waitForURL('**/home');
-    await closeDrawer(page);
   });
 
   it('a branch menu that takes seconds shows "Fetching Data" with the spinner, then the menu', async () => {
@@ -191,6 +197,7 @@ describe('on a bad network', () => {
       await Promise.race([held, new Promise((resolve) => setTimeout(resolve, 6000))]);
       await route.continue();
     });
+    await freshAtHome(app);
     await page.route('**/mobile/v3/restaurant-branches/branch-menu/**', menu.handler);
 
     await visibleButton(page, "View Mama Adjoa's Kitchen").click();
@@ -217,11 +224,7 @@ describe('on a bad network', () => {
 
   it('a promotion whose menu is still on its way when the customer goes back opens nothing once it arrives', async () => {
     const { page } = app;
-    // Back on the feed from the branch menu of the journey before, past the branches.
-    await visibleButton(page, 'Back').click();
-    await visibleButton(page, 'View Osu, Accra').waitFor();
-    await visibleButton(page, 'Back').click();
-    await page.getByText('New Restaurants on Kelmora').locator('visible=true').waitFor();
+    await freshAtHome(app);
 
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {

@@ -75,6 +75,12 @@ describe('catalogue from the home feed', () => {
     await page.getByRole('button', { name: 'Hungry for Indian?' }).click();
     await expectConsole(app, /analytics: event view_promotion .*"promotion_name":"Hungry for Indian\?"/);
     await expectConsole(app, /^opening .*restaurant_slug=spice-route.* in app$/);
+    // What the customer sees: the advertised restaurant's branches, and back is the feed.
+    await page.getByRole('heading', { name: 'Spice Route' }).locator('visible=true').waitFor();
+    await page.getByRole('button', { name: 'View Osu, Accra' }).locator('visible=true').waitFor();
+    await app.shot('advertised-restaurant');
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+    await page.getByRole('button', { name: 'Hungry for Indian?' }).locator('visible=true').waitFor();
   });
 
   it('pages through all restaurants to "Reached end of list" without jumping back to the top', async () => {
@@ -89,9 +95,17 @@ describe('catalogue from the home feed', () => {
     await app.shot('all-restaurants-first-page');
 
     // Scroll until the service has no next page; the list keeps where the customer was each time.
+    const rows = page.getByRole('button', { name: /^View / });
     for (let i = 0; i < 10 && (await page.getByText('Reached end of list').count()) === 0; i++) {
+      const shown = await rows.count();
       const before = await scrollListToEnd(page);
-      await page.waitForTimeout(400);
+      // The next page has arrived (more rows) or there is none left.
+      await page.waitForFunction(
+        (count) =>
+          document.body.innerText.includes('Reached end of list') ||
+          document.querySelectorAll('[aria-label^="View "]').length > count,
+        shown,
+      );
       assert.ok((await listScrollTop(page)) >= before - 1, 'appending rows does not move the list');
     }
     await page.getByText('Reached end of list').waitFor();

@@ -84,8 +84,25 @@ describe('catalogue from a restaurant to the cart', () => {
   it('adds an item without options at once, with the cart notice', async () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Plain Rice and Stew', exact: true }).click();
-    await page.getByText('Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
+    const notice = page.getByRole('button', { name: /^Cart: Added Plain Rice and Stew/ });
+    await notice.waitFor();
     await app.shot('cart-notice');
+    // The notice leaves the screen's own controls free: the back arrow, the title and the cart button
+    // take a tap while it shows.
+    for (const control of [
+      page.getByRole('button', { name: 'Back' }).last(),
+      page.getByRole('heading', { name: 'Rice Dishes' }),
+      page.getByRole('button', { name: 'Cart', exact: true }).last(),
+    ]) {
+      await control.click({ trial: true, timeout: 1000 });
+    }
+    assert.ok(await notice.isVisible(), 'the notice went away before the controls were tried');
+
+    // Another add of the same item shows its notice afresh.
+    const first = await notice.evaluateHandle((node) => node);
+    await page.getByRole('button', { name: 'Plain Rice and Stew', exact: true }).click();
+    await page.waitForFunction((old) => !old.isConnected, first);
+    await notice.waitFor();
     await expectConsole(app, /analytics: event select_item .*"item_list_name":"Plain Rice and Stew"/);
   });
 

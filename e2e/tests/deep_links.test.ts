@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type App, LATER_START, startApp } from '../harness';
+import { type App, LATER_START, splashTimerRan, startApp } from '../harness';
 
 const BRANCH = 'mama-adjoas-kitchen-osu';
 
@@ -62,10 +62,7 @@ describe('links opening screens', () => {
     await app.shot('branches');
 
     // Once the splash is done, Back from the linked screen reaches the home feed.
-    for (let waited = 0; !app.consoleLines.slice(from).includes('skipping ad'); waited += 100) {
-      assert.ok(waited < 10_000, 'the splash never finished');
-      await page.waitForTimeout(100);
-    }
+    await splashTimerRan(app, from);
     await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
     await page.waitForURL('**/home');
     await page.getByText('New Restaurants on Kelmora').locator('visible=true').waitFor();

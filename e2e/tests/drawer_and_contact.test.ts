@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type App, LATER_START, startApp, startAtHome } from '../harness';
+import { type App, drawerSettled, LATER_START, startApp, startAtHome } from '../harness';
 
 const SIGNED_OUT_ENTRIES = [
   'Home',
@@ -33,7 +33,7 @@ describe('side drawer and connect-with-us page', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     const menu = page.getByLabel('Menu', { exact: true });
     await menu.getByText('Customer Name').waitFor();
-    await page.waitForTimeout(400); // the slide-in settles before the picture
+    await drawerSettled(page);
     await app.shot('drawer-signed-out');
 
     const titles = await menu.getByRole('button').allInnerTexts();
@@ -50,7 +50,6 @@ describe('side drawer and connect-with-us page', () => {
     await menu.getByRole('button', { name: 'Connect with us' }).click();
     const heading = page.getByRole('heading', { name: 'Connect with us' });
     await heading.waitFor();
-    await page.waitForTimeout(500);
     for (const row of [
       'Whatsapp',
       'Telegram',
@@ -60,10 +59,7 @@ describe('side drawer and connect-with-us page', () => {
       'Instagram',
       'Youtube',
     ]) {
-      assert.ok(
-        await page.getByRole('button', { name: row, exact: true }).filter({ visible: true }).isVisible(),
-        row,
-      );
+      await page.getByRole('button', { name: row, exact: true }).filter({ visible: true }).waitFor();
     }
     await app.shot('connect-with-us');
 
@@ -73,11 +69,26 @@ describe('side drawer and connect-with-us page', () => {
 
     await menu.getByRole('button', { name: 'Login' }).click();
     await page.waitForURL('**/login');
-    await page.waitForTimeout(500);
+    await page.getByText('Sign in to complete order').filter({ visible: true }).waitFor();
     await app.shot('login-from-drawer');
     assert.deepEqual(
       app.consoleLines.filter((line) => line.startsWith('pageerror')),
       [],
+    );
+  });
+
+  it('"Share App" in a browser without a share sheet copies the link and says so', async () => {
+    const { page, context } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+    await startAtHome(app);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const menu = page.getByLabel('Menu', { exact: true }).locator('visible=true');
+    await menu.getByRole('button', { name: 'Share App' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Link copied' }).waitFor();
+    await app.shot('link-copied');
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      `Checkout Kelmora food app. ${app.url}/app-landing-page`,
     );
   });
 });

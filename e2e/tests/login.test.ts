@@ -1,15 +1,12 @@
-// Signing in from the home feed's drawer: a wrong password shows the service's message, the demo
-// customer's password signs in and returns to the feed with the signed-in drawer, and the Apple web
-// sign-in page signs in through the page bridge.
+// Signing in from the home feed's drawer: Facebook says it is not available in a browser, a wrong
+// password shows the service's message, the demo customer's password signs in and returns to the feed
+// with the signed-in drawer, and the Apple web sign-in page signs in through the page bridge.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type App, LATER_START, startApp, startAtHome } from '../harness';
-
-// Where the web build keeps the session token (a browser has no protected store).
-const SESSION_TOKEN_KEY = 'kelmora.secure.jwt';
+import { type App, drawerSettled, LATER_START, SESSION_TOKEN_KEY, startApp, startAtHome } from '../harness';
 
 function storedToken(page: Page): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), SESSION_TOKEN_KEY);
@@ -43,6 +40,10 @@ describe('login screen', () => {
     await openLoginFromDrawer(page);
     await app.shot('login-screen');
 
+    // A browser has no Facebook SDK: the screen says so rather than doing nothing.
+    await visible(page, 'button', 'Login with Facebook').click();
+    await page.getByText('Facebook sign-in is not available here').waitFor();
+
     await visible(page, 'field', 'Email').fill('demo@kelmora.app');
     await visible(page, 'field', 'Password').fill('not-the-password');
     await visible(page, 'button', 'Login').click();
@@ -66,7 +67,7 @@ describe('login screen', () => {
       await menu.getByRole('button', { name: entry, exact: true }).waitFor();
     }
     assert.equal(await menu.getByRole('button', { name: 'Login', exact: true }).count(), 0);
-    await page.waitForTimeout(400); // the slide-in settles
+    await drawerSettled(page);
     await app.shot('drawer-signed-in');
     assert.notEqual(await storedToken(page), null);
   });

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type App, LATER_START, startApp } from '../harness';
+import { type App, LATER_START, splashTimerRan, startApp } from '../harness';
 
 describe('update link', () => {
   let app: App;
@@ -28,10 +28,8 @@ describe('update link', () => {
     await app.shot('update-prompt');
 
     // The splash timer runs out underneath: a start through a link opens nothing else.
-    await page.waitForFunction(() => document.body.innerText.length > 0);
-    await page.waitForTimeout(3500);
+    await splashTimerRan(app);
     assert.ok(await page.getByRole('button', { name: 'Update' }).isVisible());
-    assert.ok(app.consoleLines.some((line) => line.includes('skipping ad')));
 
     await page.getByRole('button', { name: 'Remind me later' }).click();
     await page.getByRole('heading', { name: 'App Update 1.2.0' }).waitFor({ state: 'detached' });

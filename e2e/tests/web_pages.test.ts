@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { type App, artifactsDir, LATER_START, startApp } from '../harness';
+import { type App, artifactsDir, LATER_START, SESSION_TOKEN_KEY, startApp } from '../harness';
 
 const bridge = readFileSync(join(__dirname, '..', '..', 'web', 'bridge.js'), 'utf8');
 
@@ -54,6 +54,8 @@ describe('in-app web pages', () => {
     await frame.locator('body').waitFor();
     await app.shot('live-chat');
 
+    const before = await app.page.evaluate(() => JSON.stringify({ ...localStorage }));
+
     // The page inside the web view moves on to a page of another origin.
     const frameHandle = await app.page.locator('iframe').elementHandle();
     const content = await frameHandle?.contentFrame();
@@ -65,11 +67,8 @@ describe('in-app web pages', () => {
     await app.shot('foreign-page-refused');
 
     // Nothing changed: no session was stored and the web view is still open.
-    const stored = await app.page.evaluate(() => [
-      localStorage.getItem('jwt'),
-      localStorage.getItem('userData'),
-    ]);
-    assert.deepEqual(stored, [null, null]);
+    assert.equal(await app.page.evaluate((key) => localStorage.getItem(key), SESSION_TOKEN_KEY), null);
+    assert.equal(await app.page.evaluate(() => JSON.stringify({ ...localStorage })), before);
     assert.equal(await app.page.locator('iframe').count(), 1);
     assert.ok(app.consoleLines.some((line) => line.includes('web bridge: refused "webApp_login"')));
 

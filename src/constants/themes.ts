@@ -1,5 +1,7 @@
 // The app's colours, fonts, shadows and theme. Light only.
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { ThemeFamilies } from './fonts';
 
 /** `#RRGGBB` plus an opacity (0..1) as an rgba() colour. */
 export function withOpacity(hex: string, opacity: number): string {
@@ -16,22 +18,8 @@ const white = '#FFFFFF';
 const secondaryTextColor = '#ADADAD';
 const lightGrayTextColor = '#848484';
 
-// Avenir ships with iOS; elsewhere the closest system sans-serif stands in (an unknown family on the web
-// would otherwise fall back to a serif face).
-const WEB_STACK = 'Avenir, "Avenir Next", "Nunito Sans", "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-
-export const Fonts = {
-  book: Platform.select<string | undefined>({
-    ios: 'Avenir-Book',
-    web: `"Avenir Book", ${WEB_STACK}`,
-    default: undefined,
-  }),
-  heavy: Platform.select<string | undefined>({
-    ios: 'Avenir-Heavy',
-    web: `"Avenir Heavy", ${WEB_STACK}`,
-    default: undefined,
-  }),
-};
+// The theme's two families; constants/fonts.ts maps them onto the faces the app ships.
+export const Fonts = { book: ThemeFamilies.book, heavy: ThemeFamilies.heavy };
 
 function book(
   fontSize: number,

@@ -27,9 +27,6 @@ describe('route hook', () => {
   it('records a recognised link as the last deep link, masking the sign-in value in both lines', () => {
     const auth = new AuthController();
     const link = '/deep-link-authorization?auth=s3cr3t-once-value&next=home';
-    jest
-      .spyOn(DeepLinkHandler, 'handleRoute')
-      .mockReturnValue({ name: '/login', params: { auth: 's3cr3t-once-value' } });
     expect(onGenerateRoute({ name: link }, auth)).toEqual({
       name: '/login',
       params: { auth: 's3cr3t-once-value' },
@@ -67,9 +64,6 @@ describe('incoming links', () => {
   });
 
   it('opens what the router finds above the splash screen, and shows the link as the address', () => {
-    jest
-      .spyOn(DeepLinkHandler, 'handleRoute')
-      .mockReturnValue({ name: 'RestaurantBranches', params: { restaurantSlug: 'papaye' } });
     const auth = new AuthController();
     const state = stateForPath('/restaurant/branches/papaye', auth);
     expect(state?.routes).toMatchObject([

@@ -8,6 +8,7 @@ import { freshSession, pointServiceAt, setPlatform, TestSession } from '../../te
 import { settings } from '../constants/settings';
 import { SharedPrefs } from '../constants/shared_prefs';
 import { ApiResponse, ApiUtil } from './apiUtils';
+import { captureLog, type LogLevel } from './logger';
 
 // A value that would break the address if any of its characters went out unencoded.
 const NASTY = 'jollof rice/ok?x&y=z#top';
@@ -232,6 +233,19 @@ describe('endpoint catalogue on the wire', () => {
     if (body === null) expect(request.bodyText).toBe('');
     else expect(JSON.parse(request.bodyText)).toEqual(body);
   });
+});
+
+it('prints the address of the cuisine-restaurants request it sends', async () => {
+  const lines: { level: LogLevel; line: string }[] = [];
+  const stop = captureLog(lines);
+  try {
+    await new ApiUtil().getCuisineRestaurants(NASTY, 2);
+  } finally {
+    stop();
+  }
+  expect(lines.map((entry) => entry.line)).toContain(
+    `${server.url}/mobile/v3/orders/cuisine-restaurants?name=${NASTY_ENCODED}&page=2`,
+  );
 });
 
 describe('header sets', () => {

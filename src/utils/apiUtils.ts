@@ -18,7 +18,7 @@ import { AuthController, customUserAgent } from '../state/session/auth_controlle
 import { RouteNames } from '../routes/route_names';
 import { DeepLinkHandler, isShortLink, readExpandedUrl } from './link_rules';
 import { log } from './logger';
-import { JsonValue, LookupClient, withOwnHeaderSpelling } from './lookup_client';
+import { bodyAsGiven, JsonValue, LookupClient, withOwnHeaderSpelling } from './lookup_client';
 
 export type HeaderMap = Record<string, string>;
 
@@ -107,7 +107,7 @@ function createRawClient(): AxiosInstance {
     createAxios({
       timeout: settings.requestTimeoutMs,
       responseType: 'text',
-      transformRequest: [(data: unknown) => data],
+      transformRequest: [bodyAsGiven],
       transformResponse: [(data: unknown) => data],
       validateStatus: () => true,
     }),
@@ -275,9 +275,9 @@ export class ApiUtil {
   }
 
   async getCuisineRestaurants(name: string, page: number): Promise<ApiResponse> {
-    return this.get(
-      `/orders/cuisine-restaurants?name=${encodeQueryComponent(name)}&page=${encodeQueryComponent(page)}`,
-    );
+    const path = `/orders/cuisine-restaurants?name=${encodeQueryComponent(name)}&page=${encodeQueryComponent(page)}`;
+    log.info(this.getApiUrl(path));
+    return this.get(path);
   }
 
   async getRestaurantBranches(slug: string): Promise<ApiResponse> {

@@ -140,6 +140,20 @@ describe('LookupClient', () => {
     await expect(failure).rejects.toMatchObject({ statusCode: status, body });
   });
 
+  it.each([
+    [200, true],
+    [299, true],
+    [300, false],
+    [304, false],
+    [399, false],
+  ])('at the 2xx edge, a status %i is taken: %s', async (status, taken) => {
+    // A 3xx without a Location is not followed: the reply itself is what the client judges.
+    server.reply({ status, body: status === 304 ? '' : '{"items":[]}' });
+    const answer = new LookupClient().get(`${server.url}/x`);
+    if (taken) await expect(answer).resolves.toEqual({ items: [] });
+    else await expect(answer).rejects.toMatchObject({ name: 'LookupStatusError', statusCode: status });
+  });
+
   it('rejects a body that is not JSON', async () => {
     server.reply({ body: '<html>maintenance</html>' });
     await expect(new LookupClient().get(`${server.url}/x`)).rejects.toBeInstanceOf(SyntaxError);

@@ -37,6 +37,15 @@ export function withOwnHeaderSpelling(instance: AxiosInstance): AxiosInstance {
   return refuseBadCertificates(instance);
 }
 
+/**
+ * The request body as the caller gave it, with an empty text for none. Browser and React Native
+ * networking drop "Content-Type" from a request without a body, and every header set of the service
+ * names one: an empty body keeps it on GET and DELETE, and nothing is sent for it.
+ */
+export function bodyAsGiven(data: unknown): unknown {
+  return data === undefined ? '' : data;
+}
+
 /** Appends the query to an address, encoding every name and value as one component. */
 export function withQuery(url: string, query: Record<string, QueryValue> | undefined): string {
   const pairs = Object.entries(query ?? {})
@@ -54,6 +63,7 @@ export class LookupClient {
       createAxios({
         timeout: settings.requestTimeoutMs,
         responseType: 'text',
+        transformRequest: [bodyAsGiven],
         transformResponse: [(data: unknown) => data],
         // The status is checked below, where the body is still at hand for the error.
         validateStatus: () => true,

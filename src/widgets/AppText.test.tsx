@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ScreenMetricsContext, metricsFor } from '../common/screen_metrics';
-import { Text } from './AppText';
+import { Text, TextInput, type TextInputHandle } from './AppText';
 
 describe('Text follows the text scale of the screen width', () => {
   it.each([
@@ -25,4 +26,23 @@ describe('Text follows the text scale of the screen width', () => {
     // The nested text has no size of its own: it inherits the scaled one rather than being scaled twice.
     expect(StyleSheet.flatten(screen.getByText('Rice').props.style)?.fontSize).toBeUndefined();
   });
+});
+
+describe('TextInput follows the text scale too', () => {
+  it.each([
+    [320, 16],
+    [390, 20],
+  ])(
+    'at %i wide, typed text of size 20 is drawn at %i, and a ref reaches the field',
+    async (width, drawn) => {
+      const field = createRef<TextInputHandle>();
+      await render(
+        <ScreenMetricsContext.Provider value={metricsFor(width, 800)}>
+          <TextInput ref={field} accessibilityLabel="Landmark" style={{ fontSize: 20 }} />
+        </ScreenMetricsContext.Provider>,
+      );
+      expect(StyleSheet.flatten(screen.getByLabelText('Landmark').props.style)?.fontSize).toBe(drawn);
+      expect(typeof field.current?.focus).toBe('function');
+    },
+  );
 });

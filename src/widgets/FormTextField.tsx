@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
-import { TextInput, View, type TextInputProps } from 'react-native';
-import { Text } from './AppText';
+import { View, type TextInputProps } from 'react-native';
+import { Text, TextInput, type TextInputHandle } from './AppText';
 
 import { AppTheme } from '../constants/themes';
 import type { InputDecoration } from '../utils/form_utils';
@@ -10,7 +10,7 @@ export interface FormTextFieldProps extends Omit<TextInputProps, 'placeholder' |
   decoration: InputDecoration;
   /** The error under the field (red outline and text); none when empty. */
   errorText?: string | null;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputHandle>;
 }
 
 /** A form field drawn with `FormUtil.formInputDecoration`. */

@@ -1,5 +1,6 @@
 import { useState, type Ref } from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
+import { TextInput, type TextInputHandle } from './AppText';
 
 import { AppTheme, withOpacity } from '../constants/themes';
 import { TextStyles } from '../utils/text_style';
@@ -12,7 +13,7 @@ export function digitsOnly(text: string): string {
 export interface TextFieldViewProps {
   value: string;
   onChanged: (text: string) => void;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputHandle>;
   /** Where the focus goes when editing completes. */
   onSubmitEditing?: () => void;
 }

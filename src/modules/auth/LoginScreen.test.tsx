@@ -16,6 +16,7 @@ import { navigatorKey } from '../../common/navigator';
 import { PrefKeys } from '../../constants/shared_prefs';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { setGoogleSignIn } from '../../platform/google_sign_in';
+import { LocalFacebook } from '../../platform/facebook/local';
 import { LocalGoogleSignIn } from '../../platform/google_sign_in/local';
 import { RecordingGoogleSignIn, aGoogleAccount } from '../../platform/google_sign_in/recording';
 import { setWebViewComponent } from '../../platform/web_view';
@@ -309,13 +310,22 @@ describe('Facebook sign-in', () => {
   });
 
   it('does nothing when the customer cancels', async () => {
-    world.ports.facebook.loginResult = { status: 'cancelled', accessToken: null };
+    world.ports.facebook.loginResult = { status: 'cancelled', accessToken: null, message: 'cancelled' };
     await openLogin();
     await tapButton('Login with Facebook');
     await waitFor(() => expect(world.ports.facebook.recorder.methods()).toContain('logIn'));
     await settle();
     expect(service.held).toHaveLength(0);
     expect(snackBarStore.current()).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says so when sign-in is not available here (a browser has no Facebook SDK)', async () => {
+    world.ports.facebook.loginResult = await new LocalFacebook().logIn();
+    await openLogin();
+    await tapButton('Login with Facebook');
+    expect(await screen.findByText('Facebook sign-in is not available here')).toBeTruthy();
+    expect(service.held).toHaveLength(0);
   });
 });
 

@@ -1,15 +1,15 @@
 // The e-mail and password fields the sign-in and sign-up forms share: the same decoration, keyboard
 // and autofill hints, so both forms fill and read alike.
 import type { Ref } from 'react';
-import type { TextInput } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
 import { FormUtil } from '../../utils/form_utils';
 import { FormTextField } from '../../widgets';
+import type { TextInputHandle } from '../../widgets/AppText';
 import { EmailIcon, LockIcon } from './login_icons';
 
 interface AccountFieldProps {
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputHandle>;
   value: string;
   onChangeText(text: string): void;
   /** The validator's text; null while the value passes. */

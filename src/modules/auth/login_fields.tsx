@@ -1,7 +1,7 @@
 // The sign-in form and the social sign-in buttons of the login screen.
 import { useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, type TextInputHandle } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { CommonButton, CubeGridSpinner, CustomButtonText } from '../../widgets';
@@ -26,7 +26,7 @@ export interface LoginFieldsProps {
 }
 
 export function LoginFields(props: LoginFieldsProps) {
-  const passwordInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInputHandle>(null);
   return (
     <View style={styles.form}>
       <DisplayErrorMessage message={props.generalMessage} />

@@ -1,12 +1,12 @@
 // The sign-up form: name, e-mail, phone with its dial code, the verification code with "Get Code",
 // the alternative dial line and the two password fields.
 import { useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
 import { FormUtil } from '../../utils/form_utils';
 import { AppIcon, CubeGridSpinner, FormTextField } from '../../widgets';
-import { Text } from '../../widgets/AppText';
+import { Text, type TextInputHandle } from '../../widgets/AppText';
 import { CountryCodePicker } from './country_code_picker';
 import { DisplayErrorMessage } from './display_error_message';
 import { EmailField, PasswordField } from './account_fields';
@@ -39,11 +39,11 @@ function decoration(hint: string, icon: React.ReactNode) {
 
 export function SignUpFields(props: SignUpFieldsProps) {
   const { form, onChanged, invalid } = props;
-  const email = useRef<TextInput>(null);
-  const phone = useRef<TextInput>(null);
-  const code = useRef<TextInput>(null);
-  const password = useRef<TextInput>(null);
-  const confirmation = useRef<TextInput>(null);
+  const email = useRef<TextInputHandle>(null);
+  const phone = useRef<TextInputHandle>(null);
+  const code = useRef<TextInputHandle>(null);
+  const password = useRef<TextInputHandle>(null);
+  const confirmation = useRef<TextInputHandle>(null);
   const color = AppTheme.primaryColor;
 
   return (

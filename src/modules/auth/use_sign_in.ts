@@ -145,6 +145,8 @@ export function useSignIn(navigation: SignInNavigation, linkToken: string | null
     }
     if (result.status !== 'success' || result.accessToken === null) {
       log.info(`facebook: sign-in ended with ${result.status}`);
+      // A cancel is the customer's own choice; a failure (no SDK in a browser) is told, not swallowed.
+      if (result.status === 'failed' && result.message) setGeneralMessage(result.message);
       return;
     }
     await _handleLoginWithSocialToken(result.accessToken.token, result.accessToken.userId, 'facebook');

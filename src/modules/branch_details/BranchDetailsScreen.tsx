@@ -161,7 +161,7 @@ function BranchDetailsContent({
         <Fact label="Food Categories" value={textOf(branch, 'cuisine')} />
         <Fact label="Average Time" value={`${averageTimeText(branch.average_time_mins)} minutes`} />
         <Fact label="Address" value={textOf(branch, 'address')} />
-        <Text style={[TextStyles.getBoldStyle(), styles.label]}>Location</Text>
+        <Text style={[TextStyles.getBoldStyle(), styles.label, styles.sideMargin]}>Location</Text>
         <NetworkImage uri={textOf(branch, 'map_image')} style={styles.map} />
         <View style={styles.mapButtonRow}>
           <CommonButton
@@ -203,6 +203,7 @@ const styles = StyleSheet.create({
     borderBottomColor: AppTheme.secondaryTextColor,
   },
   label: { color: AppTheme.primaryColor, marginTop: 6 },
+  sideMargin: { marginHorizontal: 16 },
   value: { marginTop: 4 },
   map: { height: 250, marginTop: 8 },
   mapButtonRow: { alignItems: 'center', marginTop: 16 },

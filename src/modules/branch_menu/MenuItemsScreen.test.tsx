@@ -12,13 +12,6 @@ import { CartController } from '../../state/cart/cart_controller';
 import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('react-native-safe-area-context/jest/mock').default,
-);
-
 const JOLLOF = aMenuItem() as MenuJson;
 const REDUCED = aMenuItem({ id: '33', name: 'Kelewele', discount_price: 12.5, min_price: '10' }) as MenuJson;
 const PIZZA = aMenuItem({

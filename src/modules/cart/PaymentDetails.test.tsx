@@ -228,7 +228,7 @@ describe('pay press', () => {
   it('a booking without an answer stops spinning, and the retry repeats the same booking', async () => {
     const cart = aFilledCart(aCartRow());
     cart.setPaymentMethod(CASH);
-    jest.replaceProperty(settings, 'requestTimeoutMs', 300);
+    const shortTimeout = jest.replaceProperty(settings, 'requestTimeoutMs', 300);
     service.on(BOOK, { raw: { hang: true } });
     await openPayment(cart);
     await pay('Place Order');
@@ -238,6 +238,8 @@ describe('pay press', () => {
     });
     expect(bookingRequests()).toHaveLength(1);
     await waitFor(() => expect(payButton('Place Order')).toBeEnabled());
+    // The answered bookings below get the usual time: on a busy machine 300 ms can pass before a reply.
+    shortTimeout.restore();
 
     service.on(BOOK, {
       raw: { status: 422, body: '{"message":"Choose one of the payment methods offered."}' },
@@ -248,7 +250,7 @@ describe('pay press', () => {
     // Once answered, the next press is a new booking.
     service.on(BOOK, aBooking());
     await pay('Place Order');
-    await waitFor(() => expect(currentRoute()?.name).toBe('OrderPlaced'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('OrderPlaced'), { timeout: 5000 });
     const keys = bookingRequests().map((request) => request.header('idempotency-key'));
     expect(keys[0]).toBe(keys[1]);
     expect(keys[2]).not.toBe(keys[1]);

@@ -12,6 +12,7 @@ import { AppTheme, elevationShadow } from '../../constants/themes';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { ApiUtil } from '../../utils/apiUtils';
 import { TextStyles } from '../../utils/text_style';
+import { AppIcon } from '../../widgets/AppIcon';
 import { LoadState } from '../../widgets/LoadingStates';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { BackButton } from '../../widgets/BackButton';
@@ -66,7 +67,7 @@ export function CuisinesScreen() {
         onPress={() => navigation.push(ScreenNames.cart)}
         style={styles.cartButton}
       >
-        <CartGlyph />
+        <AppIcon name="shopping_cart" size={26} color={AppTheme.whiteColor} />
       </Pressable>
     </View>
   );
@@ -87,19 +88,6 @@ export function CuisinesScreen() {
   );
 }
 
-/** A small trolley drawn in white: a basket with two wheels. */
-function CartGlyph() {
-  return (
-    <View style={styles.glyph}>
-      <View style={styles.basket} />
-      <View style={styles.wheels}>
-        <View style={styles.wheel} />
-        <View style={styles.wheel} />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
   fill: { flex: 1 },
@@ -116,17 +104,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...elevationShadow(6),
   },
-  glyph: { width: 24, height: 22, alignItems: 'center' },
-  basket: {
-    width: 22,
-    height: 13,
-    borderWidth: 2.5,
-    borderColor: AppTheme.whiteColor,
-    borderTopWidth: 0,
-    borderBottomLeftRadius: 3,
-    borderBottomRightRadius: 3,
-    transform: [{ skewX: '-8deg' }],
-  },
-  wheels: { flexDirection: 'row', width: 16, justifyContent: 'space-between', marginTop: 2 },
-  wheel: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: AppTheme.whiteColor },
 });

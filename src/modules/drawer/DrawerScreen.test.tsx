@@ -6,13 +6,6 @@ import { navigatorKey } from '../../common/navigator';
 import { dialogStore } from '../../utils/dialog_utils';
 import { DrawerScreen } from './DrawerScreen';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('react-native-safe-area-context/jest/mock').default,
-);
-
 let closed: number;
 
 beforeEach(async () => {

@@ -7,6 +7,7 @@ import { navigatorKey } from '../../common/navigator';
 import { registry } from '../../common/registry';
 import { settings } from '../../constants/settings';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
+import { snackBarStore } from '../../constants/snackbar';
 import { DrawerType } from '../../models/drawer_list';
 import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
@@ -16,13 +17,6 @@ import { CartController } from '../../state/cart/cart_controller';
 import type { CartItem } from '../../state/cart/cart_item';
 import { drawerWidthFor } from './drawer_width';
 import { OpenDrawer } from './OpenDrawer';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('react-native-safe-area-context/jest/mock').default,
-);
 
 const SIGNED_OUT_ENTRIES = [
   'Home',
@@ -214,6 +208,20 @@ describe('side drawer', () => {
     );
   });
 
+  it.each([
+    ['copied', ['Link copied']],
+    ['shared', []],
+    ['failed', []],
+  ] as const)('a share that ended "%s" shows the snack bars %j', async (outcome, shown) => {
+    snackBarStore.reset();
+    ports.launcher.shareOutcome = outcome;
+    await openDrawer();
+    await fireEvent.press(screen.getByRole('button', { name: 'Share App' }));
+    await waitFor(() => expect(ports.launcher.recorder.argsOf('share')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryAllByRole('alert').map((alert) => alert.props.children)).toEqual(shown);
+  });
+
   it('a double tap on "Share App" shows one share sheet', async () => {
     const held: (() => void)[] = [];
     const share = ports.launcher.share.bind(ports.launcher);
@@ -221,6 +229,7 @@ describe('side drawer', () => {
       await share(text, subject);
       // The sheet stays up until the customer is done with it.
       await new Promise<void>((resolve) => held.push(resolve));
+      return 'shared';
     });
     await openDrawer();
     const entry = screen.getByRole('button', { name: 'Share App' });

@@ -11,6 +11,7 @@ import { registry } from '../../common/registry';
 import { useScreenMetrics } from '../../common/screen_metrics';
 import { useTapOnce } from '../../common/tap_once';
 import { settings } from '../../constants/settings';
+import { showSnackBar } from '../../constants/snackbar';
 import { AppTheme, boxshadow } from '../../constants/themes';
 import { DrawerType } from '../../models/drawer_list';
 import { getLauncher } from '../../platform/launcher';
@@ -25,6 +26,7 @@ import { DrawerListtile } from './DrawerListtile';
 import { showLogoutDialog } from './logout';
 
 export const SHARE_SUBJECT = 'Get Kelmora App';
+export const LINK_COPIED = 'Link copied';
 
 export function shareText(): string {
   return `Checkout Kelmora food app. ${settings.appLandingPageUrl}`;
@@ -160,7 +162,12 @@ export const OpenDrawer = observer(function OpenDrawer({ cartController }: OpenD
           title="Share App"
           icon={DrawerIcons.share}
           // Held until the share sheet is done with, so a double tap shows one sheet.
-          onTap={() => tap('drawer: share', () => getLauncher().share(shareText(), SHARE_SUBJECT))}
+          onTap={() =>
+            tap('drawer: share', async () => {
+              const outcome = await getLauncher().share(shareText(), SHARE_SUBJECT);
+              if (outcome === 'copied') showSnackBar(LINK_COPIED, 'OK');
+            })
+          }
         />
       </ScrollView>
     </View>

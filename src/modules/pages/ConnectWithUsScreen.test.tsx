@@ -12,13 +12,6 @@ import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
 import { captureLog, type LogLevel } from '../../utils/logger';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('react-native-safe-area-context/jest/mock').default,
-);
-
 const ROWS = ['Whatsapp', 'Telegram', 'Callback', 'Messenger', 'Live Chat', 'Instagram', 'Youtube'];
 
 let ports: RecordingPorts;

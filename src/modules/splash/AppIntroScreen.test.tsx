@@ -5,13 +5,6 @@ import { freshSession } from '../../../test/session_fixtures';
 import { navigatorKey } from '../../common/navigator';
 import { INTRO_PAGES, WHATS_NEW_ITEMS } from './intro_pages';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('react-native-safe-area-context/jest/mock').default,
-);
-
 beforeEach(async () => {
   await freshSession();
 });

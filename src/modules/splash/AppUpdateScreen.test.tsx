@@ -7,13 +7,6 @@ import type { RecordingPorts } from '../../../test/recording_ports';
 import { navigatorKey } from '../../common/navigator';
 import { captureLog, type LogLevel } from '../../utils/logger';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('react-native-safe-area-context/jest/mock').default,
-);
-
 const LINK = 'https://downloads.example.com/kelmora-1.2.0.apk';
 let ports: RecordingPorts;
 let lines: { level: LogLevel; line: string }[];

@@ -7,13 +7,6 @@ import { navigatorKey } from '../../common/navigator';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('react-native-safe-area-context/jest/mock').default,
-);
-
 function reply(body: unknown): ApiResponse {
   return { statusCode: 200, headers: {}, body: typeof body === 'string' ? body : JSON.stringify(body) };
 }

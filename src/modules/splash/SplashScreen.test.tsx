@@ -9,13 +9,6 @@ import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
 import { captureLog, type LogLevel } from '../../utils/logger';
 import { SPLASH_AD_WAIT_MS, SPLASH_DURATION_MS } from './SplashScreen';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('react-native-safe-area-context/jest/mock').default,
-);
-
 function reply(body: string): ApiResponse {
   return { statusCode: 200, headers: {}, body };
 }

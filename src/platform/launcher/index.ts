@@ -2,7 +2,7 @@ import { portSlot } from '../recording_log';
 import { PlatformLauncher } from './platform';
 import type { LauncherPort } from './types';
 
-export type { LauncherPort, MapTarget } from './types';
+export type { LauncherPort, MapTarget, ShareOutcome } from './types';
 
 const slot = portSlot<LauncherPort>(() => new PlatformLauncher());
 export const getLauncher = slot.get;

@@ -1,10 +1,12 @@
 import { Recorder, type RecordedCall } from '../recording_log';
-import type { LauncherPort, MapTarget } from './types';
+import type { LauncherPort, MapTarget, ShareOutcome } from './types';
 
 export class RecordingLauncher implements LauncherPort {
   readonly recorder: Recorder;
   /** Answer of canOpenUrl/openUrl. */
   canOpen = true;
+  /** Answer of share. */
+  shareOutcome: ShareOutcome = 'shared';
 
   constructor(log?: RecordedCall[]) {
     this.recorder = new Recorder('launcher', log);
@@ -28,6 +30,7 @@ export class RecordingLauncher implements LauncherPort {
   }
   async share(text: string, subject?: string) {
     this.recorder.record('share', text, subject);
+    return this.shareOutcome;
   }
 
   opened(): string[] {

@@ -4,6 +4,12 @@ export interface MapTarget {
   title: string;
 }
 
+/**
+ * How a share ended: the platform's sheet opened ("shared", also when the customer dismissed it), or
+ * without one the text went to the clipboard ("copied"), or neither was possible ("failed").
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
 /** Opening things outside the app. */
 export interface LauncherPort {
   canOpenUrl(url: string): Promise<boolean>;
@@ -12,5 +18,5 @@ export interface LauncherPort {
   openMap(target: MapTarget): Promise<boolean>;
   /** Dials the number straight away where the platform allows it, else opens the dialler. */
   directCall(number: string): Promise<boolean>;
-  share(text: string, subject?: string): Promise<void>;
+  share(text: string, subject?: string): Promise<ShareOutcome>;
 }

@@ -31,9 +31,28 @@ describe('CartNotice', () => {
     expect(notice.current).toBeNull();
   });
 
-  it('does not line up repeats of the same notice', () => {
+  it('shows a repeat of the notice on screen afresh, with its own three seconds, without lining up copies', () => {
     const notice = new CartNotice();
-    for (let i = 0; i < 5; i++) notice.show('You cannot choose quantity less than 1');
+    notice.show('Added Jollof to cart. Set quantity on Cart Screen.', { opensCart: true });
+    const first = notice.current?.id;
+    jest.advanceTimersByTime(CART_NOTICE_DURATION_MS - 500);
+    for (let i = 0; i < 4; i++)
+      notice.show('Added Jollof to cart. Set quantity on Cart Screen.', { opensCart: true });
+
+    expect(notice.current?.id).not.toBe(first);
+    jest.advanceTimersByTime(CART_NOTICE_DURATION_MS - 1);
+    expect(notice.current).not.toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(notice.current).toBeNull();
+  });
+
+  it('drops a repeat of the notice already waiting', () => {
+    const notice = new CartNotice();
+    notice.show('Your cart is being reset as you changed restaurant from Osu', { opensCart: true });
+    notice.show('You cannot choose quantity less than 1');
+    notice.show('You cannot choose quantity less than 1');
+    jest.advanceTimersByTime(CART_NOTICE_DURATION_MS);
+    expect(notice.current?.message).toBe('You cannot choose quantity less than 1');
     jest.advanceTimersByTime(CART_NOTICE_DURATION_MS);
     expect(notice.current).toBeNull();
   });

@@ -43,9 +43,16 @@ export class CartNotice {
       message,
       opensCart: options.opensCart ?? false,
     };
-    const last = this.waiting.at(-1) ?? this.current;
-    // Tapping "-" again and again at quantity 1 should not line up a row of identical notices.
-    if (last && last.message === notice.message && last.opensCart === notice.opensCart) return;
+    const same = (other: CartNoticeMessage | null | undefined) =>
+      other != null && other.message === notice.message && other.opensCart === notice.opensCart;
+    // A repeat already waiting will be shown anyway; lining up copies would keep the notice up for long.
+    if (same(this.waiting.at(-1))) return;
+    if (this.current && this.waiting.length === 0 && same(this.current)) {
+      // The same tap again (another add of the item): a fresh showing with its own three seconds.
+      if (this.timer) clearTimeout(this.timer);
+      this.present(notice);
+      return;
+    }
     if (this.current) {
       this.waiting.push(notice);
     } else {

@@ -1,7 +1,9 @@
-// The floating "Cart" notice at the top of the screen, drawn from the cart's notice state. A tap
-// dismisses it and, for the notices that lead there, opens the cart.
+// The floating "Cart" notice near the bottom of the screen, drawn from the cart's notice state. A tap
+// dismisses it and, for the notices that lead there, opens the cart. It stays clear of the top bars
+// (back arrow, title, search) and of the round cart button at the lower right.
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../AppText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +20,18 @@ export interface CartNoticeViewProps {
   notice?: CartNotice;
   /** What opening the cart means; the cart shortcut unless given. */
   openCart?: () => void;
+}
+
+/** Rises into place, so a repeat of the same text on screen is seen as a new notice. */
+function Entrance({ children }: { children: ReactNode }) {
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const rise = Animated.timing(shown, { toValue: 1, duration: 180, useNativeDriver: false });
+    rise.start();
+    return () => rise.stop();
+  }, [shown]);
+  const translateY = useMemo(() => shown.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }), [shown]);
+  return <Animated.View style={{ opacity: shown, transform: [{ translateY }] }}>{children}</Animated.View>;
 }
 
 function registeredNotice(): CartNotice | null {
@@ -37,27 +51,29 @@ export const CartNoticeView = observer(function CartNoticeView({
   };
 
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + 8 }]}>
-      <Pressable
-        key={current.id}
-        accessibilityRole={current.opensCart ? 'button' : 'alert'}
-        accessibilityLabel={`${current.title}: ${current.message}`}
-        accessibilityLiveRegion="polite"
-        onPress={onTap}
-        style={styles.notice}
-      >
-        <AppIcon name="add_shopping_cart" size={28} color={AppTheme.primaryColor} />
-        <View style={styles.texts}>
-          <Text style={TextStyles.getBoldStyle()}>{current.title}</Text>
-          <Text style={[TextStyles.getRegularStyle(), styles.message]}>{current.message}</Text>
-        </View>
-      </Pressable>
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + 16 }]}>
+      <Entrance key={current.id}>
+        <Pressable
+          accessibilityRole={current.opensCart ? 'button' : 'alert'}
+          accessibilityLabel={`${current.title}: ${current.message}`}
+          accessibilityLiveRegion="polite"
+          onPress={onTap}
+          style={styles.notice}
+        >
+          <AppIcon name="add_shopping_cart" size={28} color={AppTheme.primaryColor} />
+          <View style={styles.texts}>
+            <Text style={TextStyles.getBoldStyle()}>{current.title}</Text>
+            <Text style={[TextStyles.getRegularStyle(), styles.message]}>{current.message}</Text>
+          </View>
+        </Pressable>
+      </Entrance>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 8, right: 8 },
+  // Right of it: the menu screens' cart button (56 wide, 16 from the edge) and a gap.
+  layer: { position: 'absolute', left: 8, right: 80 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

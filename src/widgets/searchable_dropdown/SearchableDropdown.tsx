@@ -2,8 +2,8 @@
 // a dialog with a search field and the entries. Entries are filtered locally (`items`) or found
 // by the caller (`onFind`, e.g. a service search); only the answer to the latest text is shown.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
-import { Text } from '../AppText';
+import { FlatList, Modal, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Text, TextInput } from '../AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';

@@ -1,0 +1,71 @@
+// The app's typeface: Nunito Sans, an open geometric sans close to the theme's Avenir, shipped as
+// asset files and loaded through expo-font. The theme's two families ("book" and "heavy") map onto
+// its faces here and nowhere else: a face per weight, since a font file carries one weight.
+import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
+import { NunitoSans_500Medium } from '@expo-google-fonts/nunito-sans/500Medium';
+import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBold';
+import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
+import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold';
+import { FontDisplay, loadAsync } from 'expo-font';
+import { Platform, type TextStyle } from 'react-native';
+
+/** The theme's family names, as screens write them in styles. */
+export const ThemeFamilies = { book: 'Avenir-Book', heavy: 'Avenir-Heavy' } as const;
+
+// Until a face has arrived a browser draws with these rather than its serif default.
+const WEB_FALLBACK = '"Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+// Each face with the weight its file holds.
+const FACES = {
+  NunitoSans_400Regular: [NunitoSans_400Regular, '400'],
+  NunitoSans_500Medium: [NunitoSans_500Medium, '500'],
+  NunitoSans_600SemiBold: [NunitoSans_600SemiBold, '600'],
+  NunitoSans_700Bold: [NunitoSans_700Bold, '700'],
+  NunitoSans_800ExtraBold: [NunitoSans_800ExtraBold, '800'],
+} as const;
+type Face = keyof typeof FACES;
+
+/** The book face for a weight: the nearest lighter one, as a browser picks among a family's faces. */
+function bookFace(weight: TextStyle['fontWeight']): Face {
+  const value = weight === 'bold' ? 700 : Number(weight ?? 400) || 400;
+  if (value >= 800) return 'NunitoSans_800ExtraBold';
+  if (value >= 700) return 'NunitoSans_700Bold';
+  if (value >= 600) return 'NunitoSans_600SemiBold';
+  if (value >= 500) return 'NunitoSans_500Medium';
+  return 'NunitoSans_400Regular';
+}
+
+/** The loaded face for a theme family at a weight; null for any other family. */
+export function faceFor(family: string | undefined, weight: TextStyle['fontWeight']): Face | null {
+  if (family === ThemeFamilies.heavy) return 'NunitoSans_800ExtraBold';
+  if (family === ThemeFamilies.book) return bookFace(weight);
+  return null;
+}
+
+// A face file holds its weight. Devices would embolden it once more when the style also asks for
+// bold, so the weight goes there; a browser is given the face's own weight (what the page reports)
+// and told not to embolden a face registered without one.
+const webFaces = Platform.OS === 'web';
+
+/** A flat text style with a theme family replaced by its face. */
+export function withFace(style: TextStyle): TextStyle {
+  const face = faceFor(style.fontFamily, style.fontWeight);
+  if (face === null) return style;
+  if (webFaces) {
+    const web = { fontFamily: `${face}, ${WEB_FALLBACK}`, fontWeight: FACES[face][1], fontSynthesis: 'none' };
+    return { ...style, ...web } as TextStyle;
+  }
+  const { fontWeight: _weight, ...rest } = style;
+  return { ...rest, fontFamily: face };
+}
+
+/**
+ * Starts loading the faces. Nothing waits for it: text drawn before a face arrives uses the system
+ * sans and swaps to the face when it is there (on the web through font-display: swap).
+ */
+export function loadAppFonts(): Promise<void> {
+  const sources = Object.fromEntries(
+    Object.entries(FACES).map(([name, [asset]]) => [name, { uri: asset, display: FontDisplay.SWAP }]),
+  );
+  return loadAsync(sources);
+}
