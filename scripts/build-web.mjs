@@ -65,6 +65,17 @@ export function precompress(dir) {
   }
 }
 
+// index.html draws the splash with the very picture file the app's splash screen shows, so the
+// app's first frame reuses the cached picture and the two line up pixel for pixel.
+function pointPageAtSplash() {
+  const folder = join(out, 'assets', 'assets', 'images');
+  const picture = readdirSync(folder).find((name) => /^splash\.[0-9a-f]+\.png$/.test(name));
+  if (!picture) throw new Error('the web build has no splash picture');
+  const page = join(out, 'index.html');
+  const html = readFileSync(page, 'utf8').replaceAll('SPLASH_PICTURE', `/assets/assets/images/${picture}`);
+  writeFileSync(page, html);
+}
+
 export function buildWeb({ force = false, quiet = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
@@ -79,6 +90,7 @@ export function buildWeb({ force = false, quiet = false } = {}) {
   });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
   copyPackagedPages();
+  pointPageAtSplash();
   precompress(out);
   writeFileSync(stamp, hash);
   return out;

@@ -4,12 +4,15 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { dropEarly, peekEarly, startEarly } from '../../common/early_answers';
 import { decodeBody } from '../../common/load_once';
 import { registry } from '../../common/registry';
 import { useRouteAware } from '../../common/route_observer';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { AppTheme } from '../../constants/themes';
+import { hideBootSplash } from '../../platform/boot_splash';
 import { getPackageVersion } from '../../platform/package_version';
+import { preloadScreens } from '../../routes/lazy_screen';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
 import type { ScreenProps } from '../../routes/route_table';
 import { ApiUtil } from '../../utils/apiUtils';
@@ -63,7 +66,19 @@ async function _checkVersion(state: SplashState): Promise<void> {
 
 /** Whether the service offers an advertisement now; a reply that cannot be read counts as none. */
 export async function splashAdExists(): Promise<boolean> {
-  return splashAdOffered(decodeBody(await new ApiUtil().getSplashAd()));
+  const answer = peekEarly('/splash_ad') ?? new ApiUtil().getSplashAd();
+  return splashAdOffered(decodeBody(await answer));
+}
+
+/**
+ * A returning customer goes from the splash to the advertisement or the home feed: their replies and
+ * the advertisement's code are fetched during the fixed wait rather than after it.
+ */
+function _startEarly(): void {
+  const api = new ApiUtil();
+  startEarly('/splash_ad', () => api.getSplashAd());
+  startEarly('/home', () => api.getHomeRestaurants());
+  void preloadScreens([ScreenNames.showAdds]);
 }
 
 export function SplashScreen({ navigation }: ScreenProps<'/'>) {
@@ -101,6 +116,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
           linkLanded.current = true;
         }
         log.info('skipping ad');
+        dropEarly('/splash_ad');
         return;
       }
       let showAd = false;
@@ -110,6 +126,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
         log.warn('splash advertisement not available', error);
       }
       if (!alive) return;
+      if (!showAd) dropEarly('/splash_ad');
       navigation.dispatch(StackActions.replace(showAd ? ScreenNames.showAdds : RouteNames.home));
     };
 
@@ -119,10 +136,16 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
     } catch (error) {
       log.error('introduction check failed', error);
     }
-    _checkVersion(flags).catch((error: unknown) => log.error('version check failed', error));
+    _checkVersion(flags)
+      .catch((error: unknown) => log.error('version check failed', error))
+      .then(() => {
+        const goesOnToFeed = !flags.showIntroduction && !flags.showUpdate;
+        if (alive && goesOnToFeed && !auth.wasRecentlyLaunchedFromDeepLink) _startEarly();
+      });
     return () => {
       alive = false;
       clearTimeout(timer);
+      hideBootSplash();
     };
     // Runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -137,6 +160,8 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
         accessible
         accessibilityRole="image"
         accessibilityLabel="Kelmora"
+        onLoad={hideBootSplash}
+        onError={hideBootSplash}
       />
     </View>
   );
