@@ -34,11 +34,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return <Screen {...props} />;
   }
 
+  // Always the same tree, loaded or not: switching shape once the code is in would remount the screen
+  // and lose its state.
   function Lazy(props: P) {
-    if (loaded) {
-      const Screen = loaded;
-      return <Screen {...props} />;
-    }
     return (
       <Suspense fallback={<View style={styles.blank} />}>
         <Loaded {...props} />
