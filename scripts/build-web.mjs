@@ -2,7 +2,15 @@
 // `node scripts/build-web.mjs --force` always builds.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +18,16 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'dist');
 const stamp = join(out, '.source-hash');
-const inputs = ['src', 'assets', 'public', 'web', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const inputs = [
+  'src',
+  'assets',
+  'public',
+  'web',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'package-lock.json',
+];
 
 function walk(path, files) {
   if (!existsSync(path)) return;
@@ -65,15 +82,15 @@ export function precompress(dir) {
   }
 }
 
-// index.html draws the splash with the very picture file the app's splash screen shows, so the
-// app's first frame reuses the cached picture and the two line up pixel for pixel.
-function pointPageAtSplash() {
-  const folder = join(out, 'assets', 'assets', 'images');
-  const picture = readdirSync(folder).find((name) => /^splash\.[0-9a-f]+\.png$/.test(name));
-  if (!picture) throw new Error('the web build has no splash picture');
+// index.html carries the splash picture itself, ahead of the script tags, so the first paint needs
+// no second request and the picture does not share the slow link with the scripts; the app's splash
+// screen draws from the same data, so the two line up pixel for pixel.
+function inlineSplashPicture() {
   const page = join(out, 'index.html');
-  const html = readFileSync(page, 'utf8').replaceAll('SPLASH_PICTURE', `/assets/assets/images/${picture}`);
-  writeFileSync(page, html);
+  const picture = readFileSync(join(root, 'assets', 'images', 'splash.png')).toString('base64');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('SPLASH_PICTURE')) throw new Error('index.html has no place for the splash picture');
+  writeFileSync(page, html.replaceAll('SPLASH_PICTURE', `data:image/png;base64,${picture}`));
 }
 
 export function buildWeb({ force = false, quiet = false } = {}) {
@@ -83,14 +100,18 @@ export function buildWeb({ force = false, quiet = false } = {}) {
     return out;
   }
   console.log('building the web app...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
   copyPackagedPages();
-  pointPageAtSplash();
+  inlineSplashPicture();
   precompress(out);
   writeFileSync(stamp, hash);
   return out;

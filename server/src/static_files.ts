@@ -85,14 +85,29 @@ function cacheFor(root: string, file: string): string {
   return isHashed(root, file) ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
 }
 
-/** Sends a file of the build, its precompressed copy when the client takes one. */
+/** Whether the client's copy, dated by If-Modified-Since, is as new as the file (whole seconds). */
+function notModified(since: string | undefined, modified: Date): boolean {
+  if (!since) return false;
+  const date = Date.parse(since);
+  return !Number.isNaN(date) && date >= Math.floor(modified.getTime() / 1000) * 1000;
+}
+
+/**
+ * Sends a file of the build, its precompressed copy when the client takes one. index.html is asked for
+ * on every start: an unchanged one is answered 304 without its body (the inlined splash picture).
+ */
 function sendBuildFile(reply: FastifyReply, root: string, file: string): FastifyReply {
   const cache = cacheFor(root, file);
   const wanted = reply.request.headers['accept-encoding'];
   const copies = PRECOMPRESSED.filter(({ suffix }) => existsSync(file + suffix));
-  if (copies.length === 0) return sendFile(reply, file, cache);
-  const vary = reply.getHeader('vary');
-  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  const modified = statSync(file).mtime;
+  reply.header('last-modified', modified.toUTCString());
+  if (copies.length > 0) {
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  }
+  if (notModified(reply.request.headers['if-modified-since'], modified))
+    return reply.status(304).header('cache-control', cache).send();
   const copy = copies.find(({ encoding }) => accepts(wanted, encoding));
   if (!copy) return sendFile(reply, file, cache);
   return reply

@@ -95,6 +95,18 @@ describe('web build on the wire', () => {
     }
   });
 
+  it('answers an unchanged page 304 without its body, and a changed one in full', async () => {
+    const first = await get(`${service.url}/home`, { 'accept-encoding': 'gzip' });
+    const since = String(first.headers['last-modified']);
+    const again = await get(`${service.url}/home`, { 'accept-encoding': 'gzip', 'if-modified-since': since });
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
+    const older = new Date(Date.parse(since) - 1000).toUTCString();
+    const stale = await get(`${service.url}/home`, { 'accept-encoding': 'gzip', 'if-modified-since': older });
+    assert.equal(stale.status, 200);
+    assert.equal(decoded(stale), '<html>the app, gzip</html>');
+  });
+
   it('names both Origin and Accept-Encoding in Vary for a cross-origin request', async () => {
     const reply = await get(service.url + SCRIPT_PATH, {
       origin: 'http://localhost:19006',

@@ -1,7 +1,7 @@
 // The first screen of every start: the splash picture for three seconds, then the introduction, the
 // "What's New" page, the splash advertisement or the home feed.
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { dropEarly, peekEarly, startEarly } from '../../common/early_answers';
@@ -10,7 +10,7 @@ import { registry } from '../../common/registry';
 import { useRouteAware } from '../../common/route_observer';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { AppTheme } from '../../constants/themes';
-import { hideBootSplash } from '../../platform/boot_splash';
+import { bootSplashPicture, hideBootSplash } from '../../platform/boot_splash';
 import { getPackageVersion } from '../../platform/package_version';
 import { preloadScreens } from '../../routes/lazy_screen';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
@@ -83,6 +83,8 @@ function _startEarly(): void {
 
 export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   const state = useRef<SplashState>({ showIntroduction: false, showUpdate: false });
+  // On the web the page already holds the picture: drawn from its data, it needs no download.
+  const [picture] = useState(() => bootSplashPicture() ?? SplashImages.splash);
 
   // Set once the timer found the app opened through a link: the splash has nothing more to show.
   const linkLanded = useRef(false);
@@ -154,7 +156,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   return (
     <View style={styles.screen}>
       <Image
-        source={SplashImages.splash}
+        source={picture}
         style={styles.picture}
         resizeMode="cover"
         accessible
