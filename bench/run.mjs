@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 
 import { buildWeb } from '../scripts/build-web.mjs';
 import { buildFloorApp } from './floor_app.mjs';
+import { measureAddToCart } from './interaction.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { THROTTLE, launch, median, minimum, visit } from './measure.mjs';
 import { measurePagedList, printPagedList } from './paged_list.mjs';
@@ -148,6 +149,9 @@ async function main() {
       const ad = await visit(chromium, { url: `${server.url}/`, localStorage: RETURNING, doneText: adTitle });
       ours.ad.push(ad.nextMs);
     }
+    setAdvertisement(dataDir, false);
+    console.log('adding to cart...');
+    ours.addToCart = await measureAddToCart(chromium, { url: server.url, localStorage: RETURNING, runs });
   } finally {
     await chromium.close();
   }
@@ -196,6 +200,8 @@ async function main() {
     ...both('splash picture drawn', ms, ours.splash, floor.splash),
     ...both('timer end to home feed (returning, no ad)', ms, ours.home, floor.next),
     ...both('timer end to advertisement (returning)', ms, ours.ad, floor.next),
+    ['add to cart, interaction to next paint, min', ms(ours.addToCart?.min), 'n/a', 'n/a'],
+    ['add to cart, interaction to next paint, median', ms(ours.addToCart?.median), 'n/a', 'n/a'],
     [
       'Lighthouse performance score',
       String(ours.lighthouse?.score ?? 'n/a'),
