@@ -24,7 +24,7 @@ import { measureServiceLoad, printServiceLoad } from './service_load.mjs';
 // The service and the browser finder are TypeScript (CommonJS under tsx, which `npm run bench` loads).
 const require = createRequire(import.meta.url);
 const { startServer } = require('../server/src/index.ts');
-const { findChromium, launchArgs } = require('../e2e/harness.ts');
+const { findChromium, launchArgs, LATER_START } = require('../e2e/harness.ts');
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -84,7 +84,7 @@ function serveStatic(dist) {
 }
 
 /** A returning customer: the introduction of this version already seen. */
-const RETURNING = { shown_app_intro: 'true', 'Migrator.lastUpdatedAppVersionKey': '"1.0.1"' };
+const RETURNING = LATER_START;
 const HOME_TEXT = 'New Restaurants on Kelmora';
 
 function setAdvertisement(dataDir, on) {
