@@ -130,7 +130,7 @@ describe('more restaurants for long lists', () => {
     const rows: { name: string; slug: string; image: string }[] = [];
     let next: string | null = `${service.api}/restaurants?page=1`;
     while (next) {
-      const page = (await call(next)).body;
+      const page: { data: typeof rows; next_page_url: string | null } = (await call(next)).body;
       rows.push(...page.data);
       next = page.next_page_url;
     }
