@@ -1,11 +1,21 @@
-// Browser figures for one web build: time from navigation to the splash picture being drawn, and
-// from the end of the splash timer to the next screen being drawn.
+// Browser figures for one web build under a slow phone network and a slow phone CPU (Chromium's own
+// emulation): when the splash picture is first drawn, the script bytes that came over HTTP, and the
+// time from the end of the splash timer to the next screen being drawn.
 import { chromium } from 'playwright-core';
 
-// Runs in the page before any app script. It notes when the splash picture (an image labelled
-// "Kelmora") is first on screen and loaded, when a 3-second timer fires, and the first frame after that
-// in which the splash picture is gone and another screen shows.
-function probe() {
+export const THROTTLE = { latencyMs: 150, downBytesPerS: 200_000, upBytesPerS: 93_750, cpu: 4 };
+
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+// Runs in the page before any other script. It notes when the splash picture (an image labelled
+// "Kelmora", from the page or the app) is first on screen with its picture loaded, when a 3-second
+// timer fires, and the first frame after that in which the splash is gone and `doneText` shows.
+function probe(doneText) {
   const marks = { splash: null, timerEnd: null, next: null };
   window.__benchMarks = marks;
   const realSetTimeout = window.setTimeout.bind(window);
@@ -22,26 +32,18 @@ function probe() {
     }
     return realSetTimeout(fn, delay, ...rest);
   };
-  const splashShown = () => {
-    const el = document.querySelector('[role="img"][aria-label="Kelmora"]');
-    if (!el || el.getClientRects().length === 0) return false;
-    const rect = el.getBoundingClientRect();
-    if (rect.width === 0 || rect.height === 0) return false;
-    const img = el.querySelector('img');
-    return !img || (img.complete && img.naturalWidth > 0);
-  };
-  const otherScreenShown = () => {
-    const texts = [...document.querySelectorAll('#root div, #root span')].filter(
-      (node) =>
-        node.childElementCount === 0 && node.textContent.trim() !== '' && node.getClientRects().length > 0,
-    );
-    return texts.length > 0;
-  };
+  const splashShown = () =>
+    [...document.querySelectorAll('[role="img"][aria-label="Kelmora"]')].some((el) => {
+      const rect = el.getBoundingClientRect();
+      if (rect.width < 100 || rect.height < 100) return false;
+      const img = el.querySelector('img');
+      return !img || (img.complete && img.naturalWidth > 0);
+    });
+  const doneShown = () => document.body.innerText.includes(doneText);
   const tick = () => {
     const now = performance.now();
-    if (marks.splash === null && splashShown()) marks.splash = now;
-    if (marks.timerEnd !== null && marks.next === null && !splashShown() && otherScreenShown())
-      marks.next = now;
+    if (marks.splash === null && document.body && splashShown()) marks.splash = now;
+    if (marks.timerEnd !== null && marks.next === null && !splashShown() && doneShown()) marks.next = now;
     if (marks.next === null) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -54,34 +56,66 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Opens `url` `runs` times, each in a fresh browser context (a first start), and returns the medians. */
-export async function measureStart({ url, runs, executablePath, args }) {
-  const browser = await chromium.launch({ executablePath, args, headless: true });
-  const splash = [];
-  const next = [];
-  try {
-    for (let i = 0; i < runs; i += 1) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
-      await context.addInitScript(probe);
-      const page = await context.newPage();
-      await page.goto(url, { waitUntil: 'load' });
-      const marks = await page
-        .waitForFunction(() => window.__benchMarks.next !== null && window.__benchMarks, null, {
-          timeout: 9000,
-        })
-        .then((handle) => handle.jsonValue())
-        .catch(() => page.evaluate(() => window.__benchMarks));
-      splash.push(marks.splash);
-      if (marks.timerEnd !== null && marks.next !== null) next.push(marks.next - marks.timerEnd);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
+export function minimum(values) {
+  const numbers = values.filter((v) => typeof v === 'number');
+  return numbers.length ? Math.min(...numbers) : null;
+}
+
+/** A fresh throttled phone page; counts the bytes of every script response as they came over HTTP. */
+export async function throttledPage(browser, { localStorage } = {}, doneText = '') {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  if (localStorage) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, localStorage);
   }
-  return { splashMs: median(splash), nextScreenMs: median(next) };
+  await context.addInitScript(probe, doneText);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLE.latencyMs,
+    downloadThroughput: THROTTLE.downBytesPerS,
+    uploadThroughput: THROTTLE.upBytesPerS,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+  const scripts = new Set();
+  const wire = { scriptBytes: 0 };
+  cdp.on('Network.responseReceived', (event) => {
+    if (event.type === 'Script') scripts.add(event.requestId);
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    if (scripts.has(event.requestId)) wire.scriptBytes += event.encodedDataLength;
+  });
+  return { context, page, wire };
+}
+
+/**
+ * One visit: opens `url` in a fresh context and waits for `doneText` after the splash timer.
+ * Returns the splash paint time, the timer-to-screen time and the script bytes on the wire.
+ */
+export async function visit(browser, { url, localStorage, doneText, timeoutMs = 30_000 }) {
+  const { context, page, wire } = await throttledPage(browser, { localStorage }, doneText);
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+    const marks = await page
+      .waitForFunction(() => window.__benchMarks?.next !== null && window.__benchMarks, null, {
+        timeout: timeoutMs,
+      })
+      .then((handle) => handle.jsonValue())
+      .catch(() => page.evaluate(() => window.__benchMarks).catch(() => ({})));
+    return {
+      splashMs: marks.splash ?? null,
+      nextMs: marks.timerEnd != null && marks.next != null ? marks.next - marks.timerEnd : null,
+      scriptBytes: wire.scriptBytes,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function launch({ executablePath, args }) {
+  return chromium.launch({ executablePath, args, headless: true });
 }

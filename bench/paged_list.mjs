@@ -2,8 +2,8 @@
 // reports the time from the scroll that reached the bottom to the appended rows being laid out (and
 // the app's share of it, from the reply's arrival), and how many rows are actually mounted; both
 // should stay flat as pages grow.
-// The restaurant pages are answered with generated rows, so the list can be longer than the demo's
-// seed and the rows cost the same on every page.
+// The demo service is grown to as many restaurants as the pages need (its "/dev/restaurants"
+// command), so the list is the service's own, longer than its seed.
 import { chromium } from 'playwright-core';
 
 import { median } from './measure.mjs';
@@ -11,21 +11,26 @@ import { median } from './measure.mjs';
 const ROWS_PER_PAGE = 10;
 const PAGE_TIMEOUT_MS = 10_000;
 
-function restaurantsPage(origin, page, pages) {
-  const data = Array.from({ length: ROWS_PER_PAGE }, (_, i) => {
-    const n = (page - 1) * ROWS_PER_PAGE + i + 1;
-    return {
-      name: `Bench Restaurant ${n}`,
-      branch_summary: `${n % 5} branches in Accra`,
-      slug: `bench-restaurant-${n}`,
-      image: `${origin}/bench-missing-${n}.png`,
-    };
-  });
-  return {
-    data,
-    current_page: page,
-    next_page_url: page < pages ? `${origin}/mobile/v3/restaurants?page=${page + 1}` : null,
-  };
+/**
+ * Grows the demo service's catalogue to `pages` full pages of restaurants (its development command)
+ * and returns the first name on each page, as the service answers them.
+ */
+async function seedPages(url, pages) {
+  const api = `${url}/mobile/v3/restaurants`;
+  const first = await (await fetch(`${api}?page=1`)).json();
+  const wanted = pages * first.data.length - first.total;
+  if (wanted > 0) {
+    const reply = await fetch(`${url}/dev/restaurants`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: wanted }),
+    });
+    if (!reply.ok) throw new Error(`seeding restaurants failed: ${reply.status}`);
+  }
+  const firstNames = [];
+  for (let n = 1; n <= pages; n++)
+    firstNames[n] = (await (await fetch(`${api}?page=${n}`)).json()).data[0].name;
+  return { firstNames, perPage: first.data.length };
 }
 
 /** Least-squares slope of `key` over the page number: how much a page costs more than the one before. */
@@ -48,7 +53,7 @@ export function growthPerPage(results, key) {
  * all restaurants from the drawer. Opening a screen's address directly would leave the splash
  * underneath, whose timer puts the advertisement over the list a few seconds later.
  */
-async function openAllRestaurants(page, url) {
+async function openAllRestaurants(page, url, firstName) {
   await page.goto(`${url}/`, { waitUntil: 'load' });
   const skip = page.getByRole('button', { name: 'Skip' });
   const home = page.getByText('New Restaurants on Kelmora');
@@ -58,7 +63,7 @@ async function openAllRestaurants(page, url) {
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
   await page.getByText('Restaurants', { exact: true }).last().click();
   await page.getByText('All Restaurants').waitFor();
-  await page.getByRole('button', { name: 'View Bench Restaurant 1', exact: true }).waitFor();
+  await page.getByRole('button', { name: `View ${firstName}`, exact: true }).waitFor();
 }
 
 /** Returns one entry per appended page: { page, appendMs, appMs, mounted, nodes }. */
@@ -78,24 +83,17 @@ export async function measurePagedList({ url, executablePath, args, pages = 30 }
       localStorage.setItem('Migrator.lastUpdatedAppVersionKey', '"1.0.1"');
     });
     const page = await context.newPage();
+    const { firstNames } = await seedPages(url, pages);
     const asked = [];
-    await page.route('**/mobile/v3/restaurants?page=*', (route) => {
-      const n = Number(new URL(route.request().url()).searchParams.get('page'));
-      asked.push(n);
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify(restaurantsPage(url, n, pages)),
-      });
+    page.on('request', (request) => {
+      const address = new URL(request.url());
+      if (address.pathname === '/mobile/v3/restaurants') asked.push(Number(address.searchParams.get('page')));
     });
-    await page.route('**/bench-missing-*.png', (route) => route.fulfill({ status: 404, body: '' }));
 
-    await openAllRestaurants(page, url);
+    await openAllRestaurants(page, url, firstNames[1]);
 
     // Held once: the feed's list, hidden under this screen, carries the same test id.
-    const list = await page
-      .getByTestId('scroll-default')
-      .filter({ hasText: 'Bench Restaurant 1' })
-      .elementHandle();
+    const list = await page.getByTestId('scroll-default').filter({ hasText: firstNames[1] }).elementHandle();
     const results = [];
     for (let n = 2; n <= pages; n++) {
       const timing = await list.evaluate(
@@ -131,7 +129,7 @@ export async function measurePagedList({ url, executablePath, args, pages = 30 }
             requestAnimationFrame(check);
           }),
         {
-          expected: `Bench Restaurant ${(n - 1) * ROWS_PER_PAGE + 1}`,
+          expected: firstNames[n],
           pageNumber: n,
           timeout: PAGE_TIMEOUT_MS,
         },

@@ -11,9 +11,13 @@ const SIGN_IN_FLOOD = { requests: 200, concurrency: 20 };
 const PICTURE_FLOOD = { requests: 1000, concurrency: 50 };
 
 function startService() {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('service_process.mjs', import.meta.url))], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL('service_process.mjs', import.meta.url))],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     child.on('error', reject);
@@ -85,8 +89,16 @@ export async function measureServiceLoad() {
     return {
       rows: [
         ['alone', quiet, null],
-        [`beside ${SIGN_IN_FLOOD.requests} failed sign-ins (x${SIGN_IN_FLOOD.concurrency})`, duringSignIns, signInResult],
-        [`beside ${PICTURE_FLOOD.requests} unique picture names (x${PICTURE_FLOOD.concurrency})`, duringPictures, pictureResult],
+        [
+          `beside ${SIGN_IN_FLOOD.requests} failed sign-ins (x${SIGN_IN_FLOOD.concurrency})`,
+          duringSignIns,
+          signInResult,
+        ],
+        [
+          `beside ${PICTURE_FLOOD.requests} unique picture names (x${PICTURE_FLOOD.concurrency})`,
+          duringPictures,
+          pictureResult,
+        ],
       ],
     };
   } finally {
@@ -102,9 +114,12 @@ export function printServiceLoad({ rows }) {
     `p99 ${percentile(samples, 99).toFixed(1)}`,
     `${samples.length} samples`,
     result
-      ? `flood ${Math.round(result.perSecond)}/s, ${Object.entries(result.statuses).map(([s, n]) => `${n}x${s}`).join(' ')}`
+      ? `flood ${Math.round(result.perSecond)}/s, ${Object.entries(result.statuses)
+          .map(([s, n]) => `${n}x${s}`)
+          .join(' ')}`
       : '',
   ]);
   const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)));
-  for (const l of lines) console.log(l.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
+  for (const l of lines)
+    console.log(l.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
 }

@@ -2,14 +2,32 @@
 // `node scripts/build-web.mjs --force` always builds.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { extname, join, relative } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'dist');
 const stamp = join(out, '.source-hash');
-const inputs = ['src', 'assets', 'public', 'web', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const inputs = [
+  'src',
+  'assets',
+  'public',
+  'web',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'package-lock.json',
+];
 
 function walk(path, files) {
   if (!existsSync(path)) return;
@@ -44,6 +62,37 @@ function copyPackagedPages() {
   copyFileSync(join(root, 'web/bridge.js'), join(out, 'bridge.js'));
 }
 
+const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.txt', '.ttf', '.otf']);
+
+// Brotli and gzip copies beside each text file, made once here at the strongest settings so the service
+// never compresses the bundle per request; a copy that saves nothing is not written.
+export function precompress(dir) {
+  const files = [];
+  walk(dir, files);
+  for (const file of files) {
+    if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
+    const bytes = readFileSync(file);
+    if (bytes.length < 1024) continue;
+    const br = brotliCompressSync(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    });
+    const gz = gzipSync(bytes, { level: 9 });
+    if (br.length < bytes.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < bytes.length) writeFileSync(`${file}.gz`, gz);
+  }
+}
+
+// index.html carries the splash picture itself, ahead of the script tags, so the first paint needs
+// no second request and the picture does not share the slow link with the scripts; the app's splash
+// screen draws from the same data, so the two line up pixel for pixel.
+function inlineSplashPicture() {
+  const page = join(out, 'index.html');
+  const picture = readFileSync(join(root, 'assets', 'images', 'splash.png')).toString('base64');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('SPLASH_PICTURE')) throw new Error('index.html has no place for the splash picture');
+  writeFileSync(page, html.replaceAll('SPLASH_PICTURE', `data:image/png;base64,${picture}`));
+}
+
 export function buildWeb({ force = false, quiet = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
@@ -51,13 +100,19 @@ export function buildWeb({ force = false, quiet = false } = {}) {
     return out;
   }
   console.log('building the web app...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
   copyPackagedPages();
+  inlineSplashPicture();
+  precompress(out);
   writeFileSync(stamp, hash);
   return out;
 }

@@ -29,6 +29,7 @@ import { settleScreenResult } from './common/screen_results';
 import { AppTheme } from './constants/themes';
 import type { AuthController } from './state/session/auth_controller';
 import { getAnalytics } from './platform/analytics';
+import { hideBootSplash } from './platform/boot_splash';
 import { buildLinking } from './routes/linking';
 import type { ResultParams, RootStackParamList, ScreenName } from './routes/route_names';
 import { RouteNames } from './routes/route_names';
@@ -140,6 +141,9 @@ const analyticsObserver = {
 };
 
 function onStateChange(state: NavigationState | undefined): void {
+  // A link that opens on another screen is not kept behind the page's splash.
+  const focused = focusedRouteName(state);
+  if (focused && focused !== RouteNames.splash) hideBootSplash();
   routeObserver.onStateChange(state);
   analyticsObserver.onStateChange(state);
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { forgetEarlyAnswers } from '../src/common/early_answers';
 import { registry } from '../src/common/registry';
 import { SharedPrefs } from '../src/constants/shared_prefs';
 import { AuthController } from '../src/state/session/auth_controller';
@@ -44,6 +45,7 @@ export async function freshSession(
   secure: Record<string, string> = {},
 ): Promise<SessionWorld> {
   registry.reset();
+  forgetEarlyAnswers();
   SharedPrefs.resetForTests();
   await AsyncStorage.clear();
   for (const [key, value] of Object.entries(plain)) await AsyncStorage.setItem(key, JSON.stringify(value));

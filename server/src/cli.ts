@@ -4,6 +4,7 @@
 //   npm run service -- profile-update <customer email>
 //   npm run service -- notify <player id|email> <title> <launch url>
 //   npm run service -- sign-in-link <customer email>
+//   npm run service -- seed-restaurants <count>
 // The development commands talk to the running service on --port / PORT (8080).
 import { startServer } from './index';
 
@@ -20,7 +21,8 @@ const USAGE = `Usage:
   npm run service -- advance <order_code>
   npm run service -- profile-update <customer email>
   npm run service -- notify <player id|email> <title> <launch url>
-  npm run service -- sign-in-link <customer email>`;
+  npm run service -- sign-in-link <customer email>
+  npm run service -- seed-restaurants <count>`;
 
 function parse(argv: string[]): Parsed {
   const parsed: Parsed = { reset: false, rest: [] };
@@ -52,7 +54,7 @@ function envPort(): number | undefined {
   return process.env.PORT ? Number(process.env.PORT) : undefined;
 }
 
-async function devCommand(port: number, path: string, body: Record<string, string>): Promise<void> {
+async function devCommand(port: number, path: string, body: Record<string, string | number>): Promise<void> {
   const url = `http://127.0.0.1:${port}${path}`;
   let response: Response;
   try {
@@ -109,6 +111,9 @@ async function main(): Promise<void> {
     case 'sign-in-link':
       need(1);
       return devCommand(port, '/dev/sign-in-link', { email: params[0] });
+    case 'seed-restaurants':
+      need(1);
+      return devCommand(port, '/dev/restaurants', { count: Number(params[0]) });
     default:
       throw new Error(`unknown command ${command}\n${USAGE}`);
   }

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -143,6 +144,9 @@ export function buildApp(ctx: Ctx): FastifyInstance {
     return reply.status(204).send();
   });
 
+  // Replies of the ordering service go out brotli or gzip compressed when the client takes it; the web
+  // build is compressed once at build time instead (see static_files.ts).
+  app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   // No global limit: the account routes take their attempts through `attemptLimits`.
   app.register(rateLimit, { global: false });
   app.register(

@@ -39,6 +39,28 @@ export function seed(db: Db, now = new Date()): void {
   db.transaction(() => seedAll(db, now))();
 }
 
+export const MORE_RESTAURANTS_MAX = 1000;
+
+/**
+ * Adds `count` plain restaurants after the catalogue's own, for long paged lists (the bench); their
+ * names and pictures are numbered. Returns how many restaurants there are now.
+ */
+export function seedMoreRestaurants(db: Db, count: number): number {
+  const insert = db.prepare(
+    'INSERT INTO restaurants (name, slug, description, domain, is_new, position) VALUES (?, ?, ?, ?, 0, ?)',
+  );
+  const total = () => (db.prepare('SELECT COUNT(*) AS n FROM restaurants').get() as { n: number }).n;
+  db.transaction(() => {
+    const start = total();
+    for (let i = 1; i <= count; i++) {
+      const n = start + i;
+      const slug = `sample-kitchen-${n}`;
+      insert.run(`Sample Kitchen ${n}`, slug, 'Home-style meals.', `${slug}.kelmora.app`, 10_000 + n);
+    }
+  })();
+  return total();
+}
+
 function seedAll(db: Db, now: Date): void {
   const cities = new Map<string, number>();
   for (const name of ['Accra', 'Kumasi']) {

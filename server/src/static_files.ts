@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
+import { extname, relative, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -53,11 +53,76 @@ export function sendFile(reply: FastifyReply, file: string, cache: string): Fast
     .send(createReadStream(file));
 }
 
+/** Encodings the build writes beside its text files, in the order we prefer them. */
+export const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Whether an Accept-Encoding header takes `encoding` (named or through `*`, and not at q=0). */
+export function accepts(header: string | undefined, encoding: string): boolean {
+  if (!header) return false;
+  let wildcard = false;
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const taken = q === undefined || Number(q.slice(2)) > 0;
+    if (name === encoding) return taken;
+    if (name === '*') wildcard = taken;
+  }
+  return wildcard;
+}
+
+// Expo puts a content hash in the names of everything under these folders, so a changed file is a
+// new address and the old one can be kept for good.
+function isHashed(root: string, file: string): boolean {
+  const path = relative(root, file).split(sep).join('/');
+  return path.startsWith('_expo/static/') || path.startsWith('assets/');
+}
+
+function cacheFor(root: string, file: string): string {
+  if (file.endsWith('.html')) return 'no-cache';
+  return isHashed(root, file) ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
+}
+
+/** Whether the client's copy, dated by If-Modified-Since, is as new as the file (whole seconds). */
+function notModified(since: string | undefined, modified: Date): boolean {
+  if (!since) return false;
+  const date = Date.parse(since);
+  return !Number.isNaN(date) && date >= Math.floor(modified.getTime() / 1000) * 1000;
+}
+
+/**
+ * Sends a file of the build, its precompressed copy when the client takes one. index.html is asked for
+ * on every start: an unchanged one is answered 304 without its body (the inlined splash picture).
+ */
+function sendBuildFile(reply: FastifyReply, root: string, file: string): FastifyReply {
+  const cache = cacheFor(root, file);
+  const wanted = reply.request.headers['accept-encoding'];
+  const copies = PRECOMPRESSED.filter(({ suffix }) => existsSync(file + suffix));
+  const modified = statSync(file).mtime;
+  reply.header('last-modified', modified.toUTCString());
+  if (copies.length > 0) {
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  }
+  if (notModified(reply.request.headers['if-modified-since'], modified))
+    return reply.status(304).header('cache-control', cache).send();
+  const copy = copies.find(({ encoding }) => accepts(wanted, encoding));
+  if (!copy) return sendFile(reply, file, cache);
+  return reply
+    .header('content-type', contentType(file))
+    .header('content-encoding', copy.encoding)
+    .header('content-length', statSync(file + copy.suffix).size)
+    .header('cache-control', cache)
+    .send(createReadStream(file + copy.suffix));
+}
+
 /** Serves the web build: a file that exists, else index.html so the app's own routes work. */
 export function serveWebBuild(reply: FastifyReply, root: string, urlPath: string): FastifyReply | undefined {
   const file = fileUnder(root, urlPath);
-  if (file) return sendFile(reply, file, file.endsWith('.html') ? 'no-cache' : 'public, max-age=300');
+  if (file) return sendBuildFile(reply, root, file);
   const index = resolve(root, 'index.html');
-  if (existsSync(index)) return sendFile(reply, index, 'no-cache');
+  if (existsSync(index)) return sendBuildFile(reply, root, index);
   return undefined;
 }

@@ -107,3 +107,37 @@ describe('catalogue', () => {
     }
   });
 });
+
+describe('more restaurants for long lists', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  it('refuses a count that is not a whole number from 1 to 1000', async () => {
+    for (const count of [0, 1001, 2.5, '10', undefined]) {
+      const reply = await call(`${service.url}/dev/restaurants`, { body: { count } });
+      assert.equal(reply.status, 422, String(count));
+      assert.ok(reply.body.errors.count, String(count));
+    }
+  });
+
+  it('adds numbered restaurants after the catalogue, paged like the rest, with their pictures', async () => {
+    const before = (await call(`${service.api}/restaurants`)).body.total;
+    const added = await call(`${service.url}/dev/restaurants`, { body: { count: 26 } });
+    assert.equal(added.body.restaurants, before + 26);
+    const rows: { name: string; slug: string; image: string }[] = [];
+    let next: string | null = `${service.api}/restaurants?page=1`;
+    while (next) {
+      const page: { data: typeof rows; next_page_url: string | null } = (await call(next)).body;
+      rows.push(...page.data);
+      next = page.next_page_url;
+    }
+    assert.equal(rows.length, before + 26);
+    assert.equal(new Set(rows.map((row) => row.slug)).size, rows.length);
+    assert.equal(rows.at(-1)?.name, `Sample Kitchen ${before + 26}`);
+    const picture = await fetch(rows.at(-1)?.image ?? '');
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+  });
+});

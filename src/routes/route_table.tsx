@@ -1,35 +1,10 @@
 // The screen behind every route. A screen family registers its screen here in place of its placeholder.
 import type { ComponentType } from 'react';
 
-import { AddAddressScreen } from '../modules/add_address/AddAddressScreen';
-import { AllRestaurantsScreen } from '../modules/all_restaurants/AllRestaurantsScreen';
-import { LoginScreen } from '../modules/auth/LoginScreen';
-import { Otp } from '../modules/auth/Otp';
-import { SignUpScreen } from '../modules/auth/SignUpScreen';
-import { BranchDetailsScreen } from '../modules/branch_details/BranchDetailsScreen';
-import { MenuCategoriesScreen } from '../modules/branch_menu/MenuCategoriesScreen';
-import { MenuItemsScreen } from '../modules/branch_menu/MenuItemsScreen';
-import { CartScreen } from '../modules/cart/CartScreen';
-import { OrderPlaced } from '../modules/cart/OrderPlaced';
-import { PaymentDetails } from '../modules/cart/PaymentDetails';
-import { CuisineRestaurantsScreen } from '../modules/cuisines/CuisineRestaurantsScreen';
-import { CuisinesScreen } from '../modules/cuisines/CuisinesScreen';
-import { HomeScreen } from '../modules/home/HomeScreen';
-import { OrderDetailsScreen } from '../modules/order/OrderDetailsScreen';
-import { OrderHistory } from '../modules/order/OrderHistory';
-import { OrderTrackingScreen } from '../modules/order/OrderTrackingScreen';
-import { ConnectWithUsScreen } from '../modules/pages/ConnectWithUsScreen';
-import { ProfileScreen } from '../modules/profile/ProfileScreen';
-import { PromotionScreen } from '../modules/promotion/PromotionScreen';
-import { RestaurantBranches } from '../modules/restaurant_branches/RestaurantBranches';
-import { SavedAddressesScreen } from '../modules/saved_addresses/SavedAddressesScreen';
 import { RestaurantsOnKelmora } from '../modules/restaurants_on_kelmora/RestaurantsOnKelmora';
 import { AppIntroScreen } from '../modules/splash/AppIntroScreen';
-import { AppUpdateScreen } from '../modules/splash/AppUpdateScreen';
-import { ShowAdds } from '../modules/splash/ShowAdds';
 import { SplashScreen } from '../modules/splash/SplashScreen';
-import { WalletScreen } from '../modules/wallet/WalletScreen';
-import { ChooseMenuOptionsRoute, MapWebViewRoute, WebViewRoute } from '../modules/web_views/web_view_routes';
+import { lazyScreen, notePreloads } from './lazy_screen';
 import type { ScreenName } from './route_names';
 import type { ScreenProps } from './screen_props';
 
@@ -38,33 +13,59 @@ export type RouteTable = { [K in ScreenName]: ComponentType<ScreenProps<K>> };
 export const routeTable: RouteTable = {
   '/': SplashScreen,
   '/home': RestaurantsOnKelmora,
-  '/restaurants': HomeScreen,
-  '/login': LoginScreen,
-  '/verify-otp': Otp,
+  '/restaurants': lazyScreen(() => import('../modules/home/HomeScreen').then((m) => m.HomeScreen)),
+  '/login': lazyScreen(() => import('../modules/auth/LoginScreen').then((m) => m.LoginScreen)),
+  '/verify-otp': lazyScreen(() => import('../modules/auth/Otp').then((m) => m.Otp)),
   AppIntro: AppIntroScreen,
-  ShowAdds: ShowAdds,
-  AppUpdate: AppUpdateScreen,
-  BranchDetails: BranchDetailsScreen,
-  Cart: CartScreen,
-  WebView: WebViewRoute,
-  Profile: ProfileScreen,
-  SavedAddresses: SavedAddressesScreen,
-  Promotion: PromotionScreen,
-  ConnectWithUs: ConnectWithUsScreen,
-  Wallet: WalletScreen,
-  OrderHistory: OrderHistory,
-  AllRestaurants: AllRestaurantsScreen,
-  Cuisines: CuisinesScreen,
-  CuisineRestaurants: CuisineRestaurantsScreen,
-  RestaurantBranches: RestaurantBranches,
-  MenuCategories: MenuCategoriesScreen,
-  SignUp: SignUpScreen,
-  ChooseMenuOptions: ChooseMenuOptionsRoute,
-  MapWebView: MapWebViewRoute,
-  MenuItems: MenuItemsScreen,
-  OrderPlaced: OrderPlaced,
-  PaymentDetails: PaymentDetails,
-  OrderDetails: OrderDetailsScreen,
-  OrderTracking: OrderTrackingScreen,
-  AddAddress: AddAddressScreen,
+  ShowAdds: lazyScreen(() => import('../modules/splash/ShowAdds').then((m) => m.ShowAdds)),
+  AppUpdate: lazyScreen(() => import('../modules/splash/AppUpdateScreen').then((m) => m.AppUpdateScreen)),
+  BranchDetails: lazyScreen(() =>
+    import('../modules/branch_details/BranchDetailsScreen').then((m) => m.BranchDetailsScreen),
+  ),
+  Cart: lazyScreen(() => import('../modules/cart/CartScreen').then((m) => m.CartScreen)),
+  WebView: lazyScreen(() => import('../modules/web_views/web_view_routes').then((m) => m.WebViewRoute)),
+  Profile: lazyScreen(() => import('../modules/profile/ProfileScreen').then((m) => m.ProfileScreen)),
+  SavedAddresses: lazyScreen(() =>
+    import('../modules/saved_addresses/SavedAddressesScreen').then((m) => m.SavedAddressesScreen),
+  ),
+  Promotion: lazyScreen(() => import('../modules/promotion/PromotionScreen').then((m) => m.PromotionScreen)),
+  ConnectWithUs: lazyScreen(() =>
+    import('../modules/pages/ConnectWithUsScreen').then((m) => m.ConnectWithUsScreen),
+  ),
+  Wallet: lazyScreen(() => import('../modules/wallet/WalletScreen').then((m) => m.WalletScreen)),
+  OrderHistory: lazyScreen(() => import('../modules/order/OrderHistory').then((m) => m.OrderHistory)),
+  AllRestaurants: lazyScreen(() =>
+    import('../modules/all_restaurants/AllRestaurantsScreen').then((m) => m.AllRestaurantsScreen),
+  ),
+  Cuisines: lazyScreen(() => import('../modules/cuisines/CuisinesScreen').then((m) => m.CuisinesScreen)),
+  CuisineRestaurants: lazyScreen(() =>
+    import('../modules/cuisines/CuisineRestaurantsScreen').then((m) => m.CuisineRestaurantsScreen),
+  ),
+  RestaurantBranches: lazyScreen(() =>
+    import('../modules/restaurant_branches/RestaurantBranches').then((m) => m.RestaurantBranches),
+  ),
+  MenuCategories: lazyScreen(() =>
+    import('../modules/branch_menu/MenuCategoriesScreen').then((m) => m.MenuCategoriesScreen),
+  ),
+  SignUp: lazyScreen(() => import('../modules/auth/SignUpScreen').then((m) => m.SignUpScreen)),
+  ChooseMenuOptions: lazyScreen(() =>
+    import('../modules/web_views/web_view_routes').then((m) => m.ChooseMenuOptionsRoute),
+  ),
+  MapWebView: lazyScreen(() => import('../modules/web_views/web_view_routes').then((m) => m.MapWebViewRoute)),
+  MenuItems: lazyScreen(() =>
+    import('../modules/branch_menu/MenuItemsScreen').then((m) => m.MenuItemsScreen),
+  ),
+  OrderPlaced: lazyScreen(() => import('../modules/cart/OrderPlaced').then((m) => m.OrderPlaced)),
+  PaymentDetails: lazyScreen(() => import('../modules/cart/PaymentDetails').then((m) => m.PaymentDetails)),
+  OrderDetails: lazyScreen(() =>
+    import('../modules/order/OrderDetailsScreen').then((m) => m.OrderDetailsScreen),
+  ),
+  OrderTracking: lazyScreen(() =>
+    import('../modules/order/OrderTrackingScreen').then((m) => m.OrderTrackingScreen),
+  ),
+  AddAddress: lazyScreen(() =>
+    import('../modules/add_address/AddAddressScreen').then((m) => m.AddAddressScreen),
+  ),
 };
+
+notePreloads(routeTable);

@@ -1,11 +1,11 @@
 // A cached network picture with a small spinner while it loads and an error mark when it cannot be
 // fetched; `plain` skips the cache (the advertisement rows).
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from './AppText';
 
 import { AppTheme } from '../constants/themes';
+import { Picture } from './Picture';
 
 export interface NetworkImageProps {
   uri: string;
@@ -17,7 +17,7 @@ export function NetworkImage({ uri, style, plain = false }: NetworkImageProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <View style={[styles.box, style]}>
-      <Image
+      <Picture
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

@@ -5,6 +5,7 @@ import type { Ctx } from '../context';
 import { fail, Fields, notFound, objectBody } from '../http';
 import { type OrderRow, orderTracking, trackSteps } from '../orders_model';
 import { ORDER_UPDATE, PROFILE_UPDATE, silent, visible } from '../push';
+import { MORE_RESTAURANTS_MAX, seedMoreRestaurants } from '../seed';
 import { createSignInLink, findCustomerByEmail } from './accounts';
 
 const PLAYER_ID = /^[A-Za-z0-9._:-]{1,200}$/;
@@ -79,6 +80,14 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
     );
     return { order_code: order.code, ...tracking, devices: devices.length, delivered };
+  });
+
+  app.post('/dev/restaurants', async (request) => {
+    const fields = new Fields(objectBody(request));
+    const count = fields.number('count', { required: true, min: 1, max: MORE_RESTAURANTS_MAX });
+    if (!Number.isInteger(count)) fields.add('count', 'The count must be a whole number.');
+    fields.done();
+    return { restaurants: seedMoreRestaurants(ctx.db, count) };
   });
 
   app.post('/dev/profile-update', async (request) => {

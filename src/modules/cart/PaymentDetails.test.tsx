@@ -168,6 +168,8 @@ describe('pay press', () => {
     await openPayment(cart);
     await pay('Place Order');
     await waitFor(() => expect(currentRoute()?.name).toBe('OrderPlaced'));
+    // The confirmation's code comes in on first open; its report follows once it is drawn.
+    await screen.findByRole('header', { name: 'Order Placed' });
 
     const items = [{ item_name: 'Jollof Rice', quantity: 2, price: 45 }];
     expect(catalogue.ports.analytics.events()).toEqual([

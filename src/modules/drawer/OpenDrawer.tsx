@@ -1,7 +1,6 @@
 // The side drawer of the feed screens: the customer, the app's destinations, the entries that depend
 // on being signed in, logout and sharing.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../widgets/AppText';
@@ -24,6 +23,7 @@ import { DrawerIcons, DrawerPictures } from './drawer_images';
 import { drawerWidthFor } from './drawer_width';
 import { DrawerListtile } from './DrawerListtile';
 import { showLogoutDialog } from './logout';
+import { Picture } from '../../widgets/Picture';
 
 export const SHARE_SUBJECT = 'Get Kelmora App';
 export const LINK_COPIED = 'Link copied';
@@ -57,7 +57,7 @@ export const OpenDrawer = observer(function OpenDrawer({ cartController }: OpenD
     <View style={[styles.drawer, boxshadow, { width: drawerWidthFor(width) }]} accessibilityLabel="Menu">
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.header}>
-          <Image
+          <Picture
             source={
               auth.avatar === NO_AVATAR || auth.avatar === ''
                 ? DrawerPictures.defaultAvatar

@@ -1,11 +1,11 @@
 // The customer's picture in a circle, the spinner in its place during an upload, and the camera
 // button at its corner. A tap on the picture picks from the gallery, the camera button from the camera.
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
 import { AppIcon, CubeGridSpinner } from '../../widgets';
 import { NO_AVATAR } from '../../state/session/auth_controller';
+import { Picture } from '../../widgets/Picture';
 
 const RADIUS = 70;
 const DEFAULT_AVATAR = require('../../../assets/images/default_avatar.png');
@@ -36,7 +36,7 @@ export function ProfileAvatar({
             <CubeGridSpinner size={30} color={AppTheme.primaryColor} durationMs={1200} />
           </View>
         ) : (
-          <Image
+          <Picture
             testID="profile-avatar"
             source={avatar === NO_AVATAR || avatar === '' ? DEFAULT_AVATAR : { uri: avatar }}
             placeholder={DEFAULT_AVATAR}

@@ -6,6 +6,7 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../widgets/AppText';
 
+import { takeEarly } from '../../common/early_answers';
 import { decodeBody, LoadOnceView, useKeptScrollOffset, useLoadOnce } from '../../common/load_once';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
@@ -31,7 +32,8 @@ import { textOf, type JsonObject } from '../../utils/json_fields';
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 async function _loadRestaurantsData(): Promise<HomeDocument> {
-  return readHomeDocument(decodeBody(await new ApiUtil().getHomeRestaurants()));
+  const answer = await takeEarly('/home', () => new ApiUtil().getHomeRestaurants());
+  return readHomeDocument(decodeBody(answer));
 }
 
 function isRestaurant(entry: JsonObject): boolean {

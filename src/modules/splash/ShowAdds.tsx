@@ -6,6 +6,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { takeEarly } from '../../common/early_answers';
 import { LoadOnceView, decodeBody, useLoadOnce } from '../../common/load_once';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames } from '../../routes/route_names';
@@ -20,7 +21,8 @@ import { openLinkInApp } from '../promotion/link_opener';
 import { readSplashAd, type SplashAd, type SplashAdDocument } from './splash_ad';
 
 async function _loadSplashAd(): Promise<SplashAdDocument> {
-  const document = readSplashAd(decodeBody(await new ApiUtil().getSplashAd()));
+  const answer = await takeEarly('/splash_ad', () => new ApiUtil().getSplashAd());
+  const document = readSplashAd(decodeBody(answer));
   if (document.exists) {
     try {
       await logViewPromotion(document.ad.title);

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
+import { aHomeDocument, aNewRestaurant } from '../../../test/fixtures/catalogue';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { freshSession } from '../../../test/session_fixtures';
 import { navigatorKey } from '../../common/navigator';
@@ -153,8 +154,8 @@ describe('splash screen', () => {
   });
 
   it.each([
-    // The advertisement screen asks for the advertisement once more itself.
-    ['an advertisement on offer replaces the splash with it', () => Promise.resolve(AD), 'ShowAdds', 2],
+    // The advertisement screen shows the answer the splash asked for during its wait.
+    ['an advertisement on offer replaces the splash with it', () => Promise.resolve(AD), 'ShowAdds', 1],
     ['no advertisement replaces the splash with the home feed', () => Promise.resolve(NO_AD), '/home', 1],
     [
       'an unreadable reply leads to the home feed',
@@ -170,5 +171,26 @@ describe('splash screen', () => {
     await flush();
     expect(stackNames()).toEqual([destination]);
     expect(adRequest).toHaveBeenCalledTimes(requests);
+  });
+
+  it.each([
+    ['a later start asks for both during the wait; the feed shows that one "/home" answer', LATER_START, 1],
+    ['a first start asks for neither before the introduction', {}, 0],
+  ])('%s', async (_case, stored, early) => {
+    const homeRequest = jest
+      .spyOn(ApiUtil.prototype, 'getHomeRestaurants')
+      .mockResolvedValue(
+        reply(JSON.stringify(aHomeDocument({ new_restaurants: [aNewRestaurant({ name: 'Asanka Local' })] }))),
+      );
+    await startSplash(stored);
+    expect(adRequest).toHaveBeenCalledTimes(early);
+    expect(homeRequest).toHaveBeenCalledTimes(early);
+    if (!early) return;
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    await flush();
+    expect(stackNames()).toEqual(['/home']);
+    expect(await screen.findByText('Asanka Local')).toBeTruthy();
+    expect(homeRequest).toHaveBeenCalledTimes(1);
+    expect(adRequest).toHaveBeenCalledTimes(1);
   });
 });

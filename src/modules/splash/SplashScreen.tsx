@@ -1,15 +1,18 @@
 // The first screen of every start: the splash picture for three seconds, then the introduction, the
 // "What's New" page, the splash advertisement or the home feed.
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { dropEarly, peekEarly, startEarly } from '../../common/early_answers';
 import { decodeBody } from '../../common/load_once';
 import { registry } from '../../common/registry';
 import { useRouteAware } from '../../common/route_observer';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { AppTheme } from '../../constants/themes';
+import { bootSplashPicture, hideBootSplash } from '../../platform/boot_splash';
 import { getPackageVersion } from '../../platform/package_version';
+import { preloadScreens } from '../../routes/lazy_screen';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
 import type { ScreenProps } from '../../routes/screen_props';
 import { ApiUtil } from '../../utils/apiUtils';
@@ -63,11 +66,25 @@ async function _checkVersion(state: SplashState): Promise<void> {
 
 /** Whether the service offers an advertisement now; a reply that cannot be read counts as none. */
 export async function splashAdExists(): Promise<boolean> {
-  return splashAdOffered(decodeBody(await new ApiUtil().getSplashAd()));
+  const answer = peekEarly('/splash_ad') ?? new ApiUtil().getSplashAd();
+  return splashAdOffered(decodeBody(await answer));
+}
+
+/**
+ * A returning customer goes from the splash to the advertisement or the home feed: their replies and
+ * the advertisement's code are fetched during the fixed wait rather than after it.
+ */
+function _startEarly(): void {
+  const api = new ApiUtil();
+  startEarly('/splash_ad', () => api.getSplashAd());
+  startEarly('/home', () => api.getHomeRestaurants());
+  void preloadScreens([ScreenNames.showAdds]);
 }
 
 export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   const state = useRef<SplashState>({ showIntroduction: false, showUpdate: false });
+  // On the web the page already holds the picture: drawn from its data, it needs no download.
+  const [picture] = useState(() => bootSplashPicture() ?? SplashImages.splash);
 
   // Set once the timer found the app opened through a link: the splash has nothing more to show.
   const linkLanded = useRef(false);
@@ -101,6 +118,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
           linkLanded.current = true;
         }
         log.info('skipping ad');
+        dropEarly('/splash_ad');
         return;
       }
       let showAd = false;
@@ -110,6 +128,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
         log.warn('splash advertisement not available', error);
       }
       if (!alive) return;
+      if (!showAd) dropEarly('/splash_ad');
       navigation.dispatch(StackActions.replace(showAd ? ScreenNames.showAdds : RouteNames.home));
     };
 
@@ -119,10 +138,16 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
     } catch (error) {
       log.error('introduction check failed', error);
     }
-    _checkVersion(flags).catch((error: unknown) => log.error('version check failed', error));
+    _checkVersion(flags)
+      .catch((error: unknown) => log.error('version check failed', error))
+      .then(() => {
+        const goesOnToFeed = !flags.showIntroduction && !flags.showUpdate;
+        if (alive && goesOnToFeed && !auth.wasRecentlyLaunchedFromDeepLink) _startEarly();
+      });
     return () => {
       alive = false;
       clearTimeout(timer);
+      hideBootSplash();
     };
     // Runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -131,12 +156,14 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   return (
     <View style={styles.screen}>
       <Image
-        source={SplashImages.splash}
+        source={picture}
         style={styles.picture}
         resizeMode="cover"
         accessible
         accessibilityRole="image"
         accessibilityLabel="Kelmora"
+        onLoad={hideBootSplash}
+        onError={hideBootSplash}
       />
     </View>
   );

@@ -1,0 +1,10 @@
+// Phones: expo-image, for its memory and disk cache of network pictures.
+import { Image } from 'expo-image';
+
+import type { PictureProps } from './picture_props';
+
+export type { PictureProps } from './picture_props';
+
+export function Picture(props: PictureProps) {
+  return <Image {...props} />;
+}
