@@ -13,8 +13,9 @@ export function withOpacity(hex: string, opacity: number): string {
 const primaryColor = '#CB0D0E';
 const primaryTextColor = '#262626';
 const white = '#FFFFFF';
-const secondaryTextColor = '#ADADAD';
-const lightGrayTextColor = '#848484';
+// Both greys are as light as they can be and still read at 4.5:1 on white.
+const secondaryTextColor = '#767676';
+const lightGrayTextColor = '#707070';
 
 // Avenir ships with iOS; elsewhere the closest system sans-serif stands in (an unknown family on the web
 // would otherwise fall back to a serif face).
