@@ -107,7 +107,7 @@ describe('home feed taps', () => {
 
   it('a new restaurant opens the branch menu directly, without an analytics event', async () => {
     await openFeed();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Papaye Osu' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Papaye Osu/ }));
     expect(currentRoute()).toMatchObject({ name: 'MenuCategories', params: { branchSlug: 'papaye-osu' } });
     expect(catalogue.ports.analytics.events()).toEqual([]);
   });
@@ -162,7 +162,7 @@ describe('home feed taps', () => {
 
   it('a second tap on a card the first tap already covered opens nothing more', async () => {
     await openFeed();
-    const card = await screen.findByRole('button', { name: 'Papaye Osu' });
+    const card = await screen.findByRole('button', { name: /^Papaye Osu/ });
     await fireEvent.press(card);
     await fireEvent.press(card);
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
@@ -173,7 +173,7 @@ describe('home feed taps', () => {
 
   it('coming back from a pushed screen shows the held feed without a new request', async () => {
     await openFeed();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Papaye Osu' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Papaye Osu/ }));
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(currentRoute()?.name).toBe(RouteNames.home);
