@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { audit } from '../a11y';
 import { type App, LATER_START, startApp, startAtHome } from '../harness';
 
 // Where the web build keeps the session token (a browser has no protected store).
@@ -41,6 +42,7 @@ describe('login screen', () => {
     const { page } = app;
     await startAtHome(app);
     await openLoginFromDrawer(page);
+    await audit(app.page, 'login');
     await app.shot('login-screen');
 
     await visible(page, 'field', 'Email').fill('demo@kelmora.app');
@@ -67,6 +69,7 @@ describe('login screen', () => {
     }
     assert.equal(await menu.getByRole('button', { name: 'Login', exact: true }).count(), 0);
     await page.waitForTimeout(400); // the slide-in settles
+    await audit(app.page, 'drawer, signed in');
     await app.shot('drawer-signed-in');
     assert.notEqual(await storedToken(page), null);
   });

@@ -34,4 +34,3 @@ export function resetRetryOnReconnect(): void {
   stopListening?.();
   stopListening = null;
 }
-

@@ -13,9 +13,9 @@ export function withOpacity(hex: string, opacity: number): string {
 const primaryColor = '#CB0D0E';
 const primaryTextColor = '#262626';
 const white = '#FFFFFF';
-// Both greys are as light as they can be and still read at 4.5:1 on white.
-const secondaryTextColor = '#767676';
-const lightGrayTextColor = '#707070';
+// Both greys still read at 4.5:1 on the light grey of sheets and cards, not only on white.
+const secondaryTextColor = '#666666';
+const lightGrayTextColor = '#5E5E5E';
 
 // Avenir ships with iOS; elsewhere the closest system sans-serif stands in (an unknown family on the web
 // would otherwise fall back to a serif face).
@@ -155,6 +155,11 @@ export const AppTheme = {
   backgroundColor: white,
   whiteColor: white,
   whiteTextColor: white,
+  /** The sign-in buttons' brand colours, deep enough for white labels at 4.5:1. */
+  facebookColor: '#0C63D4',
+  googleColor: '#C5221F',
+  /** Links inside running text. */
+  linkColor: '#1565C0',
   /** The app's one theme, built once. */
   getThemeData(): ThemeData {
     theme ??= getThemeData();

@@ -24,8 +24,8 @@ import { validateEmail, validatePassword } from './login_validators';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/login'>;
 
-const FACEBOOK_BLUE = '#1877F2';
-const GOOGLE_RED = '#DB4437';
+const FACEBOOK_BLUE = AppTheme.facebookColor;
+const GOOGLE_RED = AppTheme.googleColor;
 
 /** The two push values every sign-in body carries; null before the push service has reported them. */
 function storedPushIds() {

@@ -67,7 +67,7 @@ export function LoginFields(props: LoginFieldsProps) {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           returnKeyType="done"
           onSubmitEditing={props.onLogin}

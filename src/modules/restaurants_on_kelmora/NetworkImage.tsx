@@ -43,7 +43,12 @@ export function NetworkImage({ uri, style, plain = false, label }: NetworkImageP
         />
       )}
       {state === 'failed' && (
-        <View style={styles.center} accessible accessibilityRole="image" accessibilityLabel="Picture not available">
+        <View
+          style={styles.center}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Picture not available"
+        >
           <Text style={styles.error}>!</Text>
         </View>
       )}

@@ -93,11 +93,7 @@ export function FirstPageState({ state }: { state: PagedListState }) {
     });
   }, [state]);
   return (
-    <LoadState
-      loading={state.firstLoad === 'waiting'}
-      error={state.firstLoad === 'failed'}
-      onRetry={retry}
-    />
+    <LoadState loading={state.firstLoad === 'waiting'} error={state.firstLoad === 'failed'} onRetry={retry} />
   );
 }
 
@@ -178,6 +174,9 @@ export function PagedList({
   return (
     <FlatList
       {...position}
+      // Rows without buttons (a wallet) leave nothing to tab to: the list itself takes the focus
+      // so the arrow keys can scroll it.
+      focusable
       onScroll={onScroll}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
