@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { audit } from '../a11y';
 import { type App, LATER_START, startApp, startAtHome, visibleLabel, visibleText } from '../harness';
 
 /** The name a screen reader gives the focused element. */
@@ -70,5 +71,25 @@ describe('keyboard only', () => {
     await visibleText(page, 'Plain Rice and Stew').waitFor();
     assert.ok(await visibleLabel(page, 'Promo Code').isVisible());
     await app.shot('cart-by-keyboard');
+  });
+
+  it('the side menu takes the focus, keeps it while open, and gives it back on Escape', async () => {
+    const { page } = app;
+    await app.open('/home');
+    await visibleText(page, 'New Restaurants on Kelmora').waitFor();
+    await tabTo(page, 'Open menu');
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('dialog', { name: 'Side menu' });
+    await menu.waitFor();
+    const inMenu = () => menu.evaluate((element) => element.contains(document.activeElement));
+    assert.ok(await inMenu(), 'the focus moved into the menu');
+    for (let step = 0; step < 25; step++) {
+      await page.keyboard.press(step % 5 === 4 ? 'Shift+Tab' : 'Tab');
+      assert.ok(await inMenu(), `the focus left the menu after ${step + 1} presses`);
+    }
+    await audit(page, 'side menu');
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    assert.equal(await focusedName(page), 'Open menu', 'the focus is back on the control that opened it');
   });
 });
