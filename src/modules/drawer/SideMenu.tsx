@@ -3,6 +3,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { motionMs } from '../../common/reduced_motion';
 import { useScreenMetrics } from '../../common/screen_metrics';
 import { FocusTrap } from '../../widgets/focus_trap/FocusTrap';
 import { drawerWidthFor } from './drawer_width';
@@ -55,7 +56,7 @@ export function SideMenu({
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: isOpen ? 1 : 0,
-      duration: SIDE_MENU_SLIDE_MS,
+      duration: motionMs(SIDE_MENU_SLIDE_MS),
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
