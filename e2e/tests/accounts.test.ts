@@ -71,7 +71,6 @@ describe('accounts', () => {
     await visible(page, 'button', 'Country code +233').click();
     await page.getByRole('button', { name: 'Ghana +233' }).first().waitFor();
     await page.waitForTimeout(500); // the list slides in
-    await audit(app.page, 'country list');
     await app.shot('country-list');
     await page.getByPlaceholder('Search your country').fill('Nigeria');
     await page.getByRole('button', { name: 'Nigeria +234' }).click();

@@ -8,6 +8,13 @@ import type { FocusTrapProps } from './FocusTrap';
 
 const FOCUSABLE = 'button, input, textarea, select, a[href], [tabindex]:not([tabindex="-1"])';
 
+/** A dialog without a given name is named by its heading, else by its first line of text. */
+function nameFromContent(container: HTMLElement): string {
+  const heading = container.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6');
+  const text = (heading ?? container).innerText.trim().split('\n')[0] ?? '';
+  return text.slice(0, 80);
+}
+
 function focusablesIn(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (element) => !element.hasAttribute('disabled') && element.getClientRects().length > 0,
@@ -25,6 +32,7 @@ export function FocusTrap({ active, onEscape, label, style, children }: FocusTra
     const container = area.current as unknown as HTMLElement | null;
     if (!active || !container) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!label) container.setAttribute('aria-label', nameFromContent(container) || 'Dialog');
     (focusablesIn(container)[0] ?? container).focus();
 
     const onKey = (event: KeyboardEvent) => {
@@ -54,7 +62,7 @@ export function FocusTrap({ active, onEscape, label, style, children }: FocusTra
       document.removeEventListener('keydown', onKey, true);
       if (opener?.isConnected) opener.focus();
     };
-  }, [active]);
+  }, [active, label]);
 
   return (
     <View ref={area} role="dialog" aria-modal={active} aria-label={label} tabIndex={-1} style={style}>
