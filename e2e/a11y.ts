@@ -46,6 +46,16 @@ function describeBlocking(findings: Finding[]): string {
 /** Audits what `page` shows now as the screen `screen`; throws on a serious or critical finding. */
 export async function audit(page: Page, screen: string): Promise<void> {
   // Screens under the top one stay in the page but hidden; axe skips what is hidden.
+  // A dialog still sliding in is not yet a dialog to the page; audit what stays, once finite
+  // transitions are over (spinners turn for ever).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   // axe's own rule set; its experimental label-content-name-mismatch stays off, as menu rows are
   // named by the dish alone while they show its description and price too.
   const results = await new AxeBuilder({ page }).analyze();
