@@ -23,6 +23,7 @@ import {
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { navigatorKey } from './common/navigator';
+import { reduceMotion } from './common/reduced_motion';
 import { routeObserver } from './common/route_observer';
 import { PHONE_COLUMN_MAX_WIDTH, ScreenMetricsContext, metricsFor } from './common/screen_metrics';
 import { settleScreenResult } from './common/screen_results';
@@ -74,7 +75,13 @@ function screenOptions({ route }: { route: { params?: unknown } }): NativeStackN
   return {
     headerShown: false,
     presentation: awaited ? 'fullScreenModal' : 'card',
-    animation: Platform.OS === 'android' ? (awaited ? 'slide_from_bottom' : 'ios_from_right') : 'default',
+    animation: reduceMotion()
+      ? 'none'
+      : Platform.OS === 'android'
+        ? awaited
+          ? 'slide_from_bottom'
+          : 'ios_from_right'
+        : 'default',
     contentStyle: { backgroundColor: AppTheme.scaffoldBackgroundColor },
     // Edge to edge: both system bars are transparent over the white screens, with dark icons.
     statusBarStyle: 'dark',

@@ -2,6 +2,9 @@
 // test can check the order of calls across services.
 import { setAnalytics } from '../src/platform/analytics';
 import { RecordingAnalytics } from '../src/platform/analytics/recording';
+import { resetRetryOnReconnect } from '../src/common/retry_on_reconnect';
+import { setConnectivity } from '../src/platform/connectivity';
+import { RecordingConnectivity } from '../src/platform/connectivity/recording';
 import { setCrashReporter } from '../src/platform/crash_reporter';
 import { RecordingCrashReporter } from '../src/platform/crash_reporter/recording';
 import { setFacebook } from '../src/platform/facebook';
@@ -31,6 +34,7 @@ export interface RecordingPorts {
   orientation: RecordingOrientation;
   packageVersion: RecordingPackageVersion;
   launcher: RecordingLauncher;
+  connectivity: RecordingConnectivity;
 }
 
 export function installRecordingPorts(secureItems: Record<string, string> = {}): RecordingPorts {
@@ -46,6 +50,7 @@ export function installRecordingPorts(secureItems: Record<string, string> = {}):
     orientation: new RecordingOrientation(calls),
     packageVersion: new RecordingPackageVersion(undefined, calls),
     launcher: new RecordingLauncher(calls),
+    connectivity: new RecordingConnectivity(calls),
   };
   setPush(ports.push);
   setCrashReporter(ports.crashReporter);
@@ -56,6 +61,8 @@ export function installRecordingPorts(secureItems: Record<string, string> = {}):
   setOrientation(ports.orientation);
   setPackageVersion(ports.packageVersion);
   setLauncher(ports.launcher);
+  resetRetryOnReconnect();
+  setConnectivity(ports.connectivity);
   return ports;
 }
 

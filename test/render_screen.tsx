@@ -1,6 +1,6 @@
 // Renders a screen the way the app shows it: inside the root navigator (so it can open every other
 // route), the safe area, the screen metrics and the snack bar and dialog hosts.
-import { render } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -75,4 +75,12 @@ export async function renderScreen(target: ScreenUnderTest, options: RenderScree
     </SafeAreaProvider>,
   );
   return { ...screen, authController };
+}
+
+/**
+ * Waits until no screen is fetching any more. A test that ends on opening a screen waits for it,
+ * so the screen's answer does not land after the test (and its service) has gone.
+ */
+export async function loadsSettled(): Promise<void> {
+  await waitFor(() => expect(screen.queryByText('Fetching Data')).toBeNull());
 }

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
+import { audit } from '../a11y';
 import { type App, LATER_START, startApp, startAtHome } from '../harness';
 
 const PICTURE = resolve(__dirname, '../../assets/images/food.jpg');
@@ -64,6 +65,7 @@ describe('accounts', () => {
     await visible(page, 'text', 'Sign Up').waitFor();
     const dialLine = visible(page, 'button', 'Dial *920*44#');
     await dialLine.waitFor();
+    await audit(app.page, 'sign-up');
     await app.shot('sign-up');
 
     await visible(page, 'button', 'Country code +233').click();
@@ -128,6 +130,7 @@ describe('accounts', () => {
     const saves = recordRequests(page, '/addresses');
     await openFromDrawer(page, 'Saved Addresses');
     await visible(page, 'text', 'No Saved Address').waitFor();
+    await audit(app.page, 'addresses, none');
     await app.shot('no-saved-address');
 
     // Without a location nothing is sent, even with both fields filled.
@@ -180,6 +183,7 @@ describe('accounts', () => {
     await visible(page, 'button', 'Save Addresses').click();
     await visible(page, 'text', 'Home').waitFor();
     await visible(page, 'text', 'Office').waitFor();
+    await audit(app.page, 'addresses');
     await app.shot('two-addresses');
 
     await visible(page, 'button', 'Delete Office').click();
@@ -192,6 +196,7 @@ describe('accounts', () => {
       Math.abs(button.width - column.width / 2) < 2,
       `button ${button.width}, column ${column.width}`,
     );
+    await audit(app.page, 'delete address dialog');
     await app.shot('delete-confirmation');
     await dialogButton.click();
     await page.getByText('Do you want to delete this address?').waitFor({ state: 'detached' });
@@ -219,6 +224,7 @@ describe('accounts', () => {
     const orders = page.getByLabel('Orders placed').locator('visible=true');
     await orders.getByText('0', { exact: true }).waitFor();
     await orders.getByText(' Orders', { exact: true }).waitFor();
+    await audit(app.page, 'profile');
     await app.shot('profile');
 
     const chooser = page.waitForEvent('filechooser');
@@ -248,6 +254,7 @@ describe('accounts', () => {
       slots.map((text) => text.trim()),
       ['4', '0', '7', ''],
     );
+    await audit(app.page, 'code pad');
     await app.shot('code-pad');
   });
 });

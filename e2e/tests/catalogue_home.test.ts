@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { audit } from '../a11y';
 import { type App, LATER_START, startApp } from '../harness';
 
 /** Scrolls the list on top to its end, the way a finger flick would. */
@@ -50,6 +51,7 @@ describe('catalogue from the home feed', () => {
       'restaurant rows with "View"',
     );
     await page.getByText('Hungry for Indian?').waitFor();
+    await audit(app.page, 'home');
     await app.shot('home-feed');
   });
 
@@ -58,6 +60,7 @@ describe('catalogue from the home feed', () => {
     await page.getByRole('button', { name: 'View more' }).click();
     await page.getByRole('heading', { name: 'Promotions' }).last().waitFor();
     await page.getByRole('button', { name: 'Get It Two Large Pizzas Deal' }).waitFor();
+    await audit(app.page, 'promotions');
     await app.shot('promotions');
 
     await page.getByRole('button', { name: 'Get It Two Large Pizzas Deal' }).click();
@@ -92,6 +95,7 @@ describe('catalogue from the home feed', () => {
     await page.getByText('Loading', { exact: true }).waitFor();
     const firstPage = await page.getByRole('button', { name: /^View / }).count();
     assert.ok(firstPage > 0);
+    await audit(app.page, 'all restaurants');
     await app.shot('all-restaurants-first-page');
 
     // Scroll until the service has no next page; the list keeps where the customer was each time.
@@ -126,6 +130,7 @@ describe('catalogue from the home feed', () => {
     await page.getByRole('heading', { name: 'Pizza Restaurants' }).waitFor();
     await page.getByRole('button', { name: 'View Volta Pizza Co.' }).waitFor();
     await page.getByText('Reached end of list').waitFor();
+    await audit(app.page, 'cuisine restaurants');
     await app.shot('cuisine-restaurants');
     assert.deepEqual(
       app.consoleLines.filter((line) => line.startsWith('pageerror')),

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { audit } from '../a11y';
 import { type App, LATER_START, startApp, startAtHome } from '../harness';
 
 declare global {
@@ -57,6 +58,7 @@ describe('catalogue from a restaurant to the cart', () => {
     await expectConsole(app, /analytics: event select_item .*"item_list_name":"Mama Adjoa's Kitchen Osu"/);
     await page.getByRole('heading', { name: 'Osu, Accra' }).last().waitFor();
     await page.getByText('Jollof, waakye and fried rice, made fresh every morning').waitFor();
+    await audit(app.page, 'branch menu');
     await app.shot('branch-menu');
 
     await page.getByRole('button', { name: 'Branch Details' }).click();
@@ -64,6 +66,7 @@ describe('catalogue from a restaurant to the cart', () => {
     await page.getByText('0302 000 101').waitFor();
     await page.getByText(/^\d+ minutes$/).waitFor();
     await page.getByText('14 Oxford Street, Osu, Accra').waitFor();
+    await audit(app.page, 'branch details');
     await app.shot('branch-details');
     await page.getByRole('button', { name: 'Open in map' }).click();
     await expectConsole(app, /branchData: /);
@@ -78,6 +81,7 @@ describe('catalogue from a restaurant to the cart', () => {
     // Fried Rice is reduced: the earlier price struck through above the current one.
     const fried = page.getByRole('button', { name: 'Fried Rice', exact: true });
     assert.match(await fried.innerText(), /48\.00\s+\d+\.\d\d/);
+    await audit(app.page, 'menu items');
     await app.shot('menu-items');
   });
 
@@ -113,6 +117,7 @@ describe('catalogue from a restaurant to the cart', () => {
     const options = page.frameLocator('iframe');
     await options.getByText('Protein').waitFor();
     await options.getByText('Beef', { exact: true }).click();
+    await audit(app.page, 'options page');
     await app.shot('options-page');
     await options.getByRole('button', { name: 'Add to cart' }).click();
     await page.getByText('Added Jollof Rice to cart. Set quantity on Cart Screen.').waitFor();
@@ -124,6 +129,7 @@ describe('catalogue from a restaurant to the cart', () => {
     await back(page);
     await page.getByRole('button', { name: 'Open menu' }).last().click();
     await page.getByText('View Cart', { exact: true }).waitFor();
+    await audit(app.page, 'drawer with cart');
     await app.shot('drawer-with-cart');
   });
 
@@ -137,6 +143,7 @@ describe('catalogue from a restaurant to the cart', () => {
       .click();
     await page.getByText('Choose Preferred Branch').waitFor();
     await page.getByText('Choose the branch you want to order from.').waitFor();
+    await audit(app.page, 'branch sheet');
     await app.shot('branch-sheet');
     await page.getByRole('button', { name: "Mama Adjoa's Kitchen Madina" }).click();
     await expectConsole(app, /^opening screen for mama-adjoas-kitchen-madina$/);
@@ -157,6 +164,7 @@ describe('catalogue from a restaurant to the cart', () => {
     await page.getByRole('heading', { name: "Kwabena's Chop Bar" }).waitFor();
     await page.getByRole('button', { name: 'View Kaneshie, Accra' }).waitFor();
     await page.getByText('Orders by phone, 10:00 - 20:00').waitFor();
+    await audit(app.page, 'branches');
     await app.shot('branches-with-call');
 
     await page.getByRole('button', { name: 'Call Asokwa, Kumasi' }).click();

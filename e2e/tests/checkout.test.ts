@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { audit } from '../a11y';
 import {
   type App,
   LATER_START,
@@ -133,6 +134,7 @@ describe('checkout', () => {
     await visibleText(page, '\uFFE050.00').waitFor();
     await visibleButton(page, 'One more Plain Rice and Stew').click();
     assert.equal(await total(page, 'Sub-Total'), '110.00');
+    await audit(app.page, 'cart');
     await app.shot('cart-two-rows');
   });
 
@@ -149,6 +151,7 @@ describe('checkout', () => {
     await applyCode(page, 'KELMORA10');
     await visibleLabel(page, 'Discount 11.00').waitFor();
     assert.equal(await total(page, 'Amount to Pay (inc. Tax)'), (110 + fee - 11).toFixed(2));
+    await audit(app.page, 'cart with delivery and promo');
     await app.shot('cart-delivery-promo');
 
     await applyCode(page, 'FREEDELIVERY');
@@ -177,6 +180,7 @@ describe('checkout', () => {
     await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
     const code = (await visibleText(page, /^#KL[A-Z0-9]{8}$/).innerText()).slice(1);
     await visibleText(page, /\nThank you for choosing Kelmora$/).waitFor();
+    await audit(app.page, 'order placed');
     await app.shot('order-placed-cash');
     assert.equal(await ordersHeld(demo), before + 1);
     const latest = ((await demo.get('/orders/history?page=1')).data as { order_code: string }[])[0];
@@ -206,6 +210,7 @@ describe('checkout', () => {
     const payment = page.frameLocator('iframe');
     await payment.getByRole('button', { name: 'Decline payment' }).click();
     await page.getByRole('heading', { name: 'Payment Error' }).waitFor();
+    await audit(app.page, 'payment declined');
     await app.shot('payment-declined');
     await visibleButton(page, 'OK').click();
 
@@ -322,6 +327,7 @@ describe('checkout', () => {
     await advance();
     await visibleButton(page, 'Track Rider').waitFor();
     assert.equal(await done().count(), 4);
+    await audit(app.page, 'tracking, live');
     await app.shot('tracking-live-rider-step');
     assert.deepEqual(details, [], 'the timeline moved by push alone');
 

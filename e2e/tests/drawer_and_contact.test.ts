@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { audit } from '../a11y';
 import { type App, drawerSettled, LATER_START, startApp, startAtHome } from '../harness';
 
 const SIGNED_OUT_ENTRIES = [
@@ -34,6 +35,7 @@ describe('side drawer and connect-with-us page', () => {
     const menu = page.getByLabel('Menu', { exact: true });
     await menu.getByText('Customer Name').waitFor();
     await drawerSettled(page);
+    await audit(app.page, 'drawer, signed out');
     await app.shot('drawer-signed-out');
 
     const titles = await menu.getByRole('button').allInnerTexts();
@@ -61,6 +63,7 @@ describe('side drawer and connect-with-us page', () => {
     ]) {
       await page.getByRole('button', { name: row, exact: true }).filter({ visible: true }).waitFor();
     }
+    await audit(app.page, 'connect with us');
     await app.shot('connect-with-us');
 
     await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { audit } from '../a11y';
 import { type App, startApp } from '../harness';
 
 describe('first start', () => {
@@ -15,9 +16,11 @@ describe('first start', () => {
     const { page } = app;
     await app.open('/');
     await page.getByRole('img', { name: 'Kelmora' }).first().waitFor();
+    await audit(app.page, 'splash');
     await app.shot('splash');
 
     await page.getByText('Explore Restaurants').waitFor({ timeout: 10_000 });
+    await audit(app.page, 'introduction');
     await app.shot('introduction');
 
     // "Skip" moves to the last page, where "Done" ends the introduction.
@@ -30,6 +33,7 @@ describe('first start', () => {
     await page.waitForURL('**/home');
     await page.getByText('Restaurants', { exact: true }).first().waitFor();
     await page.waitForLoadState('networkidle');
+    await audit(app.page, 'home, first start');
     await app.shot('home');
     assert.equal(await page.getByText('Explore Restaurants').isVisible(), false);
     assert.deepEqual(

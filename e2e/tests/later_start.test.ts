@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { audit } from '../a11y';
 import { type App, LATER_START, startApp } from '../harness';
 
 describe('later start', () => {
@@ -23,6 +24,7 @@ describe('later start', () => {
 
     const skip = page.getByRole('button', { name: 'Skip' });
     await skip.waitFor({ timeout: 10_000 });
+    await audit(app.page, 'advertisement');
     await app.shot('advertisement');
     assert.equal(await page.getByText('Explore Restaurants').count(), 0, 'no introduction on a later start');
 

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { audit } from '../a11y';
 import { type App, drawerSettled, LATER_START, SESSION_TOKEN_KEY, startApp, startAtHome } from '../harness';
 
 function storedToken(page: Page): Promise<string | null> {
@@ -38,6 +39,7 @@ describe('login screen', () => {
     const { page } = app;
     await startAtHome(app);
     await openLoginFromDrawer(page);
+    await audit(app.page, 'login');
     await app.shot('login-screen');
 
     // A browser has no Facebook SDK: the screen says so rather than doing nothing.
@@ -68,6 +70,7 @@ describe('login screen', () => {
     }
     assert.equal(await menu.getByRole('button', { name: 'Login', exact: true }).count(), 0);
     await drawerSettled(page);
+    await audit(app.page, 'drawer, signed in');
     await app.shot('drawer-signed-in');
     assert.notEqual(await storedToken(page), null);
   });

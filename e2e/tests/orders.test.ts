@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { audit } from '../a11y';
 import { type App, LATER_START, startApp, startAtHome } from '../harness';
 
 type Json = Record<string, unknown>;
@@ -114,6 +115,7 @@ describe('orders and wallet', () => {
     await visible(page.getByText(latestCode, { exact: true })).waitFor();
     await visible(page.getByText('Order History', { exact: true })).waitFor();
     await visible(page.getByText('Loading', { exact: true })).waitFor();
+    await audit(app.page, 'order history');
     await app.shot('history-first-page');
 
     const pageTwo = page.waitForResponse((r) => r.url().includes('/orders/history?page=2'));
@@ -129,6 +131,7 @@ describe('orders and wallet', () => {
     await visible(page.getByText(`\u00A2 ${last.total as string}`, { exact: true }))
       .last()
       .waitFor();
+    await audit(app.page, 'order details');
     await app.shot('details-of-a-later-order');
     await button(page, 'Back').click();
     await visible(page.getByText('Reached end of list')).waitFor();
@@ -169,6 +172,7 @@ describe('orders and wallet', () => {
     assert.equal(rows.length, 5);
     assert.equal(doneCount(rows), 3, 'the latest demo order is preparing (step 2)');
     assert.equal(await button(page, 'Track Rider').count(), 0);
+    await audit(app.page, 'tracking');
     await app.shot('tracking');
   });
 
@@ -235,6 +239,7 @@ describe('orders and wallet', () => {
     );
     const firstRow = ((first.transactions as Json).data as Json[])[0];
     await visible(page.getByText(firstRow.narration as string).first()).waitFor();
+    await audit(app.page, 'wallet');
     await app.shot('wallet');
 
     await scrollUntil(page, firstRow.narration as string, visible(page.getByText('Reached end of list')));

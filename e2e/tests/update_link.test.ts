@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { audit } from '../a11y';
 import { type App, LATER_START, splashTimerRan, startApp } from '../harness';
 
 describe('update link', () => {
@@ -25,6 +26,7 @@ describe('update link', () => {
     await app.open(`/app-update?${query.toString()}`);
     await page.getByRole('heading', { name: 'App Update 1.2.0' }).waitFor();
     await page.getByText('Faster checkout and live order tracking').waitFor();
+    await audit(app.page, 'update prompt');
     await app.shot('update-prompt');
 
     // The splash timer runs out underneath: a start through a link opens nothing else.

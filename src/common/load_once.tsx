@@ -1,13 +1,15 @@
 // The load-once screen pattern: a screen asks for its one document; while none is held the request
 // is sent (never twice at once) and its progress is shown through the shared loading states; once
 // held, the document stays for the life of the screen and is shown at once, with every scroll
-// position where the customer left it.
+// position where the customer left it. A failed load is asked again by "Try again" in its error
+// state, or by itself once when the connection comes back.
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ApiResponse } from '../utils/apiUtils';
 import { log } from '../utils/logger';
+import { RetryContext, retryWhenOnline } from './retry_on_reconnect';
 
 /** Decodes a reply body; the status is not looked at, only what the body holds. */
 export function decodeBody(response: ApiResponse): unknown {
@@ -61,6 +63,7 @@ export function useLoadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
   const inFlight = useRef(false);
   const mounted = useRef(true);
   const latestLoad = useRef(load);
+  const withdrawRetry = useRef<(() => void) | null>(null);
   const [result, setResult] = useState<{ status: LoadStatus; document?: T; error?: unknown }>({
     status: 'none',
   });
@@ -69,32 +72,41 @@ export function useLoadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
     latestLoad.current = load;
   });
 
+  // Lets the request hand itself to a later retry.
+  const again = useRef<() => void>(() => undefined);
   const request = useCallback(() => {
-    if (held.current || inFlight.current) return;
+    if (held.current || inFlight.current || !mounted.current) return;
     inFlight.current = true;
+    withdrawRetry.current?.();
+    withdrawRetry.current = null;
     setResult((previous) => ({ ...previous, status: 'waiting' }));
-    latestLoad
-      .current()
-      .then(
-        (document) => {
-          held.current = true;
-          if (mounted.current) setResult({ status: 'done', document });
-        },
-        (reason: unknown) => {
-          log.error('error:', reason);
-          if (mounted.current) setResult({ status: 'failed', error: reason });
-        },
-      )
-      .finally(() => {
-        inFlight.current = false;
-      });
+    const settled = (next: { status: LoadStatus; document?: T; error?: unknown }) => {
+      inFlight.current = false;
+      if (mounted.current) setResult(next);
+    };
+    latestLoad.current().then(
+      (document) => {
+        held.current = true;
+        settled({ status: 'done', document });
+      },
+      (reason: unknown) => {
+        log.error('error:', reason);
+        if (mounted.current) withdrawRetry.current = retryWhenOnline(() => again.current());
+        settled({ status: 'failed', error: reason });
+      },
+    );
   }, []);
+  useEffect(() => {
+    again.current = request;
+  }, [request]);
 
   useEffect(() => {
     mounted.current = true;
     request();
     return () => {
       mounted.current = false;
+      withdrawRetry.current?.();
+      withdrawRetry.current = null;
     };
   }, [request]);
 
@@ -110,10 +122,14 @@ export interface LoadOnceViewProps<T> {
   children: (document: T) => ReactNode;
 }
 
-/** The document once held, else the state of its load. */
+/** The document once held, else the state of its load, whose "Try again" asks for it anew. */
 export function LoadOnceView<T>({ load, renderState, children }: LoadOnceViewProps<T>) {
   if (load.status === 'done' && load.document !== undefined) return <>{children(load.document)}</>;
-  return <>{renderState(load.status === 'done' ? 'waiting' : load.status)}</>;
+  return (
+    <RetryContext.Provider value={load.request}>
+      {renderState(load.status === 'done' ? 'waiting' : load.status)}
+    </RetryContext.Provider>
+  );
 }
 
 /** Where a scroll position keeps its offset: a screen's own store, or one the hook makes. */

@@ -1,11 +1,14 @@
 // Snack bars for code with or without a screen: `showSnackBar` queues a message and the one
 // `SnackBarHost` mounted by the root application shows them one after another.
+import { retryWhenOnline } from '../common/retry_on_reconnect';
 import { log } from '../utils/logger';
 
 export interface SnackBarItem {
   id: number;
   message: string;
   actionLabel: string;
+  /** Runs what failed again; the snack bar then offers "Try again" beside its action. */
+  retry?: () => void;
 }
 
 export const SNACK_BAR_DURATION_MS = 4000;
@@ -44,33 +47,61 @@ export const snackBarStore = {
 
 /**
  * Shows `message` with an action button labelled `actionLabel` that only dismisses it: "OK" after a
- * success, "Error" after a failure.
+ * success, "Error" after a failure. With `retry` it also offers "Try again".
  */
-export function showSnackBar(message: string, actionLabel: string): void {
-  // The same message waiting twice (several requests failing together) would only repeat itself.
-  if (queue.some((item) => item.message === message && item.actionLabel === actionLabel)) return;
-  queue = [...queue, { id: nextId++, message, actionLabel }];
+export function showSnackBar(message: string, actionLabel: string, retry?: () => void): void {
+  // The same message waiting twice (several requests failing together) would only repeat itself;
+  // its "Try again" then runs every one of them.
+  const same = queue.find((item) => item.message === message && item.actionLabel === actionLabel);
+  if (same) {
+    if (!retry) return;
+    const earlier = same.retry;
+    const both = earlier
+      ? () => {
+          earlier();
+          retry();
+        }
+      : retry;
+    queue = queue.map((item) => (item === same ? { ...item, retry: both } : item));
+  } else queue = [...queue, { id: nextId++, message, actionLabel, retry }];
   emit();
 }
 
-/** The one message for a request that failed before any reply. */
-export function showNetworkFailure(): void {
-  showSnackBar(NETWORK_FAILURE_MESSAGE, 'Error');
+/**
+ * The one message for a request that failed before any reply. `retry` runs it again, either from
+ * the snack bar's "Try again" or by itself when the connection comes back, whichever comes first.
+ */
+export function showNetworkFailure(retry?: () => void): void {
+  if (!retry) {
+    showSnackBar(NETWORK_FAILURE_MESSAGE, 'Error');
+    return;
+  }
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    withdraw();
+    retry();
+  };
+  const withdraw = retryWhenOnline(once);
+  showSnackBar(NETWORK_FAILURE_MESSAGE, 'Error', once);
 }
 
 /**
  * Runs a request; when it fails before any reply (the client throws), logs why, shows the
- * network-failure snack bar and resolves to `undefined`. `onFailure` lets a screen clear its busy flag.
+ * network-failure snack bar and resolves to `undefined`. `onFailure` lets a screen clear its busy flag;
+ * `retry` is what "Try again" runs (the screen's whole step, not only this request).
  */
 export async function runOrReportNetworkFailure<T>(
   request: () => Promise<T>,
   onFailure?: (error: unknown) => void,
+  retry?: () => void,
 ): Promise<T | undefined> {
   try {
     return await request();
   } catch (error) {
     log.warn('request failed before any reply', error instanceof Error ? error.message : String(error));
-    showNetworkFailure();
+    showNetworkFailure(retry);
     onFailure?.(error);
     return undefined;
   }

@@ -15,8 +15,9 @@ export function withOpacity(hex: string, opacity: number): string {
 const primaryColor = '#CB0D0E';
 const primaryTextColor = '#262626';
 const white = '#FFFFFF';
-const secondaryTextColor = '#ADADAD';
-const lightGrayTextColor = '#848484';
+// Both greys still read at 4.5:1 on the light grey of sheets and cards, not only on white.
+const secondaryTextColor = '#666666';
+const lightGrayTextColor = '#5E5E5E';
 
 // The theme's two families; constants/fonts.ts maps them onto the faces the app ships.
 export const Fonts = { book: ThemeFamilies.book, heavy: ThemeFamilies.heavy };
@@ -142,6 +143,11 @@ export const AppTheme = {
   backgroundColor: white,
   whiteColor: white,
   whiteTextColor: white,
+  /** The sign-in buttons' brand colours, deep enough for white labels at 4.5:1. */
+  facebookColor: '#0C63D4',
+  googleColor: '#C5221F',
+  /** Links inside running text. */
+  linkColor: '#1565C0',
   /** The app's one theme, built once. */
   getThemeData(): ThemeData {
     theme ??= getThemeData();

@@ -11,7 +11,11 @@ export const TextStyles = {
     return { ...AppTheme.getThemeData().textTheme.bodyLarge, fontSize: 16, color: '#262626' };
   },
   getDescriptionStyle(): TextStyle {
-    return { ...AppTheme.getThemeData().textTheme.bodyLarge, fontSize: 14, color: '#ADADAD' };
+    return {
+      ...AppTheme.getThemeData().textTheme.bodyLarge,
+      fontSize: 14,
+      color: AppTheme.secondaryTextColor,
+    };
   },
   getRestaurentTitleStyle(): TextStyle {
     return {

@@ -3,6 +3,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../constants/themes';
 import { dialogStore } from '../utils/dialog_utils';
+import { FocusTrap } from './focus_trap/FocusTrap';
 
 /** Draws the open dialogs above the app, each over a dimmed backdrop. Mounted once, at the root. */
 export function DialogHost() {
@@ -32,7 +33,9 @@ export function DialogHost() {
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={() => entry.dismissible && entry.handle.close()}
           />
-          <View
+          <FocusTrap
+            active={entry === top}
+            onEscape={() => entry.dismissible && entry.handle.close()}
             style={[
               styles.dialog,
               {
@@ -42,7 +45,7 @@ export function DialogHost() {
             ]}
           >
             {entry.render(entry.handle)}
-          </View>
+          </FocusTrap>
         </View>
       ))}
     </>

@@ -1,12 +1,28 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from './AppText';
 
+import { RetryContext } from '../common/retry_on_reconnect';
+import { AppTheme } from '../constants/themes';
 import { TextStyles } from '../utils/text_style';
 import { CubeGridSpinner } from './CubeGridSpinner';
 
 export const FETCHING_DATA = 'Fetching Data';
 export const ERROR_FETCHING_DATA = 'Error Fetching Data';
+export const TRY_AGAIN = 'Try again';
+
+/** The action of a failed load: runs the same request again where the customer is. */
+export function TryAgainButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+    >
+      <Text style={[TextStyles.getBoldStyle(), styles.retryText]}>{TRY_AGAIN}</Text>
+    </Pressable>
+  );
+}
 
 export interface LoadStateProps {
   /** A request is running. */
@@ -18,6 +34,8 @@ export interface LoadStateProps {
   /** Draws the loaded document; only called when ready. */
   children?: ReactNode | (() => ReactNode);
   style?: StyleProp<ViewStyle>;
+  /** Runs the failed request again; the surrounding load's own retry when not given. */
+  onRetry?: () => void;
 }
 
 /** The spinner in the brand red, as every waiting screen shows it. */
@@ -35,7 +53,10 @@ export function LoadState({
   ready = false,
   children,
   style,
+  onRetry,
 }: LoadStateProps) {
+  const contextRetry = useContext(RetryContext);
+  const retry = onRetry ?? contextRetry;
   if (ready) return <>{typeof children === 'function' ? children() : children}</>;
   return (
     <View
@@ -47,6 +68,22 @@ export function LoadState({
       <Text style={[TextStyles.getDescriptionStyle(), { marginTop: 16, textAlign: 'center' }]}>
         {error ? ERROR_FETCHING_DATA : FETCHING_DATA}
       </Text>
+      {error && retry ? <TryAgainButton onPress={retry} /> : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  retry: {
+    marginTop: 12,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppTheme.primaryColor,
+  },
+  pressed: { opacity: 0.6 },
+  retryText: { color: AppTheme.primaryColor },
+});

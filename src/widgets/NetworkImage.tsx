@@ -11,9 +11,11 @@ export interface NetworkImageProps {
   uri: string;
   style?: StyleProp<ViewStyle>;
   plain?: boolean;
+  /** What the picture shows, for a screen reader; without one the picture is decoration. */
+  label?: string;
 }
 
-export function NetworkImage({ uri, style, plain = false }: NetworkImageProps) {
+export function NetworkImage({ uri, style, plain = false, label }: NetworkImageProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <View style={[styles.box, style]}>
@@ -21,6 +23,9 @@ export function NetworkImage({ uri, style, plain = false }: NetworkImageProps) {
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        // An empty text alternative marks the picture as decoration on the web.
+        accessibilityLabel={label ?? ''}
+        accessible={label !== undefined}
         cachePolicy={plain ? 'none' : 'memory-disk'}
         accessibilityIgnoresInvertColors
         onLoadStart={() => setState('loading')}
@@ -28,10 +33,22 @@ export function NetworkImage({ uri, style, plain = false }: NetworkImageProps) {
         onError={() => setState('failed')}
       />
       {!plain && state === 'loading' && (
-        <ActivityIndicator style={styles.center} size="small" color={AppTheme.primaryColor} />
+        // Dozens of pictures load at once; a screen reader would only hear "busy" over and over.
+        <ActivityIndicator
+          style={styles.center}
+          size="small"
+          color={AppTheme.primaryColor}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
       )}
       {state === 'failed' && (
-        <View style={styles.center} accessibilityLabel="Picture not available">
+        <View
+          style={styles.center}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Picture not available"
+        >
           <Text style={styles.error}>!</Text>
         </View>
       )}

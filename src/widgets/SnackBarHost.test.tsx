@@ -7,6 +7,7 @@ import {
   showSnackBar,
   snackBarStore,
 } from '../constants/snackbar';
+import { installRecordingPorts, type RecordingPorts } from '../../test/recording_ports';
 import { captureLog, type LogLevel } from '../utils/logger';
 import { SnackBarHost } from './SnackBarHost';
 
@@ -72,5 +73,46 @@ describe('snack bars', () => {
     showNetworkFailure();
     await render(<SnackBarHost />);
     expect(screen.getByText(NETWORK_FAILURE_MESSAGE)).toBeOnTheScreen();
+  });
+
+  describe('a network failure that can be tried again', () => {
+    let ports: RecordingPorts;
+    beforeEach(() => {
+      ports = installRecordingPorts();
+    });
+
+    it('"Try again" runs every failed request once and closes the snack bar', async () => {
+      await render(<SnackBarHost />);
+      const first = jest.fn();
+      const second = jest.fn();
+      await act(() => {
+        showNetworkFailure(first);
+        showNetworkFailure(second);
+      });
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+      // Tried already: the connection coming back runs nothing more.
+      ports.connectivity.reconnect();
+      expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    });
+
+    it('the connection coming back runs the request once; "Try again" then adds nothing', async () => {
+      await render(<SnackBarHost />);
+      const retry = jest.fn();
+      await act(() => showNetworkFailure(retry));
+      ports.connectivity.reconnect();
+      ports.connectivity.reconnect();
+      expect(retry).toHaveBeenCalledTimes(1);
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(retry).toHaveBeenCalledTimes(1);
+    });
+
+    it('offers no "Try again" where nothing can be asked again', async () => {
+      await render(<SnackBarHost />);
+      await act(() => showNetworkFailure());
+      expect(screen.getByRole('button', { name: 'Error' })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    });
   });
 });

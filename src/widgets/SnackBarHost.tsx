@@ -5,6 +5,7 @@ import { Text } from './AppText';
 import { SNACK_BAR_DURATION_MS, snackBarStore } from '../constants/snackbar';
 import { AppTheme } from '../constants/themes';
 import { TextStyles } from '../utils/text_style';
+import { TRY_AGAIN } from './LoadingStates';
 
 /** Shows the queued snack bars at the bottom of the app, one at a time. Mounted once, at the root. */
 export function SnackBarHost() {
@@ -40,11 +41,23 @@ export function SnackBarHost() {
         >
           {item.message}
         </Text>
+        {item.retry ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              snackBarStore.dismiss(item.id);
+              item.retry?.();
+            }}
+            style={{ paddingHorizontal: 8, minHeight: 44, minWidth: 44, justifyContent: 'center' }}
+          >
+            <Text style={{ color: '#FF8A80', fontWeight: '600', fontSize: 14 }}>{TRY_AGAIN}</Text>
+          </Pressable>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={item.actionLabel}
           onPress={() => snackBarStore.dismiss(item.id)}
-          style={{ paddingHorizontal: 8, paddingVertical: 12 }}
+          style={{ paddingHorizontal: 8, minHeight: 44, minWidth: 44, justifyContent: 'center' }}
         >
           <Text style={{ color: '#FF8A80', fontWeight: '600', fontSize: 14 }}>{item.actionLabel}</Text>
         </Pressable>

@@ -11,6 +11,8 @@ export interface PictureProps {
   style?: StyleProp<ImageStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** False marks the picture as decoration, which a screen reader skips. */
+  accessible?: boolean;
   accessibilityIgnoresInvertColors?: boolean;
   onLoadStart?: () => void;
   onLoad?: () => void;

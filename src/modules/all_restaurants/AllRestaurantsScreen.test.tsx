@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { aPage, aRestaurantRow } from '../../../test/fixtures/catalogue';
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
 import { pagedEndpoint, scrollListTo } from '../../../test/fixtures/paged_list';
-import { currentRoute, renderScreen } from '../../../test/render_screen';
+import { currentRoute, loadsSettled, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { ScreenNames } from '../../routes/route_names';
@@ -107,6 +107,7 @@ describe('all restaurants', () => {
       params: { restaurantSlug: 'restaurant-1' },
     });
     expect(analytics.events()).toEqual([]);
+    await loadsSettled();
   });
 
   it('a double tap on "View" opens the branches once', async () => {
@@ -119,6 +120,7 @@ describe('all restaurants', () => {
       ScreenNames.allRestaurants,
       'RestaurantBranches',
     ]);
+    await loadsSettled();
   });
 
   it('prints every search reply', async () => {

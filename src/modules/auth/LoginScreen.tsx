@@ -14,8 +14,8 @@ import { useSignIn } from './use_sign_in';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/login'>;
 
-const FACEBOOK_BLUE = '#1877F2';
-const GOOGLE_RED = '#DB4437';
+const FACEBOOK_BLUE = AppTheme.facebookColor;
+const GOOGLE_RED = AppTheme.googleColor;
 
 /** Runs a sign-in; a failure reaches the log, never the customer as a crash. A second tap starts a new attempt. */
 function perform(what: string, action: () => Promise<unknown>) {

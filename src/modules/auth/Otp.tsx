@@ -81,7 +81,13 @@ export function Otp({ navigation }: Props) {
         <Text style={styles.subtitle}>{'Please enter the OTP sent\non your registered Email ID.'}</Text>
         <View style={styles.slots}>
           {slots.map((slot, index) => (
-            <View key={index} accessibilityLabel={`Code digit ${index + 1}`} style={styles.slot}>
+            <View
+              key={index}
+              accessible
+              role="group"
+              accessibilityLabel={`Code digit ${index + 1}`}
+              style={styles.slot}
+            >
               <Text style={styles.slotText}>{slot === null ? '' : String(slot)}</Text>
             </View>
           ))}

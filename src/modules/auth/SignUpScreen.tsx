@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', marginBottom: 8 },
   page: { paddingHorizontal: 24, paddingBottom: 32, gap: 16 },
   terms: { fontSize: 12, color: '#707070', marginTop: 8 },
-  termsLink: { fontSize: 16, color: '#2196F3' },
+  termsLink: { fontSize: 16, color: AppTheme.linkColor },
   signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   signInQuestion: { fontSize: 14, color: '#707070' },
   signInLink: { fontSize: 14, fontWeight: '700', color: AppTheme.primaryColor },

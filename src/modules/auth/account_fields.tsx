@@ -69,7 +69,7 @@ export function PasswordField({
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete={fresh ? 'new-password' : 'password'}
+      autoComplete={fresh ? 'new-password' : 'current-password'}
       textContentType={fresh ? 'newPassword' : 'password'}
       returnKeyType={last ? 'done' : 'next'}
       submitBehavior={last ? undefined : 'submit'}

@@ -84,16 +84,21 @@ export function CountryCodePicker({ onChanged }: CountryCodePickerProps) {
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Country code ${country?.dial_code ?? ''}`.trim()}
-        onPress={() => setOpen(true)}
-        style={styles.prefix}
-      >
-        <Text style={styles.code}>{country?.code ?? ''}</Text>
-        <Text style={styles.dial}>{country?.dial_code ?? ''}</Text>
-        <Text style={styles.caret}>▾</Text>
-      </Pressable>
+      {/* The letters and the caret are for the eye and the label says the code, so the button
+          lies over the texts instead of holding them. */}
+      <View style={styles.prefix}>
+        <View style={styles.prefixTexts} pointerEvents="none" aria-hidden>
+          <Text style={styles.code}>{country?.code ?? ''}</Text>
+          <Text style={styles.dial}>{country?.dial_code ?? ''}</Text>
+          <Text style={styles.caret}>▾</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Country code ${country?.dial_code ?? ''}`.trim()}
+          onPress={() => setOpen(true)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       {/* Mounted only while open: the picker's own closing leaves an invisible layer over the page on
           the web, and a second opening there never slides in. */}
       {open ? (
@@ -115,7 +120,8 @@ export function CountryCodePicker({ onChanged }: CountryCodePickerProps) {
 }
 
 const styles = StyleSheet.create({
-  prefix: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
+  prefix: { minHeight: 44, justifyContent: 'center' },
+  prefixTexts: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
   // Letters rather than flag pictures: many desktop browsers have no flag glyphs.
   code: { fontSize: 14, fontWeight: '700', color: AppTheme.lightGrayTextColor },
   rowCode: { width: 28, fontSize: 13, fontWeight: '700', color: AppTheme.lightGrayTextColor },

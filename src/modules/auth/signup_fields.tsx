@@ -103,7 +103,7 @@ export function SignUpFields(props: SignUpFieldsProps) {
             onChangeText={(text) => onChanged('code', text)}
             keyboardType="phone-pad"
             inputMode="numeric"
-            autoComplete="sms-otp"
+            autoComplete="one-time-code"
             textContentType="oneTimeCode"
             returnKeyType="next"
             submitBehavior="submit"

@@ -9,6 +9,7 @@ import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { decodeBody, makeOffsetStore, useKeptScrollOffset, useOnScreenFocus } from '../../common/load_once';
+import { retryWhenOnline } from '../../common/retry_on_reconnect';
 import { AppTheme } from '../../constants/themes';
 import { getLauncher } from '../../platform/launcher';
 import type { RootStackParamList, ScreenNames } from '../../routes/route_names';
@@ -52,11 +53,14 @@ export function BranchDetailsScreen({ route }: Props) {
   const held = useRef<DetailsDocument | null>(null);
   const inFlight = useRef(false);
   const mounted = useRef(true);
+  const withdrawRetry = useRef<(() => void) | null>(null);
   const [status, setStatus] = useState<'waiting' | 'done' | 'failed'>('waiting');
   const [shown, setShown] = useState<DetailsDocument | null>(null);
   const [offset] = useState(makeOffsetStore);
   const position = useKeptScrollOffset('default', { store: offset });
 
+  // Lets the request hand itself to a later retry.
+  const again = useRef<() => void>(() => undefined);
   const _loadBranchDetails = useCallback(() => {
     if (held.current !== null) {
       log.info(`scrollOffset: ${offset.get()}`);
@@ -89,19 +93,26 @@ export function BranchDetailsScreen({ route }: Props) {
             return;
           }
           log.error('error:', error);
-          if (mounted.current) setStatus('failed');
+          if (!mounted.current) return;
+          setStatus('failed');
+          withdrawRetry.current?.();
+          withdrawRetry.current = retryWhenOnline(() => again.current());
         },
       )
       .finally(() => {
         inFlight.current = false;
       });
   }, [offset, slug]);
+  useEffect(() => {
+    again.current = _loadBranchDetails;
+  }, [_loadBranchDetails]);
 
   useEffect(() => {
     mounted.current = true;
     _loadBranchDetails();
     return () => {
       mounted.current = false;
+      withdrawRetry.current?.();
     };
   }, [_loadBranchDetails]);
   useOnScreenFocus(_loadBranchDetails);
@@ -113,7 +124,11 @@ export function BranchDetailsScreen({ route }: Props) {
         {status === 'done' && shown ? (
           <BranchDetailsContent branch={shown.branch} position={position} />
         ) : (
-          <LoadState loading={status === 'waiting'} error={status === 'failed'} />
+          <LoadState
+            loading={status === 'waiting'}
+            error={status === 'failed'}
+            onRetry={_loadBranchDetails}
+          />
         )}
       </RemoveFocuse>
     </SafeAreaView>

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { aBranchMenuDocument, aCategory, aMenuItem } from '../../../test/fixtures/branch_menu';
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
-import { currentRoute, renderScreen } from '../../../test/render_screen';
+import { currentRoute, loadsSettled, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
 import { RouteNames } from '../../routes/route_names';
 import { captureLog, type LogLevel } from '../../utils/logger';
@@ -215,6 +215,7 @@ describe('link instructions', () => {
       expect.arrayContaining(['Selected: papaye-spintex', 'opening screen for papaye-spintex']),
     );
     expect(stack()).toEqual([['MenuCategories', { branchSlug: 'papaye-spintex', menuCategoryId: '1' }]]);
+    await loadsSettled();
   });
 
   it('shows the sheet for a link without a category; "Cancel" then opens nothing', async () => {

@@ -23,40 +23,47 @@ export const MenuCategoryContainer = memo(function MenuCategoryContainer({
 }: MenuCategoryContainerProps) {
   return (
     <CommonCard radius={8} style={styles.card}>
-      <RowPress accessibilityLabel={name} onTap={onTap}>
-        <View style={styles.row}>
-          <View style={styles.texts}>
+      {/* Row and arrow side by side: a button inside a button confuses screen readers. */}
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <RowPress accessibilityLabel={name} onTap={onTap}>
             <Text style={TextStyles.getBoldStyle()}>{name}</Text>
-            {_showDescription(description)}
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Open ${name}`}
-            onPress={onTap}
-            android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}
-            style={styles.arrow}
-          >
-            <AppIcon name="arrow_forward" size={16} color={AppTheme.whiteColor} />
-          </Pressable>
+          </RowPress>
+          {_showDescription(description, onTap)}
         </View>
-      </RowPress>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${name}`}
+          onPress={onTap}
+          android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}
+          style={styles.arrow}
+        >
+          <AppIcon name="arrow_forward" size={16} color={AppTheme.whiteColor} />
+        </Pressable>
+      </View>
     </CommonCard>
   );
 });
 
-function _showDescription(description: string | null | undefined) {
+// Beside the row's button rather than in it, so the button is named by what it shows; a tap on
+// it still opens the category.
+function _showDescription(description: string | null | undefined, onTap: () => void) {
   if (typeof description !== 'string' || description === '') return null;
-  return <Text style={[TextStyles.getDescriptionStyle(), styles.description]}>{description}</Text>;
+  return (
+    <Text onPress={onTap} accessible={false} style={[TextStyles.getDescriptionStyle(), styles.description]}>
+      {description}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginVertical: 5 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
-  texts: { flex: 1, paddingRight: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 14 },
+  texts: { flex: 1, paddingLeft: 14, paddingRight: 10, paddingVertical: 14 },
   description: { fontSize: 12, marginTop: 4 },
   arrow: {
-    width: 28,
-    height: 28,
+    width: 44,
+    height: 44,
     borderRadius: 8,
     backgroundColor: AppTheme.primaryColor,
     alignItems: 'center',

@@ -101,10 +101,7 @@ export function CartScreen({ navigation }: Props) {
 
   const onAreaChosen = (area: SearchAreaResult) => {
     cart.setDeliveryLocation(area);
-    actions
-      .calculateDeliveryCharge()
-      .then(() => actions.keepPromoCurrent())
-      .catch((error: unknown) => log.error('cart: delivery pricing failed', error));
+    actions.repriceDelivery();
   };
 
   const onAreaCleared = () => {

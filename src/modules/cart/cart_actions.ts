@@ -60,6 +60,8 @@ export class CartActions {
       response = await new ApiUtil().calculateDeliveryCharge(cart.restaurantId, cart.deliveryAreaId);
     } catch (error) {
       log.warn('delivery charge: no answer', error instanceof Error ? error.message : String(error));
+      // Without the charge the total is not what will be asked: offer to price it again.
+      if (!this.disposed) showNetworkFailure(() => this.repriceDelivery());
       return;
     }
     const answer = decoded(response, 'delivery charge');
@@ -77,6 +79,13 @@ export class CartActions {
     cart.setDeliveryHash(`${cart.restaurantId}:${cart.deliveryAreaId}`);
     cart.setDeliveryFee(fee);
     if (cart.appliedPromo) cart.setAppliedPromo({ ...cart.appliedPromo, chargeBefore: fee });
+  }
+
+  /** Prices delivery again and then re-checks the promo code against the new charge. */
+  repriceDelivery(): void {
+    this.calculateDeliveryCharge()
+      .then(() => this.keepPromoCurrent())
+      .catch((error: unknown) => log.error('cart: delivery pricing failed', error));
   }
 
   /** "Apply Code": sends the typed code; a second tap while one is out is ignored. */

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { aPage, aRestaurantRow } from '../../../test/fixtures/catalogue';
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
-import { currentRoute, renderScreen } from '../../../test/render_screen';
+import { currentRoute, loadsSettled, renderScreen } from '../../../test/render_screen';
 import { ScreenNames } from '../../routes/route_names';
 import { captureLog, type LogLevel } from '../../utils/logger';
 
@@ -38,6 +38,7 @@ it('lists the cuisine under its heading, asking with the name as one query value
     name: 'RestaurantBranches',
     params: { restaurantSlug: 'restaurant-1' },
   });
+  await loadsSettled();
 });
 
 it('prints the progress of each load', async () => {

@@ -3,7 +3,9 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { motionMs } from '../../common/reduced_motion';
 import { useScreenMetrics } from '../../common/screen_metrics';
+import { FocusTrap } from '../../widgets/focus_trap/FocusTrap';
 import { drawerWidthFor } from './drawer_width';
 
 export const SIDE_MENU_SLIDE_MS = 246;
@@ -54,7 +56,7 @@ export function SideMenu({
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: isOpen ? 1 : 0,
-      duration: SIDE_MENU_SLIDE_MS,
+      duration: motionMs(SIDE_MENU_SLIDE_MS),
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
@@ -118,25 +120,32 @@ export function SideMenu({
                 onPress={() => setOpen(false)}
               />
             </Animated.View>
-            <Animated.View
-              style={[
-                styles.panel,
-                side === 'left' ? { left: 0 } : { right: 0 },
-                {
-                  width: drawerWidth,
-                  transform: [
-                    {
-                      translateX: progress.interpolate({
-                        inputRange: [0, 1],
-                        outputRange: [hidden, 0],
-                      }),
-                    },
-                  ],
-                },
-              ]}
+            <FocusTrap
+              active={isOpen}
+              onEscape={() => setOpen(false)}
+              label="Side menu"
+              style={[styles.panel, side === 'left' ? { left: 0 } : { right: 0 }, { width: drawerWidth }]}
             >
-              {drawer}
-            </Animated.View>
+              <Animated.View
+                style={[
+                  StyleSheet.absoluteFill,
+                  side === 'left' ? { left: 0 } : { right: 0 },
+                  {
+                    width: drawerWidth,
+                    transform: [
+                      {
+                        translateX: progress.interpolate({
+                          inputRange: [0, 1],
+                          outputRange: [hidden, 0],
+                        }),
+                      },
+                    ],
+                  },
+                ]}
+              >
+                {drawer}
+              </Animated.View>
+            </FocusTrap>
           </View>
         ) : null}
       </View>

@@ -53,6 +53,7 @@ export function OrderDetailsScreen() {
       const answer = await requestOrderDetail(
         { id: details.id, orderCode: details.orderCode, domain: details.domain },
         readOrderDetailAnswer,
+        () => void _trackOrder(details),
       );
       if (answer === undefined) return;
       navigation.dispatch(

@@ -14,13 +14,19 @@ export interface OrderRef {
   domain?: string | null;
 }
 
-/** Sends the request (by id when there is one, else by code and domain) and reads the answer. */
+/**
+ * Sends the request (by id when there is one, else by code and domain) and reads the answer.
+ * `retry` is what the network-failure snack bar's "Try again" runs.
+ */
 export async function requestOrderDetail<T>(
   ref: OrderRef,
   read: (answer: unknown) => T,
+  retry?: () => void,
 ): Promise<T | undefined> {
-  const response = await runOrReportNetworkFailure(() =>
-    new ApiUtil().orderHistoryDetail(ref.id, { orderCode: ref.orderCode, domain: ref.domain }),
+  const response = await runOrReportNetworkFailure(
+    () => new ApiUtil().orderHistoryDetail(ref.id, { orderCode: ref.orderCode, domain: ref.domain }),
+    undefined,
+    retry,
   );
   if (response === undefined) return undefined;
   let answer: unknown;

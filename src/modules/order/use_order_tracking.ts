@@ -53,10 +53,15 @@ export function useOrderTracking(order: TrackedOrder): OrderTrackingState {
     };
   }, [orderCode]);
 
+  // Lets the request hand itself to a later retry.
+  const again = useRef<() => void>(() => undefined);
   const _onRefresh = useCallback(() => {
     log.info('refresh invoked');
     setRefreshing(true);
-    void requestOrderDetail({ id, orderCode, domain }, trackingOf)
+    const retry = () => {
+      if (mounted.current) again.current();
+    };
+    void requestOrderDetail({ id, orderCode, domain }, trackingOf, retry)
       .then((answer) => {
         if (answer !== undefined && mounted.current) setTracking(answer);
       })
@@ -65,6 +70,9 @@ export function useOrderTracking(order: TrackedOrder): OrderTrackingState {
         if (mounted.current) setRefreshing(false);
       });
   }, [domain, id, orderCode]);
+  useEffect(() => {
+    again.current = _onRefresh;
+  }, [_onRefresh]);
 
   return {
     timeline: buildTimeline(tracking.trackSteps, tracking.currentStep),

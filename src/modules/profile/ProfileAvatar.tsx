@@ -43,6 +43,8 @@ export function ProfileAvatar({
             cachePolicy="memory-disk"
             contentFit="cover"
             style={styles.picture}
+            // The button around it says what it does; the picture itself is decoration.
+            accessibilityLabel=""
             accessibilityIgnoresInvertColors
           />
         )}

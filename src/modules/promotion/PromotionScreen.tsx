@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from '../../widgets/AppText';
 
 import { decodeBody, useOnScreenFocus, type LoadStatus } from '../../common/load_once';
+import { retryWhenOnline } from '../../common/retry_on_reconnect';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { ApiUtil } from '../../utils/apiUtils';
@@ -33,33 +34,49 @@ async function _loadPromotionsData(): Promise<Promotion[]> {
 function usePromotions() {
   const [state, setState] = useState<{ status: LoadStatus; promotions?: Promotion[] }>({ status: 'none' });
   const mounted = useRef(true);
+  const withdrawRetry = useRef<(() => void) | null>(null);
 
+  // Lets the request hand itself to a later retry.
+  const again = useRef<() => void>(() => undefined);
   const request = useCallback(() => {
+    withdrawRetry.current?.();
+    withdrawRetry.current = null;
     _loadPromotionsData().then(
       (promotions) => {
         if (mounted.current) setState({ status: 'done', promotions });
       },
       (error: unknown) => {
         log.error('error:', error);
-        if (mounted.current) setState((previous) => (previous.promotions ? previous : { status: 'failed' }));
+        if (!mounted.current) return;
+        setState((previous) => (previous.promotions ? previous : { status: 'failed' }));
+        withdrawRetry.current = retryWhenOnline(() => again.current());
       },
     );
   }, []);
+  // Asked again after a failure: the error gives way to the spinner while the answer is out.
+  const retry = useCallback(() => {
+    setState((previous) => (previous.promotions ? previous : { status: 'waiting' }));
+    request();
+  }, [request]);
+  useEffect(() => {
+    again.current = retry;
+  }, [retry]);
 
   useEffect(() => {
     mounted.current = true;
     request();
     return () => {
       mounted.current = false;
+      withdrawRetry.current?.();
     };
   }, [request]);
   useOnScreenFocus(request);
-  return state;
+  return { ...state, retry };
 }
 
 export function PromotionScreen() {
   const navigation = useNavigation();
-  const { status, promotions } = usePromotions();
+  const { status, promotions, retry } = usePromotions();
 
   const tap = useTapOnce();
 
@@ -93,7 +110,7 @@ export function PromotionScreen() {
           {promotions ? (
             _togglePromotions(promotions)
           ) : (
-            <LoadState loading={status !== 'failed'} error={status === 'failed'} />
+            <LoadState loading={status !== 'failed'} error={status === 'failed'} onRetry={retry} />
           )}
         </View>
       </View>

@@ -21,7 +21,8 @@ export const PromotionsOnKelmoraContainer = memo(function PromotionsOnKelmoraCon
   onTap,
 }: PromotionsOnKelmoraContainerProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={styles.outer}>
+    // Named by its texts, so a spoken "tap" with what the customer reads finds it.
+    <Pressable accessibilityRole="button" onPress={onTap} style={styles.outer}>
       <CommonCard radius={8}>
         <NetworkImage uri={backgroundImage} style={styles.image} />
         <View style={styles.texts}>
@@ -34,9 +35,10 @@ export const PromotionsOnKelmoraContainer = memo(function PromotionsOnKelmoraCon
           <Text numberOfLines={1} style={TextStyles.getDescriptionStyle()}>
             {description}
           </Text>
-          <Pressable accessibilityRole="button" onPress={onTap} style={styles.action}>
+          {/* Part of the card's own button: a button inside a button confuses screen readers. */}
+          <View style={styles.action}>
             <Text style={[TextStyles.getBoldStyle(), styles.actionText]}>{actionText}</Text>
-          </Pressable>
+          </View>
         </View>
       </CommonCard>
     </Pressable>

@@ -11,7 +11,7 @@ import {
 } from '../../../test/fixtures/catalogue';
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
 import { settle } from '../../../test/recording_ports';
-import { currentRoute, renderScreen } from '../../../test/render_screen';
+import { currentRoute, loadsSettled, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
 import { RouteNames } from '../../routes/route_names';
 import { FIND_DELAY_MS, SEARCH_FAILED } from '../../widgets/searchable_dropdown/SearchableDropdown';
@@ -86,6 +86,33 @@ describe('home feed layout', () => {
     expect(screen.getByRole('button', { name: 'Search Restaurant' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
   });
+
+  describe('a feed that failed to load recovers in place', () => {
+    async function failOnce() {
+      let calls = 0;
+      service.on('/home', () => {
+        calls += 1;
+        return calls === 1 ? { raw: { status: 502, body: 'Bad gateway' } } : aHomeDocument();
+      });
+      await renderScreen({ route: RouteNames.home });
+      expect(await screen.findByText('Error Fetching Data')).toBeTruthy();
+    }
+
+    it.each([
+      ['"Try again"', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
+      ['the connection coming back', () => act(() => catalogue.ports.connectivity.reconnect())],
+    ])('by %s, asking once more', async (_way, retry) => {
+      await failOnce();
+      await retry();
+      expect(await screen.findByText('New Restaurants on Kelmora')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(service.requestsFor('/home')).toHaveLength(2);
+      // Loaded once, the feed is not asked again when the connection returns another time.
+      await act(() => catalogue.ports.connectivity.reconnect());
+      await settle();
+      expect(service.requestsFor('/home')).toHaveLength(2);
+    });
+  });
 });
 
 describe('home feed taps', () => {
@@ -95,6 +122,7 @@ describe('home feed taps', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('RestaurantBranches'));
     expect(currentRoute()?.params).toMatchObject({ restaurantSlug: 'papaye' });
     expect(catalogue.ports.analytics.events()).toEqual([['select_item', { item_list_name: 'Papaye' }]]);
+    await loadsSettled();
   });
 
   it('stays on the feed when the analytics call of a tap fails', async () => {
@@ -107,9 +135,10 @@ describe('home feed taps', () => {
 
   it('a new restaurant opens the branch menu directly, without an analytics event', async () => {
     await openFeed();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Papaye Osu' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Papaye Osu/ }));
     expect(currentRoute()).toMatchObject({ name: 'MenuCategories', params: { branchSlug: 'papaye-osu' } });
     expect(catalogue.ports.analytics.events()).toEqual([]);
+    await loadsSettled();
   });
 
   it('"View more" opens the promotions', async () => {
@@ -162,7 +191,7 @@ describe('home feed taps', () => {
 
   it('a second tap on a card the first tap already covered opens nothing more', async () => {
     await openFeed();
-    const card = await screen.findByRole('button', { name: 'Papaye Osu' });
+    const card = await screen.findByRole('button', { name: /^Papaye Osu/ });
     await fireEvent.press(card);
     await fireEvent.press(card);
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
@@ -173,7 +202,7 @@ describe('home feed taps', () => {
 
   it('coming back from a pushed screen shows the held feed without a new request', async () => {
     await openFeed();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Papaye Osu' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Papaye Osu/ }));
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(currentRoute()?.name).toBe(RouteNames.home);
@@ -199,6 +228,7 @@ describe('restaurant search box', () => {
       params: { restaurantSlug: 'jollof-co' },
     });
     expect(catalogue.ports.analytics.events()).toEqual([]);
+    await loadsSettled();
   });
 
   it('reports a search whose answer lacks an integer "branch_count" without touching the feed', async () => {

@@ -21,7 +21,8 @@ export const RestaurantsOnKelmoraContainer = memo(function RestaurantsOnKelmoraC
   onTap,
 }: RestaurantsOnKelmoraContainerProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onTap} style={styles.outer}>
+    // Named by its texts, so a spoken "tap" with what the customer reads finds it.
+    <Pressable accessibilityRole="button" onPress={onTap} style={styles.outer}>
       <CommonCard radius={8}>
         <NetworkImage uri={backgroundImage} style={styles.image} />
         <View style={styles.texts}>

@@ -63,7 +63,12 @@ export function AppIntroScreen({ navigation, route }: ScreenProps<'AppIntro'>) {
               </Pressable>
             )}
           </View>
-          <View style={styles.dots} accessibilityLabel={`Page ${page + 1} of ${pages.length}`}>
+          <View
+            style={styles.dots}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`Page ${page + 1} of ${pages.length}`}
+          >
             {pages.map((_content, index) => (
               <View
                 key={index}

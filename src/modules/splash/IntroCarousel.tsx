@@ -3,6 +3,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { motionMs } from '../../common/reduced_motion';
+
 export const PAGE_ANIMATION_MS = 350;
 /** Starts quickly and settles slowly. */
 export const fastLinearToSlowEaseIn = Easing.bezier(0.18, 1.0, 0.04, 1.0);
@@ -42,7 +44,7 @@ export const IntroCarousel = forwardRef<IntroCarouselHandle, IntroCarouselProps>
     page.current = target;
     Animated.timing(offset, {
       toValue: -target * widthRef.current,
-      duration: PAGE_ANIMATION_MS,
+      duration: motionMs(PAGE_ANIMATION_MS),
       easing: fastLinearToSlowEaseIn,
       useNativeDriver: false,
     }).start();

@@ -21,6 +21,7 @@ import {
 import { Text } from '../AppText';
 
 import { useKeptScrollOffset, useOnScreenFocus } from '../../common/load_once';
+import { retryWhenOnline } from '../../common/retry_on_reconnect';
 import { showNetworkFailure } from '../../constants/snackbar';
 import { TextStyles } from '../../utils/text_style';
 import { LoadState } from '../LoadingStates';
@@ -51,6 +52,9 @@ export function usePagedList({ enabled = true, ...options }: UsePagedListOptions
   }, [enabled, list]);
   useEffect(loadFirst, [loadFirst]);
   useOnScreenFocus(loadFirst);
+  // A first page that failed is asked again when the connection comes back.
+  const firstFailed = list.firstLoad === 'failed';
+  useEffect(() => (firstFailed ? retryWhenOnline(loadFirst) : undefined), [firstFailed, loadFirst]);
   return list;
 }
 
@@ -79,7 +83,21 @@ const Footer = memo(function Footer({ text }: { text: string }) {
 
 /** What stands in for a paged list (or a whole paged screen) until its first page is held. */
 export function FirstPageState({ state }: { state: PagedListState }) {
-  return <LoadState loading={state.firstLoad === 'waiting'} error={state.firstLoad === 'failed'} />;
+  const retry = useCallback(() => {
+    state.retry().catch(() => {
+      // Logged by the loader; the error state stays with its "Try again".
+    });
+  }, [state]);
+  return (
+    <LoadState loading={state.firstLoad === 'waiting'} error={state.firstLoad === 'failed'} onRetry={retry} />
+  );
+}
+
+/** A later page failed: the rows stay, and the snack bar can ask for the page again. */
+function reportPageFailure(state: PagedListState): void {
+  showNetworkFailure(() => {
+    state.retry().catch(() => reportPageFailure(state));
+  });
 }
 
 export function PagedList({
@@ -98,8 +116,8 @@ export function PagedList({
   const listen = useCallback(
     (metrics: ScrollMetrics) => {
       state._scrollListener(metrics)?.catch(() => {
-        // The rows stay; the next scroll to the bottom asks again.
-        showNetworkFailure();
+        // The rows stay; the next scroll to the bottom asks again, and so does "Try again".
+        reportPageFailure(state);
       });
     },
     [state],
@@ -152,6 +170,9 @@ export function PagedList({
   return (
     <FlatList
       {...position}
+      // Rows without buttons (a wallet) leave nothing to tab to: the list itself takes the focus
+      // so the arrow keys can scroll it.
+      focusable
       onScroll={onScroll}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}

@@ -149,6 +149,12 @@ export class PagedListState {
     return reply;
   }
 
+  /** Asks again for the page that failed, wherever the list stands ("Try again"). */
+  retry(): Promise<unknown> {
+    this.failedAtOffset = undefined;
+    return this._loadPage(this.currentPage + 1);
+  }
+
   /**
    * The scroll listener. Resolves with the load it started (if any) so callers can report a
    * failed page; movements that start nothing resolve with undefined.

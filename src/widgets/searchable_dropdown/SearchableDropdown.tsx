@@ -125,13 +125,9 @@ export function SearchableDropdown<T>({
   return (
     <>
       <View style={styles.fieldRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel ?? hint}
-          accessibilityValue={chosen === null ? undefined : { text: itemLabel(chosen) }}
-          onPress={() => setOpen(true)}
-          style={styles.field}
-        >
+        {/* The button keeps its name while the field shows the chosen entry (read as its value),
+            so it lies over the texts instead of holding them. */}
+        <View style={styles.field}>
           <Text
             numberOfLines={1}
             style={[TextStyles.getRegularStyle(), styles.fieldText, chosen === null && styles.hint]}
@@ -139,7 +135,14 @@ export function SearchableDropdown<T>({
             {chosen === null ? hint : itemLabel(chosen)}
           </Text>
           <Text style={styles.caret}>▾</Text>
-        </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={accessibilityLabel ?? hint}
+            accessibilityValue={chosen === null ? undefined : { text: itemLabel(chosen) }}
+            onPress={() => setOpen(true)}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
         {onCleared && chosen !== null ? (
           <Pressable
             accessibilityRole="button"

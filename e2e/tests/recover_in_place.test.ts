@@ -1,0 +1,85 @@
+// Failures a customer gets out of without leaving the screen: "Try again" on the home feed and on a
+// branch menu, and a feed that loads by itself once the connection comes back.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Route } from 'playwright-core';
+
+import { audit } from '../a11y';
+import { type App, LATER_START, startApp, visibleButton, visibleText } from '../harness';
+
+/** Fails the first `failures` requests of a path as a dropped connection does, then lets them through. */
+function failFirst(failures: number) {
+  const seen = { count: 0 };
+  const handler = async (route: Route) => {
+    seen.count += 1;
+    if (seen.count <= failures) await route.abort('internetdisconnected');
+    else await route.continue();
+  };
+  return { seen, handler };
+}
+
+describe('failures recovered in place', () => {
+  let app: App;
+  before(async () => {
+    app = await startApp({ suite: __filename, localStorage: LATER_START });
+  });
+  after(async () => app?.close());
+
+  it('a home feed that failed loads with "Try again", on the same screen', async () => {
+    const { page } = app;
+    const home = failFirst(1);
+    await page.route('**/mobile/v3/home', home.handler);
+    await app.open('/home');
+    await visibleText(page, 'Error Fetching Data').waitFor();
+    await audit(page, 'home, failed');
+    await app.shot('home-failed');
+
+    await visibleButton(page, 'Try again').click();
+    await visibleText(page, 'New Restaurants on Kelmora').waitFor();
+    assert.ok(page.url().endsWith('/home'), `still on the feed, not ${page.url()}`);
+    assert.equal(home.seen.count, 2);
+    assert.equal(await visibleButton(page, 'Try again').count(), 0);
+    await app.shot('home-after-try-again');
+    await page.unroute('**/mobile/v3/home', home.handler);
+  });
+
+  it('a branch menu that failed loads with "Try again"', async () => {
+    const { page } = app;
+    const menu = failFirst(1);
+    await page.route('**/mobile/v3/restaurant-branches/branch-menu/**', menu.handler);
+    await visibleButton(page, "View Mama Adjoa's Kitchen").click();
+    await visibleButton(page, 'View Osu, Accra').click();
+    await visibleText(page, 'Error Fetching Data').waitFor();
+    await app.shot('branch-menu-failed');
+
+    await visibleButton(page, 'Try again').click();
+    await visibleButton(page, 'Rice Dishes').waitFor();
+    assert.ok(page.url().endsWith('/menu-categories'), `still on the menu, not ${page.url()}`);
+    assert.equal(menu.seen.count, 2);
+    await page.unroute('**/mobile/v3/restaurant-branches/branch-menu/**', menu.handler);
+  });
+
+  it('a home feed that failed offline loads by itself when the connection comes back', async () => {
+    const { page, context } = app;
+    const asked: string[] = [];
+    const count = (request: { url(): string }) => {
+      if (new URL(request.url()).pathname === '/mobile/v3/home') asked.push(request.url());
+    };
+    page.on('request', count);
+    await app.open('/');
+    const skip = page.getByRole('button', { name: 'Skip' });
+    await skip.waitFor({ timeout: 15_000 });
+    await context.setOffline(true);
+    await skip.click();
+    await page.waitForURL('**/home');
+    await visibleText(page, 'Error Fetching Data').waitFor();
+    assert.equal(asked.length, 1);
+
+    await context.setOffline(false);
+    await visibleText(page, 'New Restaurants on Kelmora').waitFor();
+    assert.equal(asked.length, 2, 'asked once more, by itself');
+    await app.shot('home-after-reconnect');
+    page.off('request', count);
+  });
+});
