@@ -2,19 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { Text } from './widgets/AppText';
 
 import { currentRoute, renderScreen } from '../test/render_screen';
-import { DisplayFrame, KelmoraApp } from './KelmoraApp';
 import { NavigationServices } from './common/navigation_services';
 import { navigatorKey } from './common/navigator';
 import { registry } from './common/registry';
 import { useRouteAware } from './common/route_observer';
 import { textScaleForWidth, useScreenMetrics } from './common/screen_metrics';
 import { SharedPrefs } from './constants/shared_prefs';
-import { AuthController } from './state/session/auth_controller';
+import { DisplayFrame, KelmoraApp } from './KelmoraApp';
 import { setAnalytics } from './platform/analytics';
 import { RecordingAnalytics } from './platform/analytics/recording';
+import { AuthController } from './state/session/auth_controller';
+import { Text } from './widgets/AppText';
 
 beforeEach(() => {
   registry.reset();

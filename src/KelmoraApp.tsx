@@ -28,7 +28,6 @@ import { routeObserver } from './common/route_observer';
 import { PHONE_COLUMN_MAX_WIDTH, ScreenMetricsContext, metricsFor } from './common/screen_metrics';
 import { settleScreenResult } from './common/screen_results';
 import { AppTheme } from './constants/themes';
-import type { AuthController } from './state/session/auth_controller';
 import { getAnalytics } from './platform/analytics';
 import { hideBootSplash } from './platform/boot_splash';
 import { buildLinking } from './routes/linking';
@@ -36,6 +35,7 @@ import type { ResultParams, RootStackParamList, ScreenName } from './routes/rout
 import { RouteNames } from './routes/route_names';
 import { routeTable } from './routes/route_table';
 import type { ScreenProps } from './routes/screen_props';
+import type { AuthController } from './state/session/auth_controller';
 import { log } from './utils/logger';
 import { CartNoticeView } from './widgets/cart_notice/CartNoticeView';
 import { DialogHost } from './widgets/DialogHost';

@@ -8,8 +8,8 @@ import { settings } from './constants/settings';
 import { SharedPrefs } from './constants/shared_prefs';
 import { HttpOverrides } from './http_override';
 import { main_app } from './main';
-import { AuthController } from './state/session/auth_controller';
 import { CartController } from './state/cart/cart_controller';
+import { AuthController } from './state/session/auth_controller';
 import { captureLog, type LogLevel } from './utils/logger';
 
 let lines: { level: LogLevel; line: string }[];

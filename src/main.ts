@@ -1,8 +1,6 @@
 import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
-import { registry } from './common/registry';
-import { initializeAuthControllerValues } from './common/session';
 import {
   handleSilentPayload,
   onForegroundNotification,
@@ -12,20 +10,22 @@ import {
   silentPayloadFromStream,
   startListeningToSilentEvents,
 } from './common/push_handlers';
-import { loadAppFonts } from './constants/fonts';
+import { registry } from './common/registry';
+import { initializeAuthControllerValues } from './common/session';
 import { APP_VERSION, userPlatform } from './constants/app_version';
+import { loadAppFonts } from './constants/fonts';
 import { settings } from './constants/settings';
 import { SharedPrefs, type LocalStore } from './constants/shared_prefs';
 import { installHttpOverrides } from './http_override';
 import { KelmoraApp } from './KelmoraApp';
-import { AuthController } from './state/session/auth_controller';
-import { CartController } from './state/cart/cart_controller';
 import { getAnalytics, type AnalyticsPort } from './platform/analytics';
 import { getCrashReporter, type CrashReporterPort } from './platform/crash_reporter';
 import { getFacebook, type FacebookPort } from './platform/facebook';
 import { getOrientation, type OrientationPort } from './platform/orientation';
 import { getPush, type PushPort } from './platform/push';
 import { getUserAgentPort, type UserAgentPort } from './platform/user_agent';
+import { CartController } from './state/cart/cart_controller';
+import { AuthController } from './state/session/auth_controller';
 import { log } from './utils/logger';
 
 /** Everything the start-up sequence talks to; tests hand in recording ports. */

@@ -3,14 +3,14 @@
 // "Error Fetching Data" and the rest of the app stays up.
 import { screen } from '@testing-library/react-native';
 
+import { aBranch, aBranchesDocument, aBranchMenuDocument, aMenuItem } from '../test/fixtures/branch_menu';
 import { aCuisinesDocument, aHomeDocument, aPage, aRestaurantRow } from '../test/fixtures/catalogue';
 import { withCatalogueService } from '../test/fixtures/catalogue_service';
-import { aBranch, aBranchesDocument, aBranchMenuDocument, aMenuItem } from '../test/fixtures/branch_menu';
 import { aHistoryPage, anOrderRow, aTransaction, aWalletPage } from '../test/fixtures/orders';
 import { renderScreen } from '../test/render_screen';
 import { registry } from './common/registry';
-import { AuthController } from './state/session/auth_controller';
 import { RouteNames, ScreenNames, type ScreenName } from './routes/route_names';
+import { AuthController } from './state/session/auth_controller';
 import { ERROR_FETCHING_DATA } from './widgets/LoadingStates';
 
 const { service } = withCatalogueService();

@@ -1,8 +1,8 @@
 // Installs a recording implementation of every platform port, all writing to one call list so a
 // test can check the order of calls across services.
+import { resetRetryOnReconnect } from '../src/common/retry_on_reconnect';
 import { setAnalytics } from '../src/platform/analytics';
 import { RecordingAnalytics } from '../src/platform/analytics/recording';
-import { resetRetryOnReconnect } from '../src/common/retry_on_reconnect';
 import { setConnectivity } from '../src/platform/connectivity';
 import { RecordingConnectivity } from '../src/platform/connectivity/recording';
 import { setCrashReporter } from '../src/platform/crash_reporter';

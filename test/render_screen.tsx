@@ -4,13 +4,13 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../src/KelmoraApp';
-import { registry } from '../src/common/registry';
 import { navigatorKey } from '../src/common/navigator';
+import { registry } from '../src/common/registry';
 import { ScreenMetricsContext, metricsFor } from '../src/common/screen_metrics';
-import { AuthController } from '../src/state/session/auth_controller';
-import { CartController } from '../src/state/cart/cart_controller';
+import { AppNavigator } from '../src/KelmoraApp';
 import type { ScreenName } from '../src/routes/route_names';
+import { CartController } from '../src/state/cart/cart_controller';
+import { AuthController } from '../src/state/session/auth_controller';
 import { DialogHost } from '../src/widgets/DialogHost';
 import { SnackBarHost } from '../src/widgets/SnackBarHost';
 

@@ -1,6 +1,7 @@
+import { randomUUID, timingSafeEqual } from 'node:crypto';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
-import { randomUUID, timingSafeEqual } from 'node:crypto';
 
 import type { Ctx } from './context';
 import { fail } from './http';

@@ -1,9 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { DEFAULT_DATA_DIR, loadConfig } from './config';
 import { type Ctx, makeOrigin } from './context';
@@ -13,13 +14,13 @@ import { HttpError } from './http';
 import { type LogSink, ServiceLog } from './log';
 import { MediaStore } from './media';
 import { layout } from './pages/layout';
-import { securityHeaders } from './security_headers';
 import { PushHub } from './push';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { orderRoutes } from './routes/orders';
 import { pageRoutes } from './routes/pages';
+import { securityHeaders } from './security_headers';
 import { isSeeded, seed } from './seed';
 import { fileUnder, sendFile, serveWebBuild } from './static_files';
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { SignJWT } from 'jose';
+import { PNG as PNGImage } from 'pngjs';
 
 import {
   authHeaders,
@@ -16,7 +17,6 @@ import {
   startTestService,
   type TestService,
 } from './helpers';
-import { PNG as PNGImage } from 'pngjs';
 import { tinyPng } from './pictures';
 
 const SECRET = 'test-secret-for-signing-0123456789';

@@ -1,8 +1,8 @@
 // The cart shortcut of the menu screens: the cart for a signed-in customer, otherwise the login screen.
 import { StackActions } from '@react-navigation/native';
 
-import { AuthController } from '../state/session/auth_controller';
 import { RouteNames, ScreenNames } from '../routes/route_names';
+import { AuthController } from '../state/session/auth_controller';
 import { log } from '../utils/logger';
 import { navigatorKey } from './navigator';
 import { registry } from './registry';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView } from 'react-native';
-import { Text } from '../widgets/AppText';
 
+import { Text } from '../widgets/AppText';
 import { useKeptScrollOffset } from './load_once';
 
 const ROWS = Array.from({ length: 40 }, (_, i) => `Row ${i + 1}`);

@@ -2,16 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { Text } from '../widgets/AppText';
 
 import { currentRoute, renderScreen } from '../../test/render_screen';
 import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
-import { AuthController } from '../state/session/auth_controller';
 import { setAnalytics } from '../platform/analytics';
 import { RecordingAnalytics } from '../platform/analytics/recording';
 import { RecordingSecureStorage } from '../platform/secure_storage/recording';
 import { setWebViewComponent } from '../platform/web_view';
 import { RecordingWebView } from '../platform/web_view/recording';
+import { AuthController } from '../state/session/auth_controller';
+import { Text } from '../widgets/AppText';
 import { closeScreen, common, NavigationServices } from './navigation_services';
 import { navigatorKey } from './navigator';
 import { registry } from './registry';

@@ -2,9 +2,9 @@
 // route observer, session lookup and the cart shortcut.
 import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
 
-import { AuthController } from '../state/session/auth_controller';
 import type { RootStackParamList, ScreenName } from '../routes/route_names';
 import { RouteNames, ScreenNames } from '../routes/route_names';
+import { AuthController } from '../state/session/auth_controller';
 import { log } from '../utils/logger';
 import { gotoCartScreen } from './goto_cart';
 import { navigatorKey } from './navigator';

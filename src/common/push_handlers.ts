@@ -4,13 +4,13 @@ import { userPlatform } from '../constants/app_version';
 import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
 import { eventBus } from '../events/event_bus';
 import { OrderUpdatedEvent } from '../events/order_updated';
-import { AuthController } from '../state/session/auth_controller';
-import { asObject, recordText } from '../utils/json_fields';
 import { getCrashReporter } from '../platform/crash_reporter';
 import { getPush } from '../platform/push';
 import type { ForegroundNotificationEvent, PushDeviceState, PushNotification } from '../platform/push';
+import { AuthController } from '../state/session/auth_controller';
 import { ApiUtil } from '../utils/apiUtils';
 import { openNotificationLink } from '../utils/deep_link';
+import { asObject, recordText } from '../utils/json_fields';
 import { log, mask } from '../utils/logger';
 import { registry } from './registry';
 

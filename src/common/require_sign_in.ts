@@ -5,8 +5,8 @@ import { NavigationContext, StackActions } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { AuthController } from '../state/session/auth_controller';
 import { RouteNames } from '../routes/route_names';
+import { AuthController } from '../state/session/auth_controller';
 import { log } from '../utils/logger';
 import { useOnScreenFocus } from './load_once';
 import { registry } from './registry';

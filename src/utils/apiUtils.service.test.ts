@@ -6,19 +6,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { tinyJpeg } from '../../server/test/pictures';
 import { type DemoService, devCommand, NodeEventSource, runDemoService } from '../../test/http/demo_service';
 import { freshSession, pointServiceAt, setPlatform, type TestSession } from '../../test/http/session_fixture';
 import { onForegroundNotification } from '../common/push_handlers';
 import { eventBus } from '../events/event_bus';
 import { OrderUpdatedEvent } from '../events/order_updated';
+import { LocalPush } from '../platform/push/local';
 import { CartController } from '../state/cart/cart_controller';
 import type { MenuJson } from '../state/cart/cart_item';
 import { PaymentMethodResult } from '../state/cart/payment_method_result';
 import { SearchAreaResult } from '../state/cart/search_area_result';
-import { LocalPush } from '../platform/push/local';
 import { type ApiResponse, ApiUtil } from './apiUtils';
 import { captureLog } from './logger';
-import { tinyJpeg } from '../../server/test/pictures';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies of any shape
 

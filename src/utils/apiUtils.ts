@@ -1,5 +1,6 @@
 // The one client of the ordering service. Every screen builds a fresh ApiUtil for one request; the
 // reply comes back exactly as received (any status, body as text) and the caller decodes it.
+import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
 import {
   AxiosHeaders,
   create as createAxios,
@@ -8,14 +9,13 @@ import {
   InternalAxiosRequestConfig,
   RawAxiosHeaders,
 } from 'axios';
-import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { registry } from '../common/registry';
 import { userPlatform } from '../constants/app_version';
 import { settings } from '../constants/settings';
-import { AuthController, customUserAgent } from '../state/session/auth_controller';
 import { RouteNames } from '../routes/route_names';
+import { AuthController, customUserAgent } from '../state/session/auth_controller';
 import { DeepLinkHandler, isShortLink, readExpandedUrl } from './link_rules';
 import { log } from './logger';
 import { bodyAsGiven, JsonValue, LookupClient, withOwnHeaderSpelling } from './lookup_client';

@@ -4,9 +4,9 @@ import { StackActions } from '@react-navigation/native';
 
 import { hasNavigator, navigatorKey } from '../common/navigator';
 import { registry } from '../common/registry';
-import { AuthController } from '../state/session/auth_controller';
 import { getLauncher } from '../platform/launcher';
 import { type AppRoute, RouteNames } from '../routes/route_names';
+import { AuthController } from '../state/session/auth_controller';
 import { ApiUtil } from './apiUtils';
 import { DeepLinkHandler, isShortLink, isWebSiteLink, readExpandedUrl } from './link_rules';
 import { log } from './logger';

@@ -2,8 +2,8 @@
 // route description, never a screen component, so the route hook, the request layer and the
 // notification opener can all use it without import cycles.
 import { settings, webSiteDomain } from '../constants/settings';
-import { isJsonObject } from './json_fields';
 import { type AppRoute, RouteNames, type RouteSettings, ScreenNames } from '../routes/route_names';
+import { isJsonObject } from './json_fields';
 import { log } from './logger';
 
 function decodeComponent(text: string): string {

@@ -1,3 +1,4 @@
+import { captureLog } from './logger';
 import {
   appPageOrigins,
   consoleLevelName,
@@ -6,7 +7,6 @@ import {
   WebBridge,
   type BridgeReply,
 } from './web_bridge';
-import { captureLog } from './logger';
 
 const ALLOWED = appPageOrigins(
   'http://127.0.0.1:8080',

@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
 import { existsSync, readdirSync } from 'fs';
 import { join } from 'path';
+
+import { render, screen } from '@testing-library/react-native';
 
 import { APP_ICON_NAMES, AppIcon } from './AppIcon';
 

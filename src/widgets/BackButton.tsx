@@ -1,10 +1,10 @@
 // The back arrow at the top of the catalogue's pushed screens.
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { Text } from './AppText';
 
 import { AppTheme } from '../constants/themes';
 import { AppBarButtonView } from './AppBarButtonView';
+import { Text } from './AppText';
 
 export function BackButton() {
   const navigation = useNavigation();

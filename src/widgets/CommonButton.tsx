@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from './AppText';
 
 import { AppTheme } from '../constants/themes';
 import { TextStyles } from '../utils/text_style';
+import { Text } from './AppText';
 import { CommonCard } from './CommonCard';
 import { TapEffect } from './TapEffect';
 

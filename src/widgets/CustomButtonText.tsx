@@ -1,6 +1,5 @@
-import { Text } from './AppText';
-
 import { AppTheme } from '../constants/themes';
+import { Text } from './AppText';
 
 export interface CustomButtonTextProps {
   text: string;

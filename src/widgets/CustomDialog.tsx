@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, View } from 'react-native';
-import { Text } from './AppText';
 
 import { AppTheme } from '../constants/themes';
+import { Text } from './AppText';
 
 export const DIALOG_ENTRANCE_MS = 480;
 

@@ -1,8 +1,8 @@
 import { Pressable, View } from 'react-native';
-import { Text } from './AppText';
 
 import { useScreenMetrics } from '../common/screen_metrics';
 import { AppTheme } from '../constants/themes';
+import { Text } from './AppText';
 
 /** Body of the delete-address confirmation. */
 export function DeleteAddressDialog({ onPress }: { onPress: () => void }) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from './AppText';
 
 import { DialogUtil, dialogStore, type DialogHandle } from '../utils/dialog_utils';
+import { Text } from './AppText';
 import { CommonButton } from './CommonButton';
 import { CustomDialog } from './CustomDialog';
 import { DialogHost } from './DialogHost';

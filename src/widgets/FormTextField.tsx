@@ -1,10 +1,10 @@
 import type { Ref } from 'react';
 import { View, type TextInputProps } from 'react-native';
-import { Text, TextInput, type TextInputHandle } from './AppText';
 
 import { AppTheme } from '../constants/themes';
 import type { InputDecoration } from '../utils/form_utils';
 import { TextStyles } from '../utils/text_style';
+import { Text, TextInput, type TextInputHandle } from './AppText';
 
 export interface FormTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
   decoration: InputDecoration;

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from './AppText';
 
+import { Text } from './AppText';
 import { LoadState } from './LoadingStates';
 
 describe('LoadState', () => {

@@ -1,10 +1,10 @@
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from './AppText';
 
 import { RetryContext } from '../common/retry_on_reconnect';
 import { AppTheme } from '../constants/themes';
 import { TextStyles } from '../utils/text_style';
+import { Text } from './AppText';
 import { CubeGridSpinner } from './CubeGridSpinner';
 
 export const FETCHING_DATA = 'Fetching Data';

@@ -2,9 +2,9 @@
 // fetched; `plain` skips the cache (the advertisement rows).
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from './AppText';
 
 import { AppTheme } from '../constants/themes';
+import { Text } from './AppText';
 import { Picture } from './Picture';
 
 export interface NetworkImageProps {

@@ -2,10 +2,10 @@
 // at the right end whose text (usually "View") alone reacts to taps. Branch rows use it too.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from './AppText';
 
 import { AppTheme } from '../constants/themes';
 import { TextStyles } from '../utils/text_style';
+import { Text } from './AppText';
 import { CommonCard } from './CommonCard';
 import { NetworkImage } from './NetworkImage';
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { withCatalogueService } from '../../test/fixtures/catalogue_service';
 import { aHomeDocument } from '../../test/fixtures/catalogue';
+import { withCatalogueService } from '../../test/fixtures/catalogue_service';
 import { currentRoute, renderScreen } from '../../test/render_screen';
 import { setCrashReporter } from '../platform/crash_reporter';
 import { RecordingCrashReporter } from '../platform/crash_reporter/recording';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { installRecordingPorts, type RecordingPorts } from '../../test/recording_ports';
 import {
   NETWORK_FAILURE_MESSAGE,
   runOrReportNetworkFailure,
@@ -7,7 +8,6 @@ import {
   showSnackBar,
   snackBarStore,
 } from '../constants/snackbar';
-import { installRecordingPorts, type RecordingPorts } from '../../test/recording_ports';
 import { captureLog, type LogLevel } from '../utils/logger';
 import { SnackBarHost } from './SnackBarHost';
 

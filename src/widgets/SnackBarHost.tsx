@@ -1,10 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
-import { Text } from './AppText';
 
 import { SNACK_BAR_DURATION_MS, snackBarStore } from '../constants/snackbar';
 import { AppTheme } from '../constants/themes';
 import { TextStyles } from '../utils/text_style';
+import { Text } from './AppText';
 import { TRY_AGAIN } from './LoadingStates';
 
 /** Shows the queued snack bars at the bottom of the app, one at a time. Mounted once, at the root. */

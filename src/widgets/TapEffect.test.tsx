@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from './AppText';
 
 import { tapButton } from '../../test/tap';
 import { AppTheme } from '../constants/themes';
 import { captureLog, type LogLevel } from '../utils/logger';
+import { Text } from './AppText';
 import { CommonButton } from './CommonButton';
 
 async function advance(ms: number) {

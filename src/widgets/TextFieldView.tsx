@@ -1,9 +1,9 @@
 import { useState, type Ref } from 'react';
 import { View } from 'react-native';
-import { TextInput, type TextInputHandle } from './AppText';
 
 import { AppTheme, withOpacity } from '../constants/themes';
 import { TextStyles } from '../utils/text_style';
+import { TextInput, type TextInputHandle } from './AppText';
 
 /** Keeps the digits of a typed or pasted text, drops everything else. */
 export function digitsOnly(text: string): string {

@@ -6,8 +6,8 @@ import { Platform } from 'react-native';
 import { registry } from '../../src/common/registry';
 import { settings } from '../../src/constants/settings';
 import { SharedPrefs } from '../../src/constants/shared_prefs';
-import { AuthController } from '../../src/state/session/auth_controller';
 import { RecordingSecureStorage } from '../../src/platform/secure_storage/recording';
+import { AuthController } from '../../src/state/session/auth_controller';
 
 export interface TestSession {
   auth: AuthController;

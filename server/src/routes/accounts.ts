@@ -1,8 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
 import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
+
+import { attemptLimits } from '../attempt_limits';
 import {
   type CustomerRow,
   customerRecord,
@@ -11,7 +13,6 @@ import {
   rememberDevice,
   requireCustomer,
 } from '../auth';
-import { attemptLimits } from '../attempt_limits';
 import type { Ctx } from '../context';
 import { EMAIL, fail, Fields, HttpError, notFound, objectBody } from '../http';
 import { maskPhone } from '../log';

@@ -88,7 +88,6 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   // development commands on.
   if (ctx.config.devCommands) socialSignIn(app, ctx);
 
-
   app.get<{ Params: { code: string } }>('/mobile/v3/payments/:code', async (request, reply) => {
     const order = paymentOrder(ctx, request.params.code, paymentToken(request));
     if (!order) return html(reply, paymentUnavailablePage(UNAVAILABLE), 410);

@@ -3,12 +3,12 @@
 import { StyleSheet } from 'react-native';
 
 import { showNetworkFailure } from '../../constants/snackbar';
+import { SearchAreaResult } from '../../state/cart/search_area_result';
 import { ApiUtil } from '../../utils/apiUtils';
+import { isJsonObject } from '../../utils/json_fields';
 import { LookupStatusError } from '../../utils/lookup_client';
 import { CommonCard } from '../../widgets';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
-import { isJsonObject } from '../../utils/json_fields';
-import { SearchAreaResult } from '../../state/cart/search_area_result';
 
 const DARK_GREEN = '#1B5E20';
 

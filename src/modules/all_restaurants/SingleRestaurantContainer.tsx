@@ -1,8 +1,8 @@
 // A row of the all-restaurants list: the restaurant row with the fixed "View" block.
 import { memo } from 'react';
 
-import type { RestaurantRowProps } from '../restaurants_on_kelmora/RestaurantPagesScreen';
 import { RestaurantsContainer } from '../../widgets/RestaurantsContainer';
+import type { RestaurantRowProps } from '../restaurants_on_kelmora/RestaurantPagesScreen';
 
 export type SingleRestaurantContainerProps = RestaurantRowProps;
 

@@ -1,27 +1,28 @@
 /** @jest-environment node */
-import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { pointServiceAt, setPlatform } from '../../../test/http/session_fixture';
 import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { aLoginResponse, freshSession, type SessionWorld } from '../../../test/session_fixtures';
 import { tapButton } from '../../../test/tap';
-import { TEST_SCREEN } from '../../KelmoraApp';
 import { navigatorKey } from '../../common/navigator';
 import { PrefKeys } from '../../constants/shared_prefs';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
-import { setGoogleSignIn } from '../../platform/google_sign_in';
+import { TEST_SCREEN } from '../../KelmoraApp';
 import { LocalFacebook } from '../../platform/facebook/local';
+import { setGoogleSignIn } from '../../platform/google_sign_in';
 import { LocalGoogleSignIn } from '../../platform/google_sign_in/local';
 import { RecordingGoogleSignIn, aGoogleAccount } from '../../platform/google_sign_in/recording';
 import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
+import { Text } from '../../widgets/AppText';
 
 /** A request held by the service until the test answers it. */
 interface HeldRequest {

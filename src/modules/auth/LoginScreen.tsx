@@ -2,13 +2,13 @@
 // in `useSignIn`; every successful one closes this screen.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import type { RootStackParamList } from '../../routes/route_names';
 import { log } from '../../utils/logger';
 import { RemoveFocuse } from '../../widgets';
+import { Text } from '../../widgets/AppText';
 import { LoginFields, SocialLoginButton } from './login_fields';
 import { useSignIn } from './use_sign_in';
 

@@ -11,6 +11,12 @@ import { runOrReportNetworkFailure, showNetworkFailure, showSnackBar } from '../
 import { AppTheme } from '../../constants/themes';
 import { getLauncher } from '../../platform/launcher';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
+import {
+  handleLoginResponse,
+  isMalformedSignIn,
+  type LoginScreenHooks,
+  storedPushIds,
+} from '../../state/session/login_response';
 import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import {
@@ -23,12 +29,6 @@ import {
   RemoveFocuse,
 } from '../../widgets';
 import { Text } from '../../widgets/AppText';
-import {
-  handleLoginResponse,
-  isMalformedSignIn,
-  type LoginScreenHooks,
-  storedPushIds,
-} from '../../state/session/login_response';
 import { SignUpFields, GHANA_DIAL_CODE } from './signup_fields';
 import { codeReplySnackBar, registrationFailure } from './signup_replies';
 import { formPasses, validateSignUpForm, type SignUpForm, type SignUpFormErrors } from './signup_validators';

@@ -1,6 +1,5 @@
-import { Text } from '../../widgets/AppText';
-
 import { useScreenMetrics } from '../../common/screen_metrics';
+import { Text } from '../../widgets/AppText';
 
 /** The 500 shade of the standard red swatch. */
 export const ERROR_RED = '#F44336';

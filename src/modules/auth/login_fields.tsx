@@ -1,12 +1,12 @@
 // The sign-in form and the social sign-in buttons of the login screen.
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, type TextInputHandle } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { CommonButton, CubeGridSpinner, CustomButtonText } from '../../widgets';
-import { DisplayErrorMessage } from './display_error_message';
+import { Text, type TextInputHandle } from '../../widgets/AppText';
 import { EmailField, PasswordField } from './account_fields';
+import { DisplayErrorMessage } from './display_error_message';
 
 export interface LoginFieldsProps {
   email: string;

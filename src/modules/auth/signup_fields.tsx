@@ -7,9 +7,9 @@ import { AppTheme } from '../../constants/themes';
 import { FormUtil } from '../../utils/form_utils';
 import { AppIcon, CubeGridSpinner, FormTextField } from '../../widgets';
 import { Text, type TextInputHandle } from '../../widgets/AppText';
+import { EmailField, PasswordField } from './account_fields';
 import { CountryCodePicker } from './country_code_picker';
 import { DisplayErrorMessage } from './display_error_message';
-import { EmailField, PasswordField } from './account_fields';
 import { LockIcon } from './login_icons';
 import type { SignUpForm, SignUpFormErrors } from './signup_validators';
 

@@ -1,3 +1,4 @@
+import { INVALID_EMAIL } from './login_validators';
 import {
   CODE_REQUIRED,
   CONFIRMATION_REQUIRED,
@@ -9,7 +10,6 @@ import {
   validateSignUpForm,
   type SignUpForm,
 } from './signup_validators';
-import { INVALID_EMAIL } from './login_validators';
 
 const good: SignUpForm = {
   name: 'Kofi Boateng',

@@ -5,7 +5,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { decodeBody, makeOffsetStore, useKeptScrollOffset, useOnScreenFocus } from '../../common/load_once';
@@ -14,15 +13,16 @@ import { AppTheme } from '../../constants/themes';
 import { getLauncher } from '../../platform/launcher';
 import type { RootStackParamList, ScreenNames } from '../../routes/route_names';
 import { ApiUtil } from '../../utils/apiUtils';
+import { isJsonObject, JsonTypeError, textOf, type JsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
+import { BackButton } from '../../widgets/BackButton';
 import { CommonButton } from '../../widgets/CommonButton';
 import { LoadState } from '../../widgets/LoadingStates';
+import { NetworkImage } from '../../widgets/NetworkImage';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { asIdText } from '../branch_menu/branch_menu_document';
-import { isJsonObject, JsonTypeError, textOf, type JsonObject } from '../../utils/json_fields';
-import { BackButton } from '../../widgets/BackButton';
-import { NetworkImage } from '../../widgets/NetworkImage';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.branchDetails>;
 

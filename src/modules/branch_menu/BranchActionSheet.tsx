@@ -1,11 +1,11 @@
 // The bottom action sheet offering the restaurant's branches before a linked menu opens: a group of
 // actions under a title and a message, and a separate "Cancel" below it.
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
 
 export interface SheetBranch {
   name: string;

@@ -2,13 +2,13 @@
 // through above the current one when the item is reduced). The card reacts with the row tint.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
-import { RowPress } from '../../widgets/row_press/RowPress';
 import { NetworkImage } from '../../widgets/NetworkImage';
+import { RowPress } from '../../widgets/row_press/RowPress';
 
 export interface BranchMenuContainerProps {
   name: string;

@@ -4,7 +4,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { decodeBody, LoadOnceView, useKeptScrollOffset, useLoadOnce } from '../../common/load_once';
@@ -14,15 +13,16 @@ import { AppTheme } from '../../constants/themes';
 import { getCrashReporter } from '../../platform/crash_reporter';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { ApiUtil } from '../../utils/apiUtils';
+import { textOf, type JsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
+import { BackButton } from '../../widgets/BackButton';
 import { CommonButton } from '../../widgets/CommonButton';
 import { CommonCard } from '../../widgets/CommonCard';
 import { LoadState } from '../../widgets/LoadingStates';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
-import { BackButton } from '../../widgets/BackButton';
-import { BranchActionSheet, type SheetBranch } from './BranchActionSheet';
 import {
   asIdText,
   itemsOf,
@@ -31,10 +31,10 @@ import {
   type BranchMenu,
   type BranchMenuDocument,
 } from './branch_menu_document';
+import { BranchActionSheet, type SheetBranch } from './BranchActionSheet';
 import { CartButton } from './CartButton';
 import { MenuCategoriesResult } from './menu_categories_result';
 import { MenuCategoryContainer } from './MenuCategoryContainer';
-import { textOf, type JsonObject } from '../../utils/json_fields';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.menuCategories>;
 

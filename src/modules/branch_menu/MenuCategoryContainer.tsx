@@ -2,11 +2,11 @@
 // forward button; the whole card reacts to a tap with the row tint.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
 import { AppIcon } from '../../widgets/AppIcon';
+import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
 import { RowPress } from '../../widgets/row_press/RowPress';
 

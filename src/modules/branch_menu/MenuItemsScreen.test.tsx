@@ -5,12 +5,12 @@ import type { RecordingPorts } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { freshSession } from '../../../test/session_fixtures';
 import { navigatorKey } from '../../common/navigator';
-import { captureLog, type LogLevel } from '../../utils/logger';
-import { dialogStore } from '../../utils/dialog_utils';
-import type { MenuJson } from '../../state/cart/cart_item';
-import { CartController } from '../../state/cart/cart_controller';
 import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
+import { CartController } from '../../state/cart/cart_controller';
+import type { MenuJson } from '../../state/cart/cart_item';
+import { dialogStore } from '../../utils/dialog_utils';
+import { captureLog, type LogLevel } from '../../utils/logger';
 
 const JOLLOF = aMenuItem() as MenuJson;
 const REDUCED = aMenuItem({ id: '33', name: 'Kelewele', discount_price: 12.5, min_price: '10' }) as MenuJson;

@@ -4,28 +4,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registry } from '../../common/registry';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
+import { CartController } from '../../state/cart/cart_controller';
+import type { CartItem, MenuJson } from '../../state/cart/cart_item';
+import { amountText, amountValue } from '../../state/cart/money';
 import { logSelectItem } from '../../utils/analytics_events';
 import { DialogUtil } from '../../utils/dialog_utils';
+import { textOf } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
+import { BackButton } from '../../widgets/BackButton';
 import { CommonCard } from '../../widgets/CommonCard';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
-import type { CartItem, MenuJson } from '../../state/cart/cart_item';
-import { CartController } from '../../state/cart/cart_controller';
-import { amountText, amountValue } from '../../state/cart/money';
-import { BackButton } from '../../widgets/BackButton';
 import { BranchMenuContainer } from './BranchMenuContainer';
 import { CartButton } from './CartButton';
 import { MenuItemsResult } from './menu_items_result';
-import { textOf } from '../../utils/json_fields';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.menuItems>;
 

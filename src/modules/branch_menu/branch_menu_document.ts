@@ -1,6 +1,6 @@
 // The branch menu document as the menu screens read it.
-import { isJsonObject, JsonTypeError, objectList, type JsonObject } from '../../utils/json_fields';
 import type { MenuJson } from '../../state/cart/cart_item';
+import { isJsonObject, JsonTypeError, objectList, type JsonObject } from '../../utils/json_fields';
 
 export interface BranchMenu extends JsonObject {
   menu_categories: JsonObject[];

@@ -2,12 +2,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
-import { TextStyles } from '../../utils/text_style';
-import { Text } from '../../widgets/AppText';
-import { AppIcon } from '../../widgets/AppIcon';
-import { Roundedbutton } from '../../widgets/Roundedbutton';
-import { NetworkImage } from '../../widgets/NetworkImage';
 import type { CartItem } from '../../state/cart/cart_item';
+import { TextStyles } from '../../utils/text_style';
+import { AppIcon } from '../../widgets/AppIcon';
+import { Text } from '../../widgets/AppText';
+import { NetworkImage } from '../../widgets/NetworkImage';
+import { Roundedbutton } from '../../widgets/Roundedbutton';
 
 /** The full-width cent sign of the cart rows. */
 export const CART_PRICE_SIGN = '\uFFE0';

@@ -5,11 +5,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { aCartRow, aFilledCart, BRANCH, signInForTest } from '../../../test/fixtures/cart';
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
-import { settings } from '../../constants/settings';
 import { navigatorKey } from '../../common/navigator';
+import { settings } from '../../constants/settings';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
-import { captureLog, type LogLevel } from '../../utils/logger';
 import { MIN_QUANTITY_NOTICE } from '../../state/cart/cart_controller';
+import { captureLog, type LogLevel } from '../../utils/logger';
 import { PROMO_RECHECK_DELAY_MS } from './cart_actions';
 
 const { service } = withCatalogueService();

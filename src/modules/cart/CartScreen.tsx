@@ -11,22 +11,22 @@ import { registry } from '../../common/registry';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
+import { CartController, type DeliveryOption } from '../../state/cart/cart_controller';
+import type { SearchAreaResult } from '../../state/cart/search_area_result';
+import { AuthController } from '../../state/session/auth_controller';
 import { FormUtil } from '../../utils/form_utils';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
-import { Text } from '../../widgets/AppText';
 import { AppIcon } from '../../widgets/AppIcon';
+import { Text } from '../../widgets/AppText';
+import { BackButton } from '../../widgets/BackButton';
 import { CommonButton } from '../../widgets/CommonButton';
 import { FormTextField } from '../../widgets/FormTextField';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
-import { AuthController } from '../../state/session/auth_controller';
-import { BackButton } from '../../widgets/BackButton';
 import { CartActions } from './cart_actions';
-import { CartController, type DeliveryOption } from '../../state/cart/cart_controller';
 import { CartRow } from './CartRow';
 import { CartTotals } from './CartTotals';
 import { DeliveryOptionCard } from './DeliveryOptionCard';
-import type { SearchAreaResult } from '../../state/cart/search_area_result';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.cart>;
 

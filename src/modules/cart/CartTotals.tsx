@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
+import type { CartController } from '../../state/cart/cart_controller';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
-import type { CartController } from '../../state/cart/cart_controller';
 
 /** Shown for a sum that cannot be worked out (a row whose amount is not a number). */
 export const UNKNOWN_AMOUNT = 'N/A';

@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
+import type { CartController, DeliveryOption } from '../../state/cart/cart_controller';
+import { SearchAreaResult } from '../../state/cart/search_area_result';
 import { ApiUtil } from '../../utils/apiUtils';
+import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
-import type { CartController, DeliveryOption } from '../../state/cart/cart_controller';
-import { isJsonObject } from '../../utils/json_fields';
-import { SearchAreaResult } from '../../state/cart/search_area_result';
 import { DropdownCard } from './DropdownCard';
 
 /** The areas the service finds for a search text; only areas with an id can be delivered to. */

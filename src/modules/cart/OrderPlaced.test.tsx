@@ -6,8 +6,8 @@ import { freshSession } from '../../../test/session_fixtures';
 import { snackBarStore } from '../../constants/snackbar';
 import { eventBus } from '../../events/event_bus';
 import { OrderUpdatedEvent } from '../../events/order_updated';
-import { TRACKING_NOT_AVAILABLE } from './OrderPlaced';
 import type { OrderPlacedParams } from '../../state/cart/order_placed_params';
+import { TRACKING_NOT_AVAILABLE } from './OrderPlaced';
 
 const STEPS = ['Order Placed', 'Preparing', 'On the way', 'Delivered'];
 

@@ -17,11 +17,11 @@ import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { logFacebookPurchase, logPurchase } from '../../utils/analytics_events';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
-import { Text } from '../../widgets/AppText';
 import { AppIcon } from '../../widgets/AppIcon';
+import { Text } from '../../widgets/AppText';
+import { BackButton } from '../../widgets/BackButton';
 import { DrawerScreen } from '../drawer/DrawerScreen';
 import { SideMenu, useSideMenu } from '../drawer/SideMenu';
-import { BackButton } from '../../widgets/BackButton';
 import { readOrderTracking, readPurchase } from './purchase';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.orderPlaced>;

@@ -12,21 +12,21 @@ import { registry } from '../../common/registry';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
+import { CartController } from '../../state/cart/cart_controller';
+import type { PaymentMethodResult } from '../../state/cart/payment_method_result';
 import { DialogUtil } from '../../utils/dialog_utils';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
-import { Text } from '../../widgets/AppText';
 import { AppBarButtonView } from '../../widgets/AppBarButtonView';
 import { AppIcon } from '../../widgets/AppIcon';
+import { Text } from '../../widgets/AppText';
+import { BackButton } from '../../widgets/BackButton';
 import { CommonButton } from '../../widgets/CommonButton';
 import { CustomAppBarView } from '../../widgets/CustomAppBarView';
 import { TextFieldView } from '../../widgets/TextFieldView';
-import { CartController } from '../../state/cart/cart_controller';
-import { BackButton } from '../../widgets/BackButton';
+import { PayPress } from './pay_press';
 import { PaymentDialog } from './PaymentDialog';
 import { PaymentMethodChooser } from './PaymentMethodChooser';
-import { PayPress } from './pay_press';
-import type { PaymentMethodResult } from '../../state/cart/payment_method_result';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.paymentDetails>;
 

@@ -4,13 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { View } from 'react-native';
 
+import type { CartController } from '../../state/cart/cart_controller';
+import { PaymentMethodResult } from '../../state/cart/payment_method_result';
 import { ApiUtil } from '../../utils/apiUtils';
+import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
-import type { CartController } from '../../state/cart/cart_controller';
-import { isJsonObject } from '../../utils/json_fields';
-import { PaymentMethodResult } from '../../state/cart/payment_method_result';
 import { DropdownCard } from './DropdownCard';
 
 export async function loadPaymentMethods(cart: CartController): Promise<PaymentMethodResult[]> {

@@ -2,11 +2,11 @@
 // The answers go straight into the cart, so they hold after the screen is gone.
 import { decodeBody } from '../../common/load_once';
 import { runOrReportNetworkFailure, showNetworkFailure, showSnackBar } from '../../constants/snackbar';
-import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
-import { log } from '../../utils/logger';
 import type { CartController } from '../../state/cart/cart_controller';
-import { isJsonObject } from '../../utils/json_fields';
 import { amountValue } from '../../state/cart/money';
+import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
+import { isJsonObject } from '../../utils/json_fields';
+import { log } from '../../utils/logger';
 
 /** A burst of quantity taps is one change: the code is asked for again once the taps pause. */
 export const PROMO_RECHECK_DELAY_MS = 500;

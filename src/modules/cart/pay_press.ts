@@ -4,6 +4,8 @@
 import { decodeBody } from '../../common/load_once';
 import { runOrReportNetworkFailure, showNetworkFailure } from '../../constants/snackbar';
 import { getCrashReporter } from '../../platform/crash_reporter';
+import type { CartController } from '../../state/cart/cart_controller';
+import { orderPlacedFromDetails, type OrderPlacedParams } from '../../state/cart/order_placed_params';
 import {
   type AnalyticsItem,
   logAddPaymentInfo,
@@ -11,11 +13,9 @@ import {
   logBeginCheckout,
 } from '../../utils/analytics_events';
 import { ApiUtil } from '../../utils/apiUtils';
+import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { decimalOf } from './cart_actions';
-import type { CartController } from '../../state/cart/cart_controller';
-import { isJsonObject } from '../../utils/json_fields';
-import { orderPlacedFromDetails, type OrderPlacedParams } from '../../state/cart/order_placed_params';
 
 export const PAYMENT_ERROR = 'Payment Error';
 /** Shown when the service answers a booking with neither an order nor a reason. */

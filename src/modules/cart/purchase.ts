@@ -1,6 +1,5 @@
 // Readers of the booking answer's purchase data and tracking object, for the order-placed screen.
 import type { AnalyticsItem } from '../../utils/analytics_events';
-import { decimalOf } from './cart_actions';
 import {
   asArray,
   asObject,
@@ -9,6 +8,7 @@ import {
   requiredInteger,
   requiredString,
 } from '../../utils/json_fields';
+import { decimalOf } from './cart_actions';
 
 export interface Purchase {
   items: AnalyticsItem[];

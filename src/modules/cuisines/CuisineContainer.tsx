@@ -1,10 +1,10 @@
 // A cuisine row: the name in bold across a card, with a small forward button at the right end.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
 
 export interface CuisineContainerProps {

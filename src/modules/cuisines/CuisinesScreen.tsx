@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { decodeBody, LoadOnceView, useLoadOnce } from '../../common/load_once';
@@ -11,13 +10,14 @@ import { useTapOnce } from '../../common/tap_once';
 import { AppTheme, elevationShadow } from '../../constants/themes';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { ApiUtil } from '../../utils/apiUtils';
+import { asObject, objectList, textOf } from '../../utils/json_fields';
 import { TextStyles } from '../../utils/text_style';
 import { AppIcon } from '../../widgets/AppIcon';
+import { Text } from '../../widgets/AppText';
+import { BackButton } from '../../widgets/BackButton';
 import { LoadState } from '../../widgets/LoadingStates';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
-import { BackButton } from '../../widgets/BackButton';
 import { CuisineContainer } from './CuisineContainer';
-import { asObject, objectList, textOf } from '../../utils/json_fields';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type Cuisine = Record<string, unknown>;

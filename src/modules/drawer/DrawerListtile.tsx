@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
 
 export interface DrawerListtileProps {
   title: string;

@@ -1,7 +1,6 @@
 // The order-placed screen's menu: Home, Orders, Filter and Logout.
 import { StackActions } from '@react-navigation/native';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { NavigationServices, type Navigation } from '../../common/navigation_services';
 import { useScreenMetrics } from '../../common/screen_metrics';
@@ -9,6 +8,7 @@ import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { DrawerIndex, DrawerList } from '../../models/drawer_list';
 import { RouteNames } from '../../routes/route_names';
+import { Text } from '../../widgets/AppText';
 import { DrawerPictures } from './drawer_images';
 import { showCommonPopup } from './size_chooser';
 

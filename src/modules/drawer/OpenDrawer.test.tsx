@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { currentRoute, renderScreen } from '../../../test/render_screen';
 import type { RecordingPorts } from '../../../test/recording_ports';
+import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { freshSession } from '../../../test/session_fixtures';
 import { navigatorKey } from '../../common/navigator';
 import { registry } from '../../common/registry';
@@ -11,10 +11,10 @@ import { snackBarStore } from '../../constants/snackbar';
 import { DrawerType } from '../../models/drawer_list';
 import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
-import { dialogStore } from '../../utils/dialog_utils';
-import type { AuthController } from '../../state/session/auth_controller';
 import { CartController } from '../../state/cart/cart_controller';
 import type { CartItem } from '../../state/cart/cart_item';
+import type { AuthController } from '../../state/session/auth_controller';
+import { dialogStore } from '../../utils/dialog_utils';
 import { drawerWidthFor } from './drawer_width';
 import { OpenDrawer } from './OpenDrawer';
 

@@ -3,7 +3,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { NavigationServices, common, type Navigation } from '../../common/navigation_services';
 import { registry } from '../../common/registry';
@@ -15,15 +14,16 @@ import { AppTheme, boxshadow } from '../../constants/themes';
 import { DrawerType } from '../../models/drawer_list';
 import { getLauncher } from '../../platform/launcher';
 import { RouteNames } from '../../routes/route_names';
+import type { CartController } from '../../state/cart/cart_controller';
+import { AuthController, NO_AVATAR } from '../../state/session/auth_controller';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
-import { AuthController, NO_AVATAR } from '../../state/session/auth_controller';
-import type { CartController } from '../../state/cart/cart_controller';
+import { Text } from '../../widgets/AppText';
+import { Picture } from '../../widgets/Picture';
 import { DrawerIcons, DrawerPictures } from './drawer_images';
 import { drawerWidthFor } from './drawer_width';
 import { DrawerListtile } from './DrawerListtile';
 import { showLogoutDialog } from './logout';
-import { Picture } from '../../widgets/Picture';
 
 export const SHARE_SUBJECT = 'Get Kelmora App';
 export const LINK_COPIED = 'Link copied';

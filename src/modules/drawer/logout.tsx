@@ -2,7 +2,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import type { Navigation } from '../../common/navigation_services';
 import { AppTheme } from '../../constants/themes';
@@ -10,6 +9,7 @@ import { RouteNames } from '../../routes/route_names';
 import { logoutProcedure } from '../../state/session/logout';
 import { DialogUtil, type DialogHandle } from '../../utils/dialog_utils';
 import { log } from '../../utils/logger';
+import { Text } from '../../widgets/AppText';
 
 const DIALOG_WIDTH = 250;
 const DIALOG_RADIUS = 30;

@@ -1,9 +1,9 @@
 // A home category row: the picture at the left, title over description; the whole card is tappable.
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
 
 export interface HomeCategorycontainerProps {

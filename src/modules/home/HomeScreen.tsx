@@ -2,13 +2,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
-import { HomeDrawer, useOpenDrawer } from '../restaurants_on_kelmora/home_drawer';
+import { Text } from '../../widgets/AppText';
 import { MenuButton } from '../../widgets/MenuButton';
+import { HomeDrawer, useOpenDrawer } from '../restaurants_on_kelmora/home_drawer';
 import { homeCategoryItems, type HomeCategoryAction } from './home_category_items';
 import { HomeCategorycontainer } from './HomeCategorycontainer';
 

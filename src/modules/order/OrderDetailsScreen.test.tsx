@@ -10,8 +10,8 @@ import { navigatorKey } from '../../common/navigator';
 import { registry } from '../../common/registry';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { ScreenNames } from '../../routes/route_names';
-import { captureLog, type LogLevel } from '../../utils/logger';
 import { AuthController } from '../../state/session/auth_controller';
+import { captureLog, type LogLevel } from '../../utils/logger';
 
 const { service } = withCatalogueService();
 const lines: { level: LogLevel; line: string }[] = [];

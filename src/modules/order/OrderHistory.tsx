@@ -9,15 +9,15 @@ import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { ScreenNames } from '../../routes/route_names';
 import { ApiUtil } from '../../utils/apiUtils';
+import type { JsonObject } from '../../utils/json_fields';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
+import { MenuButton } from '../../widgets/MenuButton';
 import { PagedList, usePagedList } from '../../widgets/paged_list/PagedList';
 import { HomeDrawer, useOpenDrawer } from '../restaurants_on_kelmora/home_drawer';
-import { MenuButton } from '../../widgets/MenuButton';
 import { ORDER_GREEN } from './order_colors';
 import { readOrderSummary } from './order_record';
 import { TableCellView } from './TableCellView';
-import type { JsonObject } from '../../utils/json_fields';
 
 async function _loadHistory(page: number): Promise<unknown> {
   return decodeShowingRefusal(await new ApiUtil().getOrderHistory(page), 'data');

@@ -15,8 +15,8 @@ import { OrderUpdatedEvent } from '../../events/order_updated';
 import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
-import { captureLog, type LogLevel } from '../../utils/logger';
 import { AuthController } from '../../state/session/auth_controller';
+import { captureLog, type LogLevel } from '../../utils/logger';
 
 const { service } = withCatalogueService();
 const lines: { level: LogLevel; line: string }[] = [];

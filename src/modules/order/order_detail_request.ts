@@ -4,9 +4,9 @@
 import { decodeBody } from '../../common/load_once';
 import { runOrReportNetworkFailure, showSnackBar } from '../../constants/snackbar';
 import { ApiUtil } from '../../utils/apiUtils';
+import { isJsonObject, recordText } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
-import { isJsonObject, recordText } from '../../utils/json_fields';
 
 export interface OrderRef {
   id?: string | null;

@@ -1,5 +1,6 @@
 // Reads of an order as the history and the detail requests answer it. A field of the wrong type
 // fails the order being read, except the numbers of an item line (see `lineSubTotal`).
+import { amountValue } from '../../state/cart/money';
 import {
   asObject,
   isJsonObject,
@@ -10,7 +11,6 @@ import {
   requiredString,
   textList,
 } from '../../utils/json_fields';
-import { amountValue } from '../../state/cart/money';
 
 /** What a history row shows. */
 export interface OrderSummary {

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { eventBus } from '../../events/event_bus';
 import { OrderUpdatedEvent } from '../../events/order_updated';
-import { log } from '../../utils/logger';
 import { isJsonObject } from '../../utils/json_fields';
+import { log } from '../../utils/logger';
 import { requestOrderDetail } from './order_detail_request';
 import { readOrderTracking, type OrderTracking } from './order_record';
 import { buildTimeline, type TimelineRow } from './tracking_timeline';

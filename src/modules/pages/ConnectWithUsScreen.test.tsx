@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from '../../widgets/AppText';
 
-import { currentRoute, renderScreen } from '../../../test/render_screen';
 import type { RecordingPorts } from '../../../test/recording_ports';
 import { settle } from '../../../test/recording_ports';
+import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { freshSession } from '../../../test/session_fixtures';
-import { TEST_SCREEN } from '../../KelmoraApp';
 import { navigatorKey } from '../../common/navigator';
 import { settings } from '../../constants/settings';
+import { TEST_SCREEN } from '../../KelmoraApp';
 import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
 import { captureLog, type LogLevel } from '../../utils/logger';
+import { Text } from '../../widgets/AppText';
 
 const ROWS = ['Whatsapp', 'Telegram', 'Callback', 'Messenger', 'Live Chat', 'Instagram', 'Youtube'];
 

@@ -1,6 +1,5 @@
 // Seven ways to reach the business: messaging apps, social networks, a call-back request and the live chat.
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationServices, closeScreen } from '../../common/navigation_services';
@@ -11,6 +10,7 @@ import { launchOutside } from '../../platform/launcher';
 import type { ScreenProps } from '../../routes/screen_props';
 import { log } from '../../utils/logger';
 import { AppBarButtonView } from '../../widgets/AppBarButtonView';
+import { Text } from '../../widgets/AppText';
 import { CustomAppBarView } from '../../widgets/CustomAppBarView';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { data, type SocialHandle } from './social_handles';

@@ -2,11 +2,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { closeScreen } from '../../common/navigation_services';
 import { AppTheme } from '../../constants/themes';
+import { Text } from '../../widgets/AppText';
 
 export function PlaceholderPage({ title }: { title: string }) {
   const navigation = useNavigation();

@@ -3,8 +3,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
-import { AppIcon, CubeGridSpinner } from '../../widgets';
 import { NO_AVATAR } from '../../state/session/auth_controller';
+import { AppIcon, CubeGridSpinner } from '../../widgets';
 import { Picture } from '../../widgets/Picture';
 
 const RADIUS = 70;

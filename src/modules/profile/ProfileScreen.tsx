@@ -15,15 +15,15 @@ import { runOrReportNetworkFailure } from '../../constants/snackbar';
 import { AppTheme } from '../../constants/themes';
 import type { ImageSourceType } from '../../platform/image_picker';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
+import { AuthController } from '../../state/session/auth_controller';
 import { ApiUtil } from '../../utils/apiUtils';
+import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { RemoveFocuse } from '../../widgets';
+import { Text } from '../../widgets/AppText';
 import { CloseBar } from '../../widgets/CloseBar';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { Text } from '../../widgets/AppText';
-import { AuthController } from '../../state/session/auth_controller';
-import { isJsonObject } from '../../utils/json_fields';
 import { changeAvatar } from './avatar_upload';
 import { ProfileAvatar } from './ProfileAvatar';
 

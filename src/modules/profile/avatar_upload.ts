@@ -2,11 +2,11 @@
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { runOrReportNetworkFailure, showNetworkFailure, showSnackBar } from '../../constants/snackbar';
 import { ImagePickerUnavailableError, type ImageSourceType } from '../../platform/image_picker';
+import type { AuthController } from '../../state/session/auth_controller';
 import { ApiUtil } from '../../utils/apiUtils';
+import { isJsonObject, recordText } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
-import type { AuthController } from '../../state/session/auth_controller';
-import { isJsonObject, recordText } from '../../utils/json_fields';
 
 export const UPLOADED_MESSAGE = 'Profile picture uploaded';
 

@@ -2,9 +2,9 @@
 // red block at the right with the action text, which alone reacts to taps.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
+import { Text } from '../../widgets/AppText';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import type { PromotionCardProps } from './promotion_card';
 

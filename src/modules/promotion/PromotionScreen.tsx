@@ -3,22 +3,22 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { decodeBody, useOnScreenFocus, type LoadStatus } from '../../common/load_once';
 import { retryWhenOnline } from '../../common/retry_on_reconnect';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { ApiUtil } from '../../utils/apiUtils';
+import { objectList } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
-import { LoadState } from '../../widgets/LoadingStates';
+import { Text } from '../../widgets/AppText';
 import { BackButton } from '../../widgets/BackButton';
+import { LoadState } from '../../widgets/LoadingStates';
 import { HomeDrawer } from '../restaurants_on_kelmora/home_drawer';
 import { openPromotionLink } from './link_opener';
 import { promotionCardFields } from './promotion_card';
 import { PromotionContainer } from './PromotionContainer';
-import { objectList } from '../../utils/json_fields';
 
 type Promotion = Record<string, unknown>;
 

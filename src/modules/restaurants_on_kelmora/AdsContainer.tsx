@@ -2,9 +2,9 @@
 // the whole row reacts to taps.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { ROW_HEIGHT } from '../../widgets/RestaurantsContainer';

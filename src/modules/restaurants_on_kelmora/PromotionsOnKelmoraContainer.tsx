@@ -2,13 +2,13 @@
 // action text at the lower right in the brand red. Card and action text share one callback.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
-import type { PromotionCardProps } from '../promotion/promotion_card';
 import { NetworkImage } from '../../widgets/NetworkImage';
+import type { PromotionCardProps } from '../promotion/promotion_card';
 
 export type PromotionsOnKelmoraContainerProps = PromotionCardProps;
 

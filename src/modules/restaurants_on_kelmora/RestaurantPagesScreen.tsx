@@ -2,17 +2,17 @@
 // restaurants (with the search box) and a cuisine's restaurants.
 import { useCallback, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
+import { textOf, type JsonObject } from '../../utils/json_fields';
 import { TextStyles } from '../../utils/text_style';
-import { PagedList, usePagedList } from '../../widgets/paged_list/PagedList';
+import { Text } from '../../widgets/AppText';
 import { BackButton } from '../../widgets/BackButton';
+import { PagedList, usePagedList } from '../../widgets/paged_list/PagedList';
 import { HomeDrawer } from './home_drawer';
 import { useGotoRestaurantBranches, useOpenSearchResult } from './restaurant_navigation';
 import { RestaurantSearchBox } from './RestaurantSearchBox';
-import { textOf, type JsonObject } from '../../utils/json_fields';
 
 export interface RestaurantRowProps {
   name: string;

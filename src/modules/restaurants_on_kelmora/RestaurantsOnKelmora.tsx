@@ -4,30 +4,30 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { takeEarly } from '../../common/early_answers';
 import { decodeBody, LoadOnceView, useKeptScrollOffset, useLoadOnce } from '../../common/load_once';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
-import { logSelectItem } from '../../utils/analytics_events';
 import type { RootStackParamList } from '../../routes/route_names';
 import { ScreenNames } from '../../routes/route_names';
+import { logSelectItem } from '../../utils/analytics_events';
 import { ApiUtil } from '../../utils/apiUtils';
+import { textOf, type JsonObject } from '../../utils/json_fields';
 import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
 import { LoadState } from '../../widgets/LoadingStates';
+import { MenuButton } from '../../widgets/MenuButton';
+import { RestaurantsContainer } from '../../widgets/RestaurantsContainer';
 import { openPromotionLink } from '../promotion/link_opener';
 import { promotionCardFields } from '../promotion/promotion_card';
 import { AdsContainer } from './AdsContainer';
 import { readHomeDocument, type HomeDocument } from './home_document';
-import { MenuButton } from '../../widgets/MenuButton';
+import { HomeDrawer, useOpenDrawer } from './home_drawer';
 import { PromotionsOnKelmoraContainer } from './PromotionsOnKelmoraContainer';
-import { RestaurantsContainer } from '../../widgets/RestaurantsContainer';
-import { RestaurantsOnKelmoraContainer } from './RestaurantsOnKelmoraContainer';
 import { useGotoRestaurantBranches, useOpenSearchResult } from './restaurant_navigation';
 import { RestaurantSearchBox } from './RestaurantSearchBox';
-import { HomeDrawer, useOpenDrawer } from './home_drawer';
-import { textOf, type JsonObject } from '../../utils/json_fields';
+import { RestaurantsOnKelmoraContainer } from './RestaurantsOnKelmoraContainer';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

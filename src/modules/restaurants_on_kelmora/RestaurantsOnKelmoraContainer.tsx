@@ -1,9 +1,9 @@
 // A card of the new-restaurants carousel: picture on top, name and location below.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
 import { NetworkImage } from '../../widgets/NetworkImage';
 

@@ -18,9 +18,9 @@ import { DialogUtil, type DialogHandle } from '../../utils/dialog_utils';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { LoadState } from '../../widgets';
+import { Text } from '../../widgets/AppText';
 import { CloseBar } from '../../widgets/CloseBar';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { Text } from '../../widgets/AppText';
 import { deletionConfirmed, readSavedAddresses, type SavedAddress } from './saved_address';
 import { SavedAddressesContainer } from './SavedAddressesContainer';
 

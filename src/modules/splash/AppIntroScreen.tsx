@@ -2,7 +2,6 @@
 // after an update.
 import { useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationServices } from '../../common/navigation_services';
@@ -10,9 +9,10 @@ import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames } from '../../routes/route_names';
 import type { ScreenProps } from '../../routes/screen_props';
+import { Text } from '../../widgets/AppText';
 import { CommonButton } from '../../widgets/CommonButton';
-import { IntroCarousel, type IntroCarouselHandle } from './IntroCarousel';
 import { INTRO_PAGES, WHATS_NEW_ITEMS, WHATS_NEW_TITLE, type IntroPage } from './intro_pages';
+import { IntroCarousel, type IntroCarouselHandle } from './IntroCarousel';
 import { SplashImages } from './splash_images';
 
 const DOT_COLOR = '#BDBDBD';

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from '../../widgets/AppText';
 
+import type { RecordingPorts } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { freshSession } from '../../../test/session_fixtures';
-import type { RecordingPorts } from '../../../test/recording_ports';
 import { navigatorKey } from '../../common/navigator';
 import { captureLog, type LogLevel } from '../../utils/logger';
+import { Text } from '../../widgets/AppText';
 
 const LINK = 'https://downloads.example.com/kelmora-1.2.0.apk';
 let ports: RecordingPorts;

@@ -1,6 +1,5 @@
 // The update prompt an "update" link opens: the new version, its message, "Update" and "Remind me later".
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { closeScreen } from '../../common/navigation_services';
@@ -8,6 +7,7 @@ import { AppTheme } from '../../constants/themes';
 import { launchOutside } from '../../platform/launcher';
 import type { ScreenProps } from '../../routes/screen_props';
 import { log } from '../../utils/logger';
+import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
 import { SplashImages } from './splash_images';
 

@@ -3,7 +3,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { takeEarly } from '../../common/early_answers';
@@ -14,6 +13,7 @@ import type { ScreenProps } from '../../routes/screen_props';
 import { logViewPromotion } from '../../utils/analytics_events';
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
+import { Text } from '../../widgets/AppText';
 import { CommonButton } from '../../widgets/CommonButton';
 import { LoadState } from '../../widgets/LoadingStates';
 import { NetworkImage } from '../../widgets/NetworkImage';

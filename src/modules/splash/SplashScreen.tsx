@@ -15,9 +15,9 @@ import { getPackageVersion } from '../../platform/package_version';
 import { preloadScreens } from '../../routes/lazy_screen';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
 import type { ScreenProps } from '../../routes/screen_props';
+import { AuthController } from '../../state/session/auth_controller';
 import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
-import { AuthController } from '../../state/session/auth_controller';
 import { splashAdOffered } from './splash_ad';
 import { SplashImages } from './splash_images';
 

@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
-import { pagedEndpoint, scrollListTo } from '../../../test/fixtures/paged_list';
 import { aTransaction, aWalletPage } from '../../../test/fixtures/orders';
+import { pagedEndpoint, scrollListTo } from '../../../test/fixtures/paged_list';
 import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { registry } from '../../common/registry';

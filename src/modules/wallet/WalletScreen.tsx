@@ -8,14 +8,14 @@ import { decodeShowingRefusal } from '../../common/reply_message';
 import { useRequireSignIn } from '../../common/require_sign_in';
 import { AppTheme } from '../../constants/themes';
 import { ApiUtil } from '../../utils/apiUtils';
+import type { JsonObject } from '../../utils/json_fields';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
+import { BackButton } from '../../widgets/BackButton';
 import { FirstPageState, PagedList, usePagedList } from '../../widgets/paged_list/PagedList';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
-import { BackButton } from '../../widgets/BackButton';
 import { balanceText, readTransaction, transactionsOf } from './wallet_page';
 import { WalletTableCellView } from './WalletTableCellView';
-import type { JsonObject } from '../../utils/json_fields';
 
 async function _loadHistory(page: number): Promise<unknown> {
   return decodeShowingRefusal(await new ApiUtil().getWalletTransactions(page), 'transactions');

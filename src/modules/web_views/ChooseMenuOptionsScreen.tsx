@@ -4,15 +4,15 @@ import { useMemo, useState } from 'react';
 
 import { registry } from '../../common/registry';
 import { PortWebView, type WebViewSource } from '../../platform/web_view';
-import { log } from '../../utils/logger';
-import type { CartItem, MenuJson } from '../../state/cart/cart_item';
 import { CartController } from '../../state/cart/cart_controller';
+import type { CartItem, MenuJson } from '../../state/cart/cart_item';
 import { amountText } from '../../state/cart/money';
+import { recordText } from '../../utils/json_fields';
+import { log } from '../../utils/logger';
 import type { ScreenHost } from './screen_host';
 import { usePageBridge } from './use_page_bridge';
 import { useWebViewUserAgent } from './web_view_user_agent';
 import { WebPageScaffold } from './WebPageScaffold';
-import { recordText } from '../../utils/json_fields';
 
 export interface ChooseMenuOptionsScreenProps {
   menuItem: MenuJson;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../widgets/AppText';
 
 import { AppTheme } from '../../constants/themes';
+import { Text } from '../../widgets/AppText';
 import { CustomAppBarView } from '../../widgets/CustomAppBarView';
 
 export interface WebPageScaffoldProps {

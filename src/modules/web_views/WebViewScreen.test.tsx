@@ -6,8 +6,8 @@ import { aCustomerRecord } from '../../../test/session_fixtures';
 import { navigatorKey } from '../../common/navigator';
 import { settings } from '../../constants/settings';
 import { lastWebView } from '../../platform/web_view/recording';
-import { WebViewScreen } from './WebViewScreen';
 import { pageWorld } from './test_world';
+import { WebViewScreen } from './WebViewScreen';
 
 const SITE = settings.webBaseUrl;
 

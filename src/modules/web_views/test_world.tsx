@@ -9,8 +9,8 @@ import { registry } from '../../common/registry';
 import { snackBarStore } from '../../constants/snackbar';
 import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView, resetRecordedWebViews } from '../../platform/web_view/recording';
-import { captureLog, type LogLevel } from '../../utils/logger';
 import { CartController } from '../../state/cart/cart_controller';
+import { captureLog, type LogLevel } from '../../utils/logger';
 import type { ScreenHost } from './screen_host';
 
 export interface RecordingHost extends ScreenHost {

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import { initializeAuthControllerValues } from '../../common/session';
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { settle } from '../../../test/recording_ports';
 import { aCustomerRecord, freshSession } from '../../../test/session_fixtures';
+import { initializeAuthControllerValues } from '../../common/session';
+import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { DEFAULT_NAME, NO_AVATAR, PLACEHOLDER_EMAIL } from './auth_controller';
 
 describe('AuthController', () => {

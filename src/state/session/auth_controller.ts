@@ -6,8 +6,8 @@ import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { getCrashReporter } from '../../platform/crash_reporter';
 import { getPush } from '../../platform/push';
 import { setAnalyticsUserId } from '../../utils/analytics_events';
-import { log, registerSecret } from '../../utils/logger';
 import { isJsonObject } from '../../utils/json_fields';
+import { log, registerSecret } from '../../utils/logger';
 
 export const DEFAULT_NAME = 'Customer Name';
 /** Shown while no customer is known. */

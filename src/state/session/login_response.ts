@@ -6,8 +6,8 @@ import { showNetworkFailure, showSnackBar } from '../../constants/snackbar';
 import { getPush } from '../../platform/push';
 import { logLogin, logSignUp, type LoginMethod } from '../../utils/analytics_events';
 import { ApiUtil } from '../../utils/apiUtils';
-import { log } from '../../utils/logger';
 import { isJsonObject, recordText } from '../../utils/json_fields';
+import { log } from '../../utils/logger';
 import { AuthController } from './auth_controller';
 
 export const LOGGED_IN_MESSAGE = 'Successfully Logged In';

@@ -4,7 +4,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../AppText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { common } from '../../common/navigation_services';
@@ -14,6 +13,7 @@ import { CartController } from '../../state/cart/cart_controller';
 import type { CartNotice } from '../../state/cart/cart_notice';
 import { TextStyles } from '../../utils/text_style';
 import { AppIcon } from '../AppIcon';
+import { Text } from '../AppText';
 
 export interface CartNoticeViewProps {
   /** The cart's notice; the registered cart's unless given. */

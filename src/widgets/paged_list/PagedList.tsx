@@ -18,15 +18,15 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Text } from '../AppText';
 
 import { useKeptScrollOffset, useOnScreenFocus } from '../../common/load_once';
 import { retryWhenOnline } from '../../common/retry_on_reconnect';
 import { showNetworkFailure } from '../../constants/snackbar';
+import type { JsonObject } from '../../utils/json_fields';
 import { TextStyles } from '../../utils/text_style';
+import { Text } from '../AppText';
 import { LoadState } from '../LoadingStates';
 import { PagedListState, type PagedListOptions, type ScrollMetrics } from './paged_list_state';
-import type { JsonObject } from '../../utils/json_fields';
 
 export interface UsePagedListOptions extends PagedListOptions {
   /**

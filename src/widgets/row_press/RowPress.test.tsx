@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from '../AppText';
 
+import { Text } from '../AppText';
 import { RowPress, ROW_TINT_MS } from './RowPress';
 
 describe('RowPress', () => {

@@ -3,11 +3,11 @@
 // by the caller (`onFind`, e.g. a service search); only the answer to the latest text is shown.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
-import { Text, TextInput } from '../AppText';
 
 import { AppTheme } from '../../constants/themes';
-import { TextStyles } from '../../utils/text_style';
 import { log } from '../../utils/logger';
+import { TextStyles } from '../../utils/text_style';
+import { Text, TextInput } from '../AppText';
 
 export const SEARCH_FAILED = 'Search failed. Try again.';
 export const NO_RESULTS = 'No results';
