@@ -67,6 +67,11 @@ describe('failures recovered in place', () => {
       if (new URL(request.url()).pathname === '/mobile/v3/home') asked.push(request.url());
     };
     page.on('request', count);
+    // A returning customer's feed is asked for during the splash wait; that early answer is lost
+    // too, so the feed screen has to ask again, offline, and fail.
+    let cut = true;
+    const lose = async (route: Route) => (cut ? route.abort('internetdisconnected') : route.continue());
+    await page.route('**/mobile/v3/home', lose);
     await app.open('/');
     const skip = page.getByRole('button', { name: 'Skip' });
     await skip.waitFor({ timeout: 15_000 });
@@ -74,11 +79,14 @@ describe('failures recovered in place', () => {
     await skip.click();
     await page.waitForURL('**/home');
     await visibleText(page, 'Error Fetching Data').waitFor();
-    assert.equal(asked.length, 1);
+    const failed = asked.length;
+    assert.ok(failed >= 1);
 
+    cut = false;
     await context.setOffline(false);
     await visibleText(page, 'New Restaurants on Kelmora').waitFor();
-    assert.equal(asked.length, 2, 'asked once more, by itself');
+    assert.equal(asked.length, failed + 1, 'asked once more, by itself');
+    await page.unroute('**/mobile/v3/home', lose);
     await app.shot('home-after-reconnect');
     page.off('request', count);
   });
