@@ -1,5 +1,6 @@
 // Browser-test harness: a fresh demo service serving the web build on a free loopback port, and
 // Debian's Chromium on a phone-sized viewport. Every test file starts its own app with `startApp()`.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -231,4 +232,14 @@ export async function splashTimerRan(app: App, from = 0): Promise<void> {
     predicate: (message) => message.text() === 'skipping ad',
     timeout: 15_000,
   });
+}
+
+/** Waits for a console line matching `pattern`, among the lines printed since index `from`. */
+export async function expectConsole(app: App, pattern: RegExp, from = 0): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (Date.now() < deadline) {
+    if (app.consoleLines.slice(from).some((line) => pattern.test(line))) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`no console line matching ${pattern}; got:\n${app.consoleLines.slice(-20).join('\n')}`);
 }

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from '../a11y';
-import { type App, LATER_START, startApp } from '../harness';
+import { type App, expectConsole, LATER_START, startApp, visibleButton, visibleText } from '../harness';
 
 /** Scrolls the list on top to its end, the way a finger flick would. */
 async function scrollListToEnd(page: Page): Promise<number> {
@@ -66,8 +66,13 @@ describe('catalogue from the home feed', () => {
     await page.getByRole('button', { name: 'Get It Two Large Pizzas Deal' }).click();
     await expectConsole(app, /analytics: event view_promotion .*"promotion_name":"Two Large Pizzas Deal"/);
     await expectConsole(app, /^opening .*action=order_now.* in app$/);
-    // The link opened the branch's menu on top of the promotions; back twice is the home feed.
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    // The link opens the branch's menu and, as it names a category, that category's items on top of
+    // it: back from the items, back from the menu, and back from the promotions is the home feed.
+    await visibleText(page, 'Margherita').waitFor();
+    const beforeBack = app.consoleLines.length;
+    await visibleButton(page, 'Back').last().click();
+    await expectConsole(app, /^analytics: screen MenuCategories$/, beforeBack);
+    await visibleButton(page, 'Back').last().click();
     await page.getByRole('button', { name: 'Get It Two Large Pizzas Deal' }).waitFor();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('button', { name: 'View more' }).waitFor();
@@ -138,12 +143,3 @@ describe('catalogue from the home feed', () => {
     );
   });
 });
-
-async function expectConsole(app: App, pattern: RegExp): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (Date.now() < deadline) {
-    if (app.consoleLines.some((line) => pattern.test(line))) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`no console line matching ${pattern}; got:\n${app.consoleLines.slice(-20).join('\n')}`);
-}

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from '../a11y';
-import { type App, LATER_START, startApp, startAtHome } from '../harness';
+import { type App, expectConsole, LATER_START, startApp, startAtHome } from '../harness';
 
 declare global {
   interface Window {
@@ -18,15 +18,6 @@ declare global {
 /** Addresses the app handed to the outside (telephone, map), oldest first. */
 async function openedOutside(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__opened ?? []);
-}
-
-async function expectConsole(app: App, pattern: RegExp): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (Date.now() < deadline) {
-    if (app.consoleLines.some((line) => pattern.test(line))) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`no console line matching ${pattern}; got:\n${app.consoleLines.slice(-20).join('\n')}`);
 }
 
 async function back(page: Page): Promise<void> {
