@@ -8,6 +8,7 @@ import {
   type OSNotification,
 } from 'react-native-onesignal';
 
+import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import type {
   ForegroundHandler,
@@ -17,12 +18,6 @@ import type {
   PushPort,
   SubscriptionObserver,
 } from './types';
-
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
 
 // iOS reports content-available as a number, a flag or a text depending on how the push was sent.
 function contentAvailable(value: unknown): boolean | null {
@@ -37,7 +32,7 @@ export function toPushNotification(notification: OSNotification, openedUrl?: str
     body: notification.body || null,
     launchURL: notification.launchURL || openedUrl || null,
     contentAvailable: contentAvailable(notification.contentAvailable),
-    additionalData: asRecord(notification.additionalData),
+    additionalData: isJsonObject(notification.additionalData) ? notification.additionalData : null,
   };
 }
 
