@@ -39,11 +39,32 @@ function probe(doneText) {
       const img = el.querySelector('img');
       return !img || (img.complete && img.naturalWidth > 0);
     });
-  const doneShown = () => document.body.innerText.includes(doneText);
+  // The text is looked for in what each change adds, not by reading the whole page every frame: that
+  // lays the page out and, under the CPU throttling, costs more than a big app's own work.
+  const holders = [];
+  const note = (node) => {
+    if (node.textContent && node.textContent.includes(doneText)) holders.push(node);
+  };
+  // A screen drawn hidden ahead of the timer counts once it is uncovered.
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') note(record.target);
+      else for (const node of record.addedNodes) note(node);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  const drawn = (node) => {
+    const element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+    if (!element || !element.isConnected) return false;
+    const rect = element.getBoundingClientRect();
+    return rect.width > 0 && rect.height > 0 && element.checkVisibility();
+  };
+  const doneShown = () => holders.some(drawn);
   const tick = () => {
     const now = performance.now();
     if (marks.splash === null && document.body && splashShown()) marks.splash = now;
-    if (marks.timerEnd !== null && marks.next === null && !splashShown() && doneShown()) marks.next = now;
+    if (marks.timerEnd !== null && marks.next === null && holders.length > 0 && !splashShown() && doneShown()) {
+      marks.next = now;
+    }
     if (marks.next === null) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);

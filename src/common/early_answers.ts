@@ -11,6 +11,8 @@ export type EarlyKey = '/splash_ad' | '/home';
 interface Early {
   answer: Promise<ApiResponse>;
   startedAt: number;
+  /** The answer once it arrived, so a screen mounting after it can draw it in its first frame. */
+  arrived?: ApiResponse;
 }
 
 const answers = new Map<EarlyKey, Early>();
@@ -28,9 +30,20 @@ function fresh(key: EarlyKey): Early | undefined {
 export function startEarly(key: EarlyKey, request: () => Promise<ApiResponse>): void {
   if (fresh(key)) return;
   const answer = request();
+  const early: Early = { answer, startedAt: Date.now() };
   // Nobody may take it; its failure is the taker's to handle, not an unhandled rejection.
-  answer.catch(() => undefined);
-  answers.set(key, { answer, startedAt: Date.now() });
+  answer.then(
+    (arrived) => {
+      early.arrived = arrived;
+    },
+    () => undefined,
+  );
+  answers.set(key, early);
+}
+
+/** The early answer for `key` if it has already arrived, left in place like `peekEarly`. */
+export function arrivedEarly(key: EarlyKey): ApiResponse | undefined {
+  return fresh(key)?.arrived;
 }
 
 /** The early answer for `key`, left in place for the screen that takes it. */

@@ -57,16 +57,21 @@ export function useOnScreenFocus(onRebuild: () => void): void {
   }, [navigation]);
 }
 
-export function useLoadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
+/**
+ * `ready`, when given, is asked once as the screen is first drawn: a document it returns is held
+ * from the first frame and no request is sent (an answer that came in ahead of the screen).
+ */
+export function useLoadOnce<T>(load: () => Promise<T>, ready?: () => T | undefined): LoadOnce<T> {
+  const [result, setResult] = useState<{ status: LoadStatus; document?: T; error?: unknown }>(() => {
+    const document = ready?.();
+    return document === undefined ? { status: 'none' } : { status: 'done', document };
+  });
   // The ref answers "is one held / is one on its way" at once; the state redraws the screen.
-  const held = useRef(false);
+  const held = useRef(result.status === 'done');
   const inFlight = useRef(false);
   const mounted = useRef(true);
   const latestLoad = useRef(load);
   const withdrawRetry = useRef<(() => void) | null>(null);
-  const [result, setResult] = useState<{ status: LoadStatus; document?: T; error?: unknown }>({
-    status: 'none',
-  });
 
   useEffect(() => {
     latestLoad.current = load;

@@ -45,6 +45,18 @@ describe('home feed layout', () => {
     expect(screen.getByText('Every Friday in Osu')).toBeTruthy();
     expect(screen.getByText('Restaurants')).toBeTruthy();
 
+    // The list draws its first rows, then the rest as the customer scrolls.
+    const list = screen.getByTestId('scroll-default');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    await fireEvent(list, 'contentSizeChange', 390, 900);
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 100 },
+        contentSize: { width: 390, height: 900 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    expect(await screen.findByText('Chez Clarisse')).toBeTruthy();
     const rows = screen
       .getAllByText(/^(Papaye|Free delivery this week|Chez Clarisse)$/)
       .map((t) => t.props.children);

@@ -2,10 +2,10 @@
 // advertisements, all from one "/home" document held for the life of the screen.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { takeEarly } from '../../common/early_answers';
+import { arrivedEarly, dropEarly, takeEarly } from '../../common/early_answers';
 import { decodeBody, LoadOnceView, useKeptScrollOffset, useLoadOnce } from '../../common/load_once';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
@@ -36,6 +36,20 @@ async function _loadRestaurantsData(): Promise<HomeDocument> {
   return readHomeDocument(decodeBody(answer));
 }
 
+/**
+ * The feed the splash asked for, when its answer is already in: drawn in the screen's first frame
+ * instead of after a spinner. An answer that cannot be read is left to the ordinary load to report.
+ */
+function _arrivedRestaurantsData(): HomeDocument | undefined {
+  const answer = arrivedEarly('/home');
+  if (!answer) return undefined;
+  try {
+    return readHomeDocument(decodeBody(answer));
+  } catch {
+    return undefined;
+  }
+}
+
 function isRestaurant(entry: JsonObject): boolean {
   return entry.data_type === 'restaurant';
 }
@@ -51,7 +65,9 @@ export function RestaurantsOnKelmora() {
 function Feed() {
   const navigation = useNavigation<Navigation>();
   const openDrawer = useOpenDrawer();
-  const home = useLoadOnce(_loadRestaurantsData);
+  const home = useLoadOnce(_loadRestaurantsData, _arrivedRestaurantsData);
+  // Handed over once: a feed drawn from the early answer leaves none for a later feed.
+  useEffect(() => dropEarly('/home'), []);
   const feedPosition = useKeptScrollOffset('default');
   const newRestaurantsPosition = useKeptScrollOffset('new-restaurants', { horizontal: true });
   const promotionsPosition = useKeptScrollOffset('promotions', { horizontal: true });
@@ -105,6 +121,9 @@ function Feed() {
     <FlatList
       {...feedPosition}
       data={doc.restaurants}
+      // Two carousels fill the first screen above the list; the rest follows in later batches, so
+      // the feed's first frame stays cheap on a slow phone.
+      initialNumToRender={2}
       keyExtractor={(_entry, index) => `entry-${index}`}
       renderItem={renderEntry}
       ListHeaderComponent={

@@ -44,6 +44,12 @@ export function ShowAdds({ navigation }: ScreenProps<'ShowAdds'>) {
     if (noAd) navigation.dispatch(StackActions.replace(RouteNames.home));
   }, [noAd, navigation]);
 
+  // While the customer looks at the offer the feed is drawn hidden, so "Skip" uncovers it at once.
+  const adShown = load.status === 'done' && load.document?.exists === true;
+  useEffect(() => {
+    if (adShown) navigation.preload(RouteNames.home);
+  }, [adShown, navigation]);
+
   const _onAction = (link: string) => {
     openLinkInApp(link, navigation, true).catch((error: unknown) =>
       log.error('advertisement link failed', error),

@@ -193,4 +193,33 @@ describe('splash screen', () => {
     expect(homeRequest).toHaveBeenCalledTimes(1);
     expect(adRequest).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['with no advertisement the feed is drawn hidden during the wait and uncovered at the timer', NO_AD, true],
+    ['with an advertisement on offer nothing is drawn ahead', AD, false],
+  ])('later start: %s', async (_case, adAnswer, ahead) => {
+    adRequest.mockResolvedValue(adAnswer);
+    const homeRequest = jest
+      .spyOn(ApiUtil.prototype, 'getHomeRestaurants')
+      .mockResolvedValue(
+        reply(JSON.stringify(aHomeDocument({ new_restaurants: [aNewRestaurant({ name: 'Asanka Local' })] }))),
+      );
+    await startSplash(LATER_START);
+    const preloaded = () => (navigatorKey.getRootState()?.preloadedRoutes ?? []).map((route) => route.key);
+    expect(stackNames()).toEqual(['/']);
+    expect(screen.queryByText('Asanka Local')).toBeNull();
+    expect(screen.queryAllByText('Asanka Local', { includeHiddenElements: true })).toHaveLength(ahead ? 1 : 0);
+    const drawnAhead = preloaded();
+
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    await flush();
+    if (!ahead) {
+      expect(stackNames()).toEqual(['ShowAdds']);
+      return;
+    }
+    // The very screen drawn during the wait, not a new one.
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.key)).toEqual(drawnAhead);
+    expect(screen.getByText('Asanka Local')).toBeTruthy();
+    expect(homeRequest).toHaveBeenCalledTimes(1);
+  });
 });

@@ -81,6 +81,16 @@ function _startEarly(): void {
   void preloadScreens([ScreenNames.showAdds]);
 }
 
+/** Whether the early "/splash_ad" answer sends the customer straight on to the feed at the timer. */
+async function _goesStraightToFeed(): Promise<boolean> {
+  try {
+    return !(await splashAdExists());
+  } catch {
+    // An advertisement that cannot be had is skipped at the timer too.
+    return true;
+  }
+}
+
 export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   const state = useRef<SplashState>({ showIntroduction: false, showUpdate: false });
   // On the web the page already holds the picture: drawn from its data, it needs no download.
@@ -102,8 +112,10 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
     const auth = registry.has(AuthController) ? registry.find(AuthController) : new AuthController();
     const flags = state.current;
     let alive = true;
+    let timerFired = false;
 
     const _onTimer = async () => {
+      timerFired = true;
       if (auth.wasRecentlyLaunchedFromDeepLink || flags.showIntroduction || flags.showUpdate) {
         if (flags.showIntroduction) {
           flags.showIntroduction = false;
@@ -142,7 +154,13 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       .catch((error: unknown) => log.error('version check failed', error))
       .then(() => {
         const goesOnToFeed = !flags.showIntroduction && !flags.showUpdate;
-        if (alive && goesOnToFeed && !auth.wasRecentlyLaunchedFromDeepLink) _startEarly();
+        if (!alive || !goesOnToFeed || auth.wasRecentlyLaunchedFromDeepLink) return;
+        _startEarly();
+        // With no advertisement to show, the feed is drawn hidden during the wait, so the timer
+        // only has to uncover it (the replace below takes the preloaded screen).
+        void _goesStraightToFeed().then((straight) => {
+          if (straight && alive && !timerFired) navigation.preload(RouteNames.home);
+        });
       });
     return () => {
       alive = false;
