@@ -13,7 +13,7 @@ import {
 import { registry } from './common/registry';
 import { initializeAuthControllerValues } from './common/session';
 import { APP_VERSION, userPlatform } from './constants/app_version';
-import { loadAppFonts } from './constants/fonts';
+import { appFontFiles } from './constants/fonts';
 import { settings } from './constants/settings';
 import { SharedPrefs, type LocalStore } from './constants/shared_prefs';
 import { installHttpOverrides } from './http_override';
@@ -21,6 +21,7 @@ import { KelmoraApp } from './KelmoraApp';
 import { getAnalytics, type AnalyticsPort } from './platform/analytics';
 import { getCrashReporter, type CrashReporterPort } from './platform/crash_reporter';
 import { getFacebook, type FacebookPort } from './platform/facebook';
+import { getFonts } from './platform/fonts';
 import { getOrientation, type OrientationPort } from './platform/orientation';
 import { getPush, type PushPort } from './platform/push';
 import { getUserAgentPort, type UserAgentPort } from './platform/user_agent';
@@ -214,7 +215,7 @@ export async function main_app(given: Partial<StartupCollaborators> = {}): Promi
 
 export async function main(): Promise<void> {
   registerRootHost();
-  notAwaited('fonts', loadAppFonts());
+  notAwaited('fonts', getFonts().load(appFontFiles()));
   try {
     await main_app();
   } catch (error) {

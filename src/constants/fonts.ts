@@ -1,12 +1,11 @@
 // The app's typeface: Nunito Sans, an open geometric sans close to the theme's Avenir, shipped as
-// asset files and loaded through expo-font. The theme's two families ("book" and "heavy") map onto
+// asset files and registered through the fonts port. The theme's two families ("book" and "heavy") map onto
 // its faces here and nowhere else: a face per weight, since a font file carries one weight.
 import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
 import { NunitoSans_500Medium } from '@expo-google-fonts/nunito-sans/500Medium';
 import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBold';
 import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold';
-import { FontDisplay, loadAsync } from 'expo-font';
 import { Platform, type TextStyle } from 'react-native';
 
 /** The theme's family names, as screens write them in styles. */
@@ -59,13 +58,10 @@ export function withFace(style: TextStyle): TextStyle {
   return { ...rest, fontFamily: face };
 }
 
-/**
- * Starts loading the faces. Nothing waits for it: text drawn before a face arrives uses the system
- * sans and swaps to the face when it is there (on the web through font-display: swap).
- */
-export function loadAppFonts(): Promise<void> {
-  const sources = Object.fromEntries(
-    Object.entries(FACES).map(([name, [asset]]) => [name, { uri: asset, display: FontDisplay.SWAP }]),
-  );
-  return loadAsync(sources);
+/** Each face's file under the family name styles use for it (see `withFace`). */
+export function appFontFiles(): Record<Face, string | number> {
+  return Object.fromEntries(Object.entries(FACES).map(([name, [file]]) => [name, file])) as Record<
+    Face,
+    string | number
+  >;
 }

@@ -195,7 +195,11 @@ describe('splash screen', () => {
   });
 
   it.each([
-    ['with no advertisement the feed is drawn hidden during the wait and uncovered at the timer', NO_AD, true],
+    [
+      'with no advertisement the feed is drawn hidden during the wait and uncovered at the timer',
+      NO_AD,
+      true,
+    ],
     ['with an advertisement on offer nothing is drawn ahead', AD, false],
   ])('later start: %s', async (_case, adAnswer, ahead) => {
     adRequest.mockResolvedValue(adAnswer);
@@ -205,10 +209,16 @@ describe('splash screen', () => {
         reply(JSON.stringify(aHomeDocument({ new_restaurants: [aNewRestaurant({ name: 'Asanka Local' })] }))),
       );
     await startSplash(LATER_START);
-    const preloaded = () => (navigatorKey.getRootState()?.preloadedRoutes ?? []).map((route) => route.key);
+    const preloaded = () =>
+      (
+        (navigatorKey.getRootState() as { preloadedRoutes?: { key: string }[] } | undefined)
+          ?.preloadedRoutes ?? []
+      ).map((route) => route.key);
     expect(stackNames()).toEqual(['/']);
     expect(screen.queryByText('Asanka Local')).toBeNull();
-    expect(screen.queryAllByText('Asanka Local', { includeHiddenElements: true })).toHaveLength(ahead ? 1 : 0);
+    expect(screen.queryAllByText('Asanka Local', { includeHiddenElements: true })).toHaveLength(
+      ahead ? 1 : 0,
+    );
     const drawnAhead = preloaded();
 
     await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));

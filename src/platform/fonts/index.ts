@@ -1,0 +1,9 @@
+import { portSlot } from '../recording_log';
+import { PlatformFonts } from './platform';
+import type { FontsPort } from './types';
+
+export type { FontFile, FontsPort } from './types';
+
+const slot = portSlot<FontsPort>(() => new PlatformFonts());
+export const getFonts = slot.get;
+export const setFonts = slot.set;

@@ -1,0 +1,42 @@
+/** @jest-environment jsdom */
+import { captureLog, type LogLevel } from '../../utils/logger';
+import { BrowserFonts } from './local';
+
+function declared(): string[] {
+  return Array.from(document.querySelectorAll('style'))
+    .map((style) => style.textContent ?? '')
+    .join('\n')
+    .split('\n')
+    .filter((rule) => rule.startsWith('@font-face'));
+}
+
+afterEach(() => {
+  document.head.innerHTML = '';
+});
+
+describe('faces in a browser', () => {
+  it('declares each face once, swapped in when it arrives, and skips a file with no address', async () => {
+    const lines: { level: LogLevel; line: string }[] = [];
+    const stop = captureLog(lines);
+    const fonts = new BrowserFonts();
+    const faces = { Book: '/assets/Book.1a2b.ttf', Heavy: '/assets/Heavy.3c4d.ttf', Native: 12 };
+    await fonts.load(faces);
+    await fonts.load(faces);
+    stop();
+    expect(declared()).toEqual([
+      '@font-face{font-family:"Book";src:url("/assets/Book.1a2b.ttf");font-display:swap}',
+      '@font-face{font-family:"Heavy";src:url("/assets/Heavy.3c4d.ttf");font-display:swap}',
+    ]);
+    expect(lines.filter((entry) => entry.level === 'warn').map((entry) => entry.line)).toEqual([
+      'font Native: no file address in this build',
+      'font Native: no file address in this build',
+    ]);
+  });
+
+  it('keeps a quote in an address inside its string', async () => {
+    await new BrowserFonts().load({ Odd: '/assets/a")b.ttf' });
+    expect(declared()).toEqual([
+      '@font-face{font-family:"Odd";src:url("/assets/a\\")b.ttf");font-display:swap}',
+    ]);
+  });
+});

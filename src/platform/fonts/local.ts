@@ -1,0 +1,32 @@
+// Faces in a browser through the page's own font loading: each is declared in an @font-face rule
+// with `font-display: swap` and fetched the first time text needs it, so no face competes with the
+// first screen's pictures on a slow link, and no loader library rides in the start script.
+import { log } from '../../utils/logger';
+import type { FontFile, FontsPort } from './types';
+
+const STYLE_ID = 'app-font-faces';
+
+/** A CSS string: the build's addresses and our family names are plain, but quotes stay quotes. */
+function cssString(text: string): string {
+  return `"${text.replace(/["\\\n]/g, (c) => `\\${c === '\n' ? 'a ' : c}`)}"`;
+}
+
+export class BrowserFonts implements FontsPort {
+  async load(faces: Record<string, FontFile>): Promise<void> {
+    if (typeof document === 'undefined') return;
+    const rules: string[] = [];
+    for (const [family, file] of Object.entries(faces)) {
+      if (typeof file !== 'string' || file === '') {
+        log.warn(`font ${family}: no file address in this build`);
+        continue;
+      }
+      rules.push(
+        `@font-face{font-family:${cssString(family)};src:url(${cssString(file)});font-display:swap}`,
+      );
+    }
+    const style =
+      document.getElementById(STYLE_ID) ?? document.head.appendChild(document.createElement('style'));
+    style.id = STYLE_ID;
+    style.textContent = rules.join('\n');
+  }
+}
