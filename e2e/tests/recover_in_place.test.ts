@@ -90,4 +90,31 @@ describe('failures recovered in place', () => {
     await app.shot('home-after-reconnect');
     page.off('request', count);
   });
+
+  it('a side menu whose code did not come offers Retry, and Retry brings it', async () => {
+    const { page } = app;
+    let cut = true;
+    let asked = 0;
+    const lose = async (route: Route) => {
+      asked += 1;
+      await (cut ? route.abort('internetdisconnected') : route.continue());
+    };
+    await page.route('**/_expo/static/js/web/OpenDrawer-*.js', lose);
+    await app.open('/home');
+    await visibleText(page, 'New Restaurants on Kelmora').waitFor();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const retry = visibleButton(page, 'Retry');
+    await retry.waitFor();
+    await app.shot('side-menu-code-lost');
+
+    // Asked on opening, and ahead once the feed was up (before or after): not again and again.
+    assert.ok(asked <= 3, `the lost code was asked for ${asked} times`);
+    cut = false;
+    const before = asked;
+    await retry.click();
+    await page.getByLabel('Menu', { exact: true }).getByText('Customer Name').waitFor();
+    assert.ok(asked > before, 'fetched again by Retry');
+    await app.shot('side-menu-after-retry');
+    await page.unroute('**/_expo/static/js/web/OpenDrawer-*.js', lose);
+  });
 });

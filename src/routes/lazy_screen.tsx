@@ -1,6 +1,6 @@
 // A screen whose code is fetched the first time it is opened (or asked for ahead with `preload`), so
 // the start bundle carries only the screens of the first seconds.
-import { type ComponentType, Suspense, use } from 'react';
+import { type ComponentType, Suspense, use, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../constants/themes';
@@ -13,30 +13,39 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
+  // The latest fetch of the code. A failed one is kept until the screen is opened again (or rebuilt
+  // by Retry): React draws a failed attempt more than once, and each draw asking anew would fetch a
+  // lost chunk over and over instead of showing the failure.
   let loading: Promise<ComponentType<P>> | undefined;
-  const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
+  let failed = false;
+  const attempt = (): Promise<ComponentType<P>> => {
+    failed = false;
+    loading = load().then(
       (screen) => {
         loaded = screen;
         return screen;
       },
       (error: unknown) => {
-        // A lost chunk on a bad network is fetched again by the screen's Retry.
-        loading = undefined;
+        failed = true;
         throw error;
       },
     );
     return loading;
   };
+  const preload = (): Promise<ComponentType<P>> => (loading && !failed ? loading : attempt());
 
   function Loaded(props: P) {
-    const Screen = loaded ?? use(preload());
+    const Screen = loaded ?? use(loading ?? attempt());
     return <Screen {...props} />;
   }
 
   // Always the same tree, loaded or not: switching shape once the code is in would remount the screen
   // and lose its state.
   function Lazy(props: P) {
+    // A screen opened (or rebuilt by Retry) after a failed fetch asks for its code once more.
+    useState(() => {
+      if (failed) attempt().catch(() => undefined);
+    });
     return (
       <Suspense fallback={<View style={styles.blank} />}>
         <Loaded {...props} />
