@@ -54,7 +54,7 @@ export abstract class Store<Self = unknown> {
 
   /**
    * Runs `change` as one change: subscribers hear of it once, after the outermost update ends,
-   * and only if some field got a new value (through `set`) or `changed()` was called.
+   * and only if `set` gave some field a new value.
    */
   protected update<T>(change: () => T): T {
     this.depth++;
@@ -65,7 +65,7 @@ export abstract class Store<Self = unknown> {
       if (this.depth === 0 && this.dirty) {
         this.dirty = false;
         this.changes++;
-        // A copy: a listener may unsubscribe while being told.
+        // A copy: a listener may unsubscribe or subscribe again while being told.
         for (const listener of [...this.listeners]) {
           try {
             listener();
@@ -86,13 +86,6 @@ export abstract class Store<Self = unknown> {
         target[key] = value;
         this.dirty = true;
       }
-    });
-  }
-
-  /** Marks a change that `set` cannot see. */
-  protected changed(): void {
-    this.update(() => {
-      this.dirty = true;
     });
   }
 }
