@@ -2,28 +2,20 @@
 // one, such a screen puts the login screen over itself and waits: signing in there brings the
 // screen back, signed in; leaving the login screen without signing in leaves this screen too.
 import { NavigationContext, StackActions } from '@react-navigation/native';
-import { reaction } from 'mobx';
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 
 import { RouteNames } from '../routes/route_names';
 import { AuthController } from '../state/session/auth_controller';
+import { useStore } from '../state/store';
 import { log } from '../utils/logger';
 import { useOnScreenFocus } from './load_once';
 import { registry } from './registry';
 
+const signedIn = (session: AuthController) => session.logged_in;
+
 /** Whether a customer is signed in now; follows the session as it changes. */
 export function useSignedIn(): boolean {
-  const session = registry.find(AuthController);
-  const subscribe = useCallback(
-    (changed: () => void) =>
-      reaction(
-        () => session.logged_in,
-        () => changed(),
-      ),
-    [session],
-  );
-  const read = () => session.logged_in;
-  return useSyncExternalStore(subscribe, read, read);
+  return useStore(registry.find(AuthController), signedIn);
 }
 
 /**

@@ -2,7 +2,6 @@
 // way on to payment. Everything it shows lives in the cart, so it survives leaving the screen.
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/r
 import { CartController, type DeliveryOption } from '../../state/cart/cart_controller';
 import type { SearchAreaResult } from '../../state/cart/search_area_result';
 import { AuthController } from '../../state/session/auth_controller';
+import { useStore } from '../../state/store';
 import { FormUtil } from '../../utils/form_utils';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
@@ -30,19 +30,16 @@ import { DeliveryOptionCard } from './DeliveryOptionCard';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.cart>;
 
-const CartRows = observer(function CartRows({
-  cart,
-  onChanged,
-}: {
-  cart: CartController;
-  onChanged(): void;
-}) {
-  if (cart.items.length === 0) {
+const cartRows = (cart: CartController) => cart.items;
+
+function CartRows({ cart, onChanged }: { cart: CartController; onChanged(): void }) {
+  const items = useStore(cart, cartRows);
+  if (items.length === 0) {
     return <Text style={[TextStyles.getDescriptionStyle(), styles.empty]}>Your cart is empty.</Text>;
   }
   return (
     <View>
-      {cart.items.map((item, index) => (
+      {items.map((item, index) => (
         <CartRow
           // Rows have no id of their own: two rows may hold the same menu item.
           key={`${index}-${item.menu.id}`}
@@ -63,7 +60,7 @@ const CartRows = observer(function CartRows({
       ))}
     </View>
   );
-});
+}
 
 export function CartScreen({ navigation }: Props) {
   const cart = useMemo(() => registry.find(CartController), []);

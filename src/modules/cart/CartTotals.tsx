@@ -1,9 +1,9 @@
 // The five total lines of the cart, without currency sign.
-import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
 import type { CartController } from '../../state/cart/cart_controller';
+import { useStore } from '../../state/store';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
@@ -20,7 +20,8 @@ function safely(read: () => string): string {
   }
 }
 
-export const CartTotals = observer(function CartTotals({ cart }: { cart: CartController }) {
+export function CartTotals({ cart }: { cart: CartController }) {
+  useStore(cart);
   const lines: [string, string][] = [
     ['Sub-Total', safely(() => cart.formattedCartSum)],
     ['Delivery ', cart.formattedDeliveryFee],
@@ -43,7 +44,7 @@ export const CartTotals = observer(function CartTotals({ cart }: { cart: CartCon
       })}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   box: { marginTop: 16 },

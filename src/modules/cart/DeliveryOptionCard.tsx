@@ -1,10 +1,10 @@
 // Pickup or delivery, and for delivery the area, searched on the service.
-import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
 import type { CartController, DeliveryOption } from '../../state/cart/cart_controller';
 import { SearchAreaResult } from '../../state/cart/search_area_result';
+import { useStore } from '../../state/store';
 import { ApiUtil } from '../../utils/apiUtils';
 import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
@@ -50,12 +50,13 @@ export interface DeliveryOptionCardProps {
   onAreaCleared(): void;
 }
 
-export const DeliveryOptionCard = observer(function DeliveryOptionCard({
+export function DeliveryOptionCard({
   cart,
   onOptionChanged,
   onAreaChosen,
   onAreaCleared,
 }: DeliveryOptionCardProps) {
+  useStore(cart);
   return (
     <>
       <CommonCard radius={8} style={styles.card}>
@@ -90,7 +91,7 @@ export const DeliveryOptionCard = observer(function DeliveryOptionCard({
       ) : null}
     </>
   );
-});
+}
 
 function areaName(area: SearchAreaResult): string {
   return area.name;

@@ -129,6 +129,16 @@ describe('payment details', () => {
     expect(screen.getByText('Cash at Pickup')).toBeOnTheScreen();
   });
 
+  it('follows a change to the cart made while it is open', async () => {
+    const cart = aFilledCart(aCartRow({ total_amount: '1234.5' }));
+    await openPayment(cart);
+    await act(async () => cart.setDiscountAmount(4.5));
+    expect(screen.getByText('GH¢ 1,230.00')).toBeOnTheScreen();
+    await act(async () => cart.setPaymentMethod(CASH));
+    expect(screen.getByText('Cash at Pickup')).toBeOnTheScreen();
+    expect(payButton('Place Order')).toBeOnTheScreen();
+  });
+
   it('keeps only the digits of the recipient number', async () => {
     const cart = aFilledCart(aCartRow());
     await openPayment(cart);

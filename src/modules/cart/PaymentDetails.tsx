@@ -2,7 +2,6 @@
 // order type, the recipient's phone number and the pay button.
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { AppTheme } from '../../constants/themes';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { CartController } from '../../state/cart/cart_controller';
 import type { PaymentMethodResult } from '../../state/cart/payment_method_result';
+import { useStore } from '../../state/store';
 import { DialogUtil } from '../../utils/dialog_utils';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
@@ -26,7 +26,7 @@ import { CustomAppBarView } from '../../widgets/CustomAppBarView';
 import { TextFieldView } from '../../widgets/TextFieldView';
 import { PayPress } from './pay_press';
 import { PaymentDialog } from './PaymentDialog';
-import { PaymentMethodChooser } from './PaymentMethodChooser';
+import { chosenMethod, PaymentMethodChooser } from './PaymentMethodChooser';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.paymentDetails>;
 
@@ -35,7 +35,8 @@ export function payButtonLabel(method: PaymentMethodResult | null): string {
   return method?.isFuturePayment ? 'Place Order' : 'Pay Now';
 }
 
-const Amount = observer(function Amount({ cart }: { cart: CartController }) {
+function Amount({ cart }: { cart: CartController }) {
+  useStore(cart);
   let amount: string;
   try {
     amount = cart.formattedAmountToPay;
@@ -43,11 +44,12 @@ const Amount = observer(function Amount({ cart }: { cart: CartController }) {
     amount = 'N/A';
   }
   return <Text style={[TextStyles.getBoldStyle(), styles.amount]}>{`GH¢ ${amount}`}</Text>;
-});
+}
 
 export function PaymentDetails({ navigation, route }: Props) {
   const cart = useMemo(() => registry.find(CartController), []);
-  const [label, setLabel] = useState(() => payButtonLabel(cart.paymentMethod));
+  const method = useStore(cart, chosenMethod);
+  const label = payButtonLabel(method);
   const [busy, setBusy] = useState(false);
   const [phone, setPhone] = useState(cart.phoneNumber);
   useEffect(() => {
@@ -78,7 +80,6 @@ export function PaymentDetails({ navigation, route }: Props) {
 
   const chooseMethod = (method: PaymentMethodResult) => {
     cart.setPaymentMethod(method);
-    setLabel(payButtonLabel(method));
   };
 
   const back = () => closeScreen(navigation, route);

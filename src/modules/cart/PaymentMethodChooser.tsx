@@ -1,11 +1,11 @@
 // The payment method drop-down: the service's methods for the cart's branch and order type, asked
 // each time the dialog opens (they may change), then filtered by the typed text.
-import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { View } from 'react-native';
 
 import type { CartController } from '../../state/cart/cart_controller';
 import { PaymentMethodResult } from '../../state/cart/payment_method_result';
+import { useStore } from '../../state/store';
 import { ApiUtil } from '../../utils/apiUtils';
 import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
@@ -31,7 +31,9 @@ function MethodEntry({ method }: { method: PaymentMethodResult }) {
   );
 }
 
-export const PaymentMethodChooser = observer(function PaymentMethodChooser({
+export const chosenMethod = (cart: CartController) => cart.paymentMethod;
+
+export function PaymentMethodChooser({
   cart,
   onChosen,
 }: {
@@ -39,6 +41,7 @@ export const PaymentMethodChooser = observer(function PaymentMethodChooser({
   onChosen(method: PaymentMethodResult): void;
 }) {
   const loaded = useRef<Promise<PaymentMethodResult[]> | null>(null);
+  const selected = useStore(cart, chosenMethod);
   const find = (text: string) => {
     // The dialog opens with an empty search: that is when the list is asked for.
     if (text === '' || loaded.current === null) loaded.current = loadPaymentMethods(cart);
@@ -55,12 +58,12 @@ export const PaymentMethodChooser = observer(function PaymentMethodChooser({
       searchHint="Search payment method"
       onFind={find}
       itemLabel={title}
-      selected={cart.paymentMethod}
+      selected={selected}
       onChanged={onChosen}
       renderEntry={(method) => <MethodEntry method={method} />}
     />
   );
-});
+}
 
 function title(method: PaymentMethodResult): string {
   return method.title;

@@ -1,7 +1,6 @@
 // The side drawer of the feed screens: the customer, the app's destinations, the entries that depend
 // on being signed in, logout and sharing.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigationServices, common, type Navigation } from '../../common/navigation_services';
@@ -16,6 +15,7 @@ import { getLauncher } from '../../platform/launcher';
 import { RouteNames } from '../../routes/route_names';
 import type { CartController } from '../../state/cart/cart_controller';
 import { AuthController, NO_AVATAR } from '../../state/session/auth_controller';
+import { useStore } from '../../state/store';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
@@ -37,13 +37,15 @@ export interface OpenDrawerProps {
   drawerType?: DrawerType;
 }
 
-export const OpenDrawer = observer(function OpenDrawer({ cartController }: OpenDrawerProps) {
+const cartHasRows = (cart: CartController) => cart.items.length > 0;
+
+export function OpenDrawer({ cartController }: OpenDrawerProps) {
   const navigation = useNavigation() as unknown as Navigation;
-  const auth = registry.find(AuthController);
+  const auth = useStore(registry.find(AuthController));
   const { width } = useScreenMetrics();
   const services = new NavigationServices(navigation);
   const signedIn = auth.jwt !== '';
-  const hasCart = cartController.items.length > 0;
+  const hasCart = useStore(cartController, cartHasRows);
   const tap = useTapOnce();
 
   // An entry that opens a screen: once it is open the covered drawer takes no more taps, so the
@@ -172,7 +174,7 @@ export const OpenDrawer = observer(function OpenDrawer({ cartController }: OpenD
       </ScrollView>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   drawer: { height: '100%', backgroundColor: AppTheme.whiteColor },

@@ -2,7 +2,6 @@
 // order history, and a new picture from the gallery or the camera.
 import { CommonActions, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { AppTheme } from '../../constants/themes';
 import type { ImageSourceType } from '../../platform/image_picker';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { AuthController } from '../../state/session/auth_controller';
+import { useStore } from '../../state/store';
 import { ApiUtil } from '../../utils/apiUtils';
 import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
@@ -52,8 +52,8 @@ async function loadOrderCount(session: AuthController): Promise<void> {
   log.warn(`profile: the order count reply (status ${response.statusCode}) has no count`);
 }
 
-export const ProfileScreen = observer(function ProfileScreen({ navigation, route }: Props) {
-  const session = registry.find(AuthController);
+export function ProfileScreen({ navigation, route }: Props) {
+  const session = useStore(registry.find(AuthController));
   const { width } = useScreenMetrics();
   const [uploading, setUploading] = useState(false);
   const [message, setMessage] = useState('');
@@ -146,7 +146,7 @@ export const ProfileScreen = observer(function ProfileScreen({ navigation, route
       </RemoveFocuse>
     </SafeAreaView>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },

@@ -1,5 +1,3 @@
-import { autorun } from 'mobx';
-
 import { type CrashReporterPort, getCrashReporter, setCrashReporter } from '../../platform/crash_reporter';
 import { setFacebook } from '../../platform/facebook';
 import { RecordingFacebook } from '../../platform/facebook/recording';
@@ -190,15 +188,23 @@ describe('quantities', () => {
     expect(cart.items[0].quantity).toBe(150);
   });
 
-  it('redraws observers of the rows on every change', () => {
+  it('tells subscribers of every change to the rows, each time with a new array', () => {
     const cart = cartWith('3');
     const seen: number[] = [];
-    const stop = autorun(() => seen.push(cart.items[0]?.quantity ?? 0));
+    const arrays = new Set([cart.items]);
+    const stop = cart.subscribe(() => {
+      seen.push(cart.items[0]?.quantity ?? 0);
+      arrays.add(cart.items);
+    });
     cart.increaseQty(0);
+    cart.decreaseQty(0);
     cart.decreaseQty(0);
     cart.removeItemFromCart(0);
     stop();
-    expect(seen).toEqual([1, 2, 1, 0]);
+    cart.addItemToCart(aCartItem('3'), osu.id, osu.name, 'GHS');
+    // The refused decrease (already 1) changed nothing, so nobody heard of it.
+    expect(seen).toEqual([2, 1, 0]);
+    expect(arrays.size).toBe(4);
   });
 
   it.each([-1, 1, 0.5])('refuses row index %p that is not in the cart', (index) => {
@@ -483,5 +489,55 @@ describe('bookOrderJson', () => {
     const [row] = JSON.parse(JSON.stringify(body)).food_desc.Order;
     expect(row).toHaveProperty('ItemAmt', null);
     expect(row).not.toHaveProperty('options');
+  });
+});
+
+describe('change notices', () => {
+  type Operation = (cart: CartController) => void;
+  // What each does to a cart with two rows from Osu, for delivery to East Legon, paid in cash.
+  const cases: [string, Operation, number][] = [
+    [
+      'adding from another branch resets the cart: one change',
+      (c) => c.addItemToCart(aCartItem('9'), legon.id, legon.name, 'GHS'),
+      1,
+    ],
+    ['adding from the same branch', (c) => c.addItemToCart(aCartItem('9'), osu.id, osu.name, 'GHS'), 1],
+    ['resetting', (c) => c.resetCart(), 1],
+    ['going back to pickup', (c) => c.disableDelivery(), 1],
+    ['choosing the same area again', (c) => c.setDeliveryLocation(eastLegon), 0],
+    ['removing the area', (c) => c.removeDeliveryLocation(), 1],
+    ['asking for delivery again', (c) => c.enableDelivery(), 0],
+    ['the same payment method again', (c) => c.setPaymentMethod(cash), 0],
+    ['a new note', (c) => c.setOrderNotes('Extra shito'), 1],
+    ['a refused decrease', (c) => c.decreaseQty(0), 0],
+  ];
+
+  it.each(cases)('%s', (_case, operation, expected) => {
+    const cart = cartWith('12.50', '3');
+    cart.enableDelivery();
+    cart.setDeliveryLocation(eastLegon);
+    cart.setDeliveryFee(10);
+    cart.setPaymentMethod(cash);
+    const heard = jest.fn();
+    cart.subscribe(heard);
+    const before = cart.version;
+
+    operation(cart);
+
+    expect(heard).toHaveBeenCalledTimes(expected);
+    expect(cart.version).toBe(before + expected);
+  });
+
+  it('the notice is its own store: a reset notice does not count as a cart change twice', () => {
+    const cart = cartWith('3');
+    const cartHeard = jest.fn();
+    const noticeHeard = jest.fn();
+    cart.subscribe(cartHeard);
+    cart.notice.subscribe(noticeHeard);
+    cart.addItemToCart(aCartItem('9'), legon.id, legon.name, 'GHS');
+    expect([cartHeard.mock.calls.length, noticeHeard.mock.calls.length]).toEqual([1, 1]);
+    jest.advanceTimersByTime(3000);
+    expect([cartHeard.mock.calls.length, noticeHeard.mock.calls.length]).toEqual([1, 2]);
+    expect(cart.notice.current).toBeNull();
   });
 });

@@ -1,8 +1,7 @@
-import { makeAutoObservable, observable } from 'mobx';
-
 import { getCrashReporter } from '../../platform/crash_reporter';
 import { type FacebookPort, getFacebook } from '../../platform/facebook';
 import { log } from '../../utils/logger';
+import { Store } from '../store';
 import type { BookOrderBody, BookOrderItem } from './book_order';
 import type { CartItem, JsonValue } from './cart_item';
 import { CartNotice } from './cart_notice';
@@ -35,8 +34,8 @@ export const MIN_QUANTITY_NOTICE = 'You cannot choose quantity less than 1';
  * The one cart of the app: created once at start-up, found through the registry, never saved.
  * Amounts are summed exactly (see money.ts); the number getters give the nearest JavaScript number.
  */
-export class CartController {
-  /** Rows in the order added. A row is replaced, never mutated, when its quantity changes. */
+export class CartController extends Store<CartController> {
+  /** Rows in the order added. A change gives a new array and a row a new object, never mutated. */
   items: CartItem[] = [];
   deliveryOption: DeliveryOption = 'pickup';
   orderNotes = '';
@@ -70,36 +69,20 @@ export class CartController {
     return getFacebook();
   }
 
-  constructor() {
-    makeAutoObservable(
-      this,
-      {
-        items: observable.shallow,
-        deliveryLocation: observable.ref,
-        paymentMethod: observable.ref,
-        appliedPromo: observable.ref,
-        amountFormat: false,
-        notice: false,
-      },
-      { autoBind: true },
-    );
-  }
-
   addItemToCart(item: CartItem, restaurantId: string, restaurantName: string, currency: string): void {
-    if (this.items.length > 0 && restaurantId !== this.restaurantId) {
-      this.notice.show(RESET_NOTICE_PREFIX + this.restaurantName, { opensCart: true });
-      this.resetCart();
-    }
-    this.currency = currency;
-    this.restaurantId = restaurantId;
-    this.restaurantName = restaurantName;
-    this.items.push(item);
+    this.update(() => {
+      if (this.items.length > 0 && restaurantId !== this.restaurantId) {
+        this.notice.show(RESET_NOTICE_PREFIX + this.restaurantName, { opensCart: true });
+        this.resetCart();
+      }
+      this.set({ currency, restaurantId, restaurantName, items: [...this.items, item] });
+    });
     this.logAddToCart(item, currency);
   }
 
   increaseQty(index: number): void {
     const row = this.row(index);
-    this.items[index] = { ...row, quantity: row.quantity + 1 };
+    this.replaceRow(index, { ...row, quantity: row.quantity + 1 });
   }
 
   decreaseQty(index: number): void {
@@ -108,35 +91,39 @@ export class CartController {
       this.notice.show(MIN_QUANTITY_NOTICE);
       return;
     }
-    this.items[index] = { ...row, quantity: row.quantity - 1 };
+    this.replaceRow(index, { ...row, quantity: row.quantity - 1 });
   }
 
   removeItemFromCart(index: number): void {
     this.row(index);
-    this.items.splice(index, 1);
+    this.set({ items: this.items.filter((_row, at) => at !== index) });
   }
 
   /** Empties the cart; the restaurant binding and the delivery choice and area stay. */
   resetCart(): void {
-    this.items = [];
-    this.orderNotes = '';
-    this.promocode = '';
-    this.discountAmount = 0;
-    this.phoneNumber = '';
-    this.paymentMethod = null;
-    this.deliveryLocation = null;
-    this.deliveryFee = 0.0;
-    this.appliedPromo = null;
+    this.set({
+      items: [],
+      orderNotes: '',
+      promocode: '',
+      discountAmount: 0,
+      phoneNumber: '',
+      paymentMethod: null,
+      deliveryLocation: null,
+      deliveryFee: 0.0,
+      appliedPromo: null,
+    });
   }
 
   enableDelivery(): void {
-    this.deliveryOption = 'delivery';
+    this.set({ deliveryOption: 'delivery' });
   }
 
   disableDelivery(): void {
-    this.deliveryOption = 'pickup';
-    this.removeDeliveryLocation();
-    this.setDeliveryFee(0);
+    this.update(() => {
+      this.set({ deliveryOption: 'pickup' });
+      this.removeDeliveryLocation();
+      this.setDeliveryFee(0);
+    });
   }
 
   get isDeliveryEnabled(): boolean {
@@ -145,23 +132,19 @@ export class CartController {
 
   setDeliveryLocation(area: SearchAreaResult): void {
     if (area.id === null) throw new Error('A delivery area needs an id');
-    this.deliveryAreaId = area.id;
-    this.deliveryAreaName = area.name;
-    this.deliveryLocation = area;
+    this.set({ deliveryAreaId: area.id, deliveryAreaName: area.name, deliveryLocation: area });
   }
 
   removeDeliveryLocation(): void {
-    this.deliveryAreaId = '';
-    this.deliveryAreaName = '';
-    this.deliveryLocation = null;
+    this.set({ deliveryAreaId: '', deliveryAreaName: '', deliveryLocation: null });
   }
 
   setDeliveryFee(fee: number): void {
-    this.deliveryFee = fee;
+    this.set({ deliveryFee: fee });
   }
 
   setDeliveryHash(hash: string): void {
-    this.deliveryHash = hash;
+    this.set({ deliveryHash: hash });
   }
 
   /** The charge is fetched again only when the branch or the area changed since the last one. */
@@ -171,15 +154,15 @@ export class CartController {
   }
 
   setPromocode(code: string): void {
-    this.promocode = code;
+    this.set({ promocode: code });
   }
 
   setDiscountAmount(amount: number): void {
-    this.discountAmount = amount;
+    this.set({ discountAmount: amount });
   }
 
   setAppliedPromo(promo: AppliedPromo | null): void {
-    this.appliedPromo = promo;
+    this.set({ appliedPromo: promo });
   }
 
   /** What a promo answer depends on: the rows' sum and where the order goes. */
@@ -194,15 +177,15 @@ export class CartController {
   }
 
   setOrderNotes(notes: string): void {
-    this.orderNotes = notes;
+    this.set({ orderNotes: notes });
   }
 
   setPhoneNumber(phone: string): void {
-    this.phoneNumber = phone;
+    this.set({ phoneNumber: phone });
   }
 
   setPaymentMethod(method: PaymentMethodResult): void {
-    this.paymentMethod = method;
+    this.set({ paymentMethod: method });
   }
 
   // Exact amounts. Each throws NumberFormatError when a row's "total_amount" is not a decimal number.
@@ -281,6 +264,10 @@ export class CartController {
       promo_code: this.appliedPromo?.code ?? this.promocode,
       exclude_delivery_from_order_amount: this.excludeDeliveryFromOrderAmount,
     };
+  }
+
+  private replaceRow(index: number, row: CartItem): void {
+    this.set({ items: this.items.map((old, at) => (at === index ? row : old)) });
   }
 
   private row(index: number): CartItem {

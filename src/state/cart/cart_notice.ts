@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { Store } from '../store';
 
 export const CART_NOTICE_TITLE = 'Cart';
 export const CART_NOTICE_DURATION_MS = 3000;
@@ -13,23 +13,15 @@ export interface CartNoticeMessage {
 }
 
 /**
- * The floating cart notice as observable state: the root view draws `current` at the top of the
+ * The floating cart notice as a store: the root view draws `current` at the top of the
  * screen. Notices are shown one after another, each for three seconds, so a reset notice raised by
  * the same tap as "Added ..." is not lost.
  */
-export class CartNotice {
+export class CartNotice extends Store<CartNotice> {
   current: CartNoticeMessage | null = null;
   private waiting: CartNoticeMessage[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
-
-  constructor() {
-    makeAutoObservable<CartNotice, 'timer' | 'nextId'>(
-      this,
-      { timer: false, nextId: false },
-      { autoBind: true },
-    );
-  }
 
   /** What every way of adding an item says; tapping it opens the cart. */
   showAdded(itemName: string): void {
@@ -68,7 +60,7 @@ export class CartNotice {
     if (next) {
       this.present(next);
     } else {
-      this.current = null;
+      this.set({ current: null });
     }
   }
 
@@ -86,7 +78,7 @@ export class CartNotice {
   }
 
   private present(notice: CartNoticeMessage): void {
-    this.current = notice;
+    this.set({ current: notice });
     this.timer = setTimeout(this.dismiss, CART_NOTICE_DURATION_MS);
   }
 }

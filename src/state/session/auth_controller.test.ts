@@ -4,7 +4,7 @@ import { settle } from '../../../test/recording_ports';
 import { aCustomerRecord, freshSession } from '../../../test/session_fixtures';
 import { initializeAuthControllerValues } from '../../common/session';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
-import { DEFAULT_NAME, NO_AVATAR, PLACEHOLDER_EMAIL } from './auth_controller';
+import { type AuthController, DEFAULT_NAME, NO_AVATAR, PLACEHOLDER_EMAIL } from './auth_controller';
 
 describe('AuthController', () => {
   it('starts signed out with the placeholders', async () => {
@@ -74,6 +74,34 @@ describe('AuthController', () => {
     await session.setCustomerInfo('', '', '', 'ama@example.com', 'Ama', '', '17');
     expect(session.userId).toBe('17');
     expect(ports.analytics.recorder.argsOf('setUserId')).toEqual([['17']]);
+  });
+
+  describe('change notices', () => {
+    const ama = { name: 'Ama', email: 'ama@example.com', user_id: '17', avatar: 'a.png' };
+    it.each([
+      ['signing in with the customer is one change', (s: AuthController) => s.setAuth('tok', 'au', ama), 1],
+      ['signing out is one change', (s: AuthController) => s.logout(), 1],
+      [
+        'the customer fields together are one change',
+        (s: AuthController) => void s.setCustomerInfo('b.png', '', 'Osu', 'k@example.com', 'Kofi', '', '18'),
+        1,
+      ],
+      [
+        'the same customer again is none',
+        (s: AuthController) => void s.setCustomerInfo('a.png', '', '', 'ama@example.com', 'Ama', '', '17'),
+        0,
+      ],
+      ['a new order count', (s: AuthController) => s.setOrderCount(3), 1],
+    ])('%s', async (_case, operation, expected) => {
+      const { session } = await freshSession();
+      session.setAuth('tok-0', 'au-0', ama);
+      await settle();
+      const heard = jest.fn();
+      session.subscribe(heard);
+      operation(session);
+      await settle();
+      expect(heard).toHaveBeenCalledTimes(expected);
+    });
   });
 
   describe('header set and user agent', () => {

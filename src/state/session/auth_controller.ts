@@ -1,5 +1,3 @@
-import { makeAutoObservable } from 'mobx';
-
 import { APP_VERSION, APP_VERSION_TEXT, VERSION_CODE, userPlatform } from '../../constants/app_version';
 import { settings } from '../../constants/settings';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
@@ -8,6 +6,7 @@ import { getPush } from '../../platform/push';
 import { setAnalyticsUserId } from '../../utils/analytics_events';
 import { isJsonObject } from '../../utils/json_fields';
 import { log, registerSecret } from '../../utils/logger';
+import { Store } from '../store';
 
 export const DEFAULT_NAME = 'Customer Name';
 /** Shown while no customer is known. */
@@ -48,7 +47,7 @@ async function tag(what: string, run: () => unknown): Promise<void> {
 }
 
 /** The signed-in customer for the whole process. */
-export class AuthController {
+export class AuthController extends Store<AuthController> {
   jwt = '';
   auth = '';
   userId = '';
@@ -61,10 +60,6 @@ export class AuthController {
   lastDeepLink = '';
   userAgent = '';
   orderCount = 0;
-
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
-  }
 
   get logged_in(): boolean {
     return this.jwt !== '';
@@ -102,20 +97,21 @@ export class AuthController {
    */
   setAuth(jwt: string, auth?: string | null, info: CustomerInfo = {}): void {
     registerSecret(jwt);
-    this.jwt = jwt;
-    if (auth !== undefined && auth !== null) {
-      registerSecret(auth);
-      this.auth = auth;
-    }
-    void this.setCustomerInfo(
-      info.avatar ?? '',
-      info.birthday ?? '',
-      info.default_address ?? '',
-      info.email ?? '',
-      info.name ?? '',
-      info.phone_number ?? '',
-      info.user_id ?? '',
-    );
+    if (auth !== undefined && auth !== null) registerSecret(auth);
+    // One change: the tokens and the customer fields together.
+    this.update(() => {
+      this.set({ jwt });
+      if (auth !== undefined && auth !== null) this.set({ auth });
+      void this.setCustomerInfo(
+        info.avatar ?? '',
+        info.birthday ?? '',
+        info.default_address ?? '',
+        info.email ?? '',
+        info.name ?? '',
+        info.phone_number ?? '',
+        info.user_id ?? '',
+      );
+    });
   }
 
   /** Sets the customer fields, then tags the outside services with a known customer. */
@@ -128,13 +124,7 @@ export class AuthController {
     phoneNumber: string,
     id: string,
   ): Promise<void> {
-    this.userId = id;
-    this.name = name;
-    this.email = email;
-    this.avatar = avatar;
-    this.birthday = birthday;
-    this.defaultAddress = defaultAddress;
-    this.phoneNumber = phoneNumber;
+    this.set({ userId: id, name, email, avatar, birthday, defaultAddress, phoneNumber });
     if (id === '') return;
     await tag('set the crash reporter user', () => getCrashReporter().setUser({ id, email }));
     await tag('set the push external user id', () => {
@@ -146,13 +136,15 @@ export class AuthController {
   }
 
   async resetCustomerInfo(): Promise<void> {
-    this.userId = '';
-    this.name = DEFAULT_NAME;
-    this.email = PLACEHOLDER_EMAIL;
-    this.avatar = NO_AVATAR;
-    this.birthday = '';
-    this.defaultAddress = '';
-    this.phoneNumber = '';
+    this.set({
+      userId: '',
+      name: DEFAULT_NAME,
+      email: PLACEHOLDER_EMAIL,
+      avatar: NO_AVATAR,
+      birthday: '',
+      defaultAddress: '',
+      phoneNumber: '',
+    });
     // Both untaggings start before the first wait, so a sign-in right after (restore with a stored
     // record but no token) is never undone by a late untagging.
     const untagPush = tag('remove the push external user id', () => getPush().removeExternalUserId());
@@ -162,25 +154,26 @@ export class AuthController {
 
   /** Signs out in memory only; the caller clears the local store itself. */
   logout(): void {
-    this.jwt = '';
-    this.auth = '';
-    void this.resetCustomerInfo();
+    this.update(() => {
+      this.set({ jwt: '', auth: '' });
+      void this.resetCustomerInfo();
+    });
   }
 
   /** A refreshed bearer token from the service: current at once, and kept in the store. */
   updateJwt(token: string): Promise<void> {
     registerSecret(token);
-    this.jwt = token;
+    this.set({ jwt: token });
     return SharedPrefs.localStorage.setString(PrefKeys.jwt, token);
   }
 
   updateAvatar(avatar: string, { sync = false }: { sync?: boolean } = {}): Promise<void> {
-    this.avatar = avatar;
+    this.set({ avatar });
     return sync ? this.syncUserDetails({ avatar }) : Promise.resolve();
   }
 
   updateDefaultAddress(address: string): Promise<void> {
-    this.defaultAddress = address;
+    this.set({ defaultAddress: address });
     return this.syncUserDetails({ default_address: address });
   }
 
@@ -206,14 +199,14 @@ export class AuthController {
   }
 
   setLastDeepLink(link: string): void {
-    this.lastDeepLink = link;
+    this.set({ lastDeepLink: link });
   }
 
   setUserAgent(userAgent: string): void {
-    this.userAgent = userAgent;
+    this.set({ userAgent });
   }
 
   setOrderCount(count: number): void {
-    this.orderCount = count;
+    this.set({ orderCount: count });
   }
 }

@@ -1,7 +1,6 @@
 // The floating "Cart" notice near the bottom of the screen, drawn from the cart's notice state. A tap
 // dismisses it and, for the notices that lead there, opens the cart. It stays clear of the top bars
 // (back arrow, title, search) and of the round cart button at the lower right.
-import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { registry } from '../../common/registry';
 import { AppTheme } from '../../constants/themes';
 import { CartController } from '../../state/cart/cart_controller';
 import type { CartNotice } from '../../state/cart/cart_notice';
+import { useStore } from '../../state/store';
 import { TextStyles } from '../../utils/text_style';
 import { AppIcon } from '../AppIcon';
 import { Text } from '../AppText';
@@ -38,13 +38,19 @@ function registeredNotice(): CartNotice | null {
   return registry.has(CartController) ? registry.find(CartController).notice : null;
 }
 
-export const CartNoticeView = observer(function CartNoticeView({
+export function CartNoticeView({
   notice = registeredNotice() ?? undefined,
   openCart = common.gotoCartScreen,
 }: CartNoticeViewProps) {
+  return notice ? <NoticeLayer notice={notice} openCart={openCart} /> : null;
+}
+
+const currentNotice = (notice: CartNotice) => notice.current;
+
+function NoticeLayer({ notice, openCart }: { notice: CartNotice; openCart: () => void }) {
   const insets = useSafeAreaInsets();
-  const current = notice?.current;
-  if (!notice || !current) return null;
+  const current = useStore(notice, currentNotice);
+  if (!current) return null;
 
   const onTap = () => {
     if (notice.tap()) openCart();
@@ -69,7 +75,7 @@ export const CartNoticeView = observer(function CartNoticeView({
       </Entrance>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   // Right of it: the menu screens' cart button (56 wide, 16 from the edge) and a gap.
