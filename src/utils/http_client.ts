@@ -79,8 +79,9 @@ function failureOf(error: unknown, url: string): RequestError {
   // Node puts the socket's reason in `cause` under a generic "fetch failed".
   const cause = (error as { cause?: unknown } | null)?.cause;
   const code = codeOf(cause) ?? codeOf(error) ?? NETWORK_FAILED;
-  const detail = cause instanceof Error ? cause : error instanceof Error ? error : null;
-  return new RequestError(detail?.message || 'Network request failed', code, url, error);
+  // A refused dual-stack connection is an AggregateError without a message: its code says it.
+  const message = (cause instanceof Error && cause.message) || (code !== NETWORK_FAILED && code);
+  return new RequestError(message || (error instanceof Error && error.message) || code, code, url, error);
 }
 
 function replyHeaders(headers: Headers): HeaderMap {
