@@ -75,13 +75,19 @@ function codeOf(value: unknown): string | undefined {
   return typeof code === 'string' && code !== '' ? code : undefined;
 }
 
+// Read by shape: under test runners the platform's errors can come from another realm.
+function messageOf(value: unknown): string {
+  const message = (value as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
 function failureOf(error: unknown, url: string): RequestError {
   // Node puts the socket's reason in `cause` under a generic "fetch failed".
   const cause = (error as { cause?: unknown } | null)?.cause;
   const code = codeOf(cause) ?? codeOf(error) ?? NETWORK_FAILED;
   // A refused dual-stack connection is an AggregateError without a message: its code says it.
-  const message = (cause instanceof Error && cause.message) || (code !== NETWORK_FAILED && code);
-  return new RequestError(message || (error instanceof Error && error.message) || code, code, url, error);
+  const message = messageOf(cause) || (code !== NETWORK_FAILED ? code : '') || messageOf(error) || code;
+  return new RequestError(message, code, url, error);
 }
 
 function replyHeaders(headers: Headers): HeaderMap {
