@@ -1,4 +1,15 @@
 // Central stand-ins for native modules that have no JavaScript implementation under Jest.
+
+// The Expo runtime puts its native-module fetch in place of the global one, and that has no native side
+// under Jest (its replies come without a body). Requests go through Node's own fetch, which the
+// runtime keeps in development builds (spelled "originalfetch" in this Expo version).
+{
+  const saved = globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch };
+  const nodeFetch = saved.originalFetch ?? saved.originalfetch;
+  if (typeof nodeFetch !== 'function')
+    throw new Error("jest.setup: Node's fetch was not kept by the Expo runtime");
+  globalThis.fetch = nodeFetch;
+}
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { freshSession } from '../test/session_fixtures';
-import { installHttpOverrides } from './http_override';
+import { installHttpOverrides, reportCertificateFailure } from './http_override';
 import { ApiUtil } from './utils/apiUtils';
 import { captureLog } from './utils/logger';
 import { LookupClient } from './utils/lookup_client';
@@ -62,13 +62,34 @@ describe('HTTPS policy', () => {
     const restore = captureLog(lines as never);
     try {
       const api = new ApiUtil();
-      await expect(api.http.get(`${tls.url}/mobile/v3/home`)).rejects.toMatchObject({
-        code: 'DEPTH_ZERO_SELF_SIGNED_CERT',
-      });
+      await expect(
+        api.http.request({ method: 'GET', url: `${tls.url}/mobile/v3/home`, headers: {} }),
+      ).rejects.toMatchObject({ name: 'RequestError', code: 'DEPTH_ZERO_SELF_SIGNED_CERT' });
       await expect(new LookupClient().get(`${tls.url}/x`)).rejects.toBeTruthy();
     } finally {
       restore();
     }
     expect(lines.filter((l) => l.line === 'SSL Check: localhost')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the code on the error', { code: 'CERT_HAS_EXPIRED' }, true],
+    [
+      "the code in the error's cause",
+      new TypeError('fetch failed', { cause: { code: 'ERR_TLS_CERT_ALTNAME_INVALID' } }),
+      true,
+    ],
+    ['a refused connection', new TypeError('fetch failed', { cause: { code: 'ECONNREFUSED' } }), false],
+    ['a failure without a reason', new TypeError('Network request failed'), false],
+    ['nothing', null, false],
+  ])('tells a certificate failure by %s', (_name, error, refused) => {
+    const lines: { level: string; line: string }[] = [];
+    const restore = captureLog(lines as never);
+    try {
+      expect(reportCertificateFailure(error, 'pay.example')).toBe(refused);
+    } finally {
+      restore();
+    }
+    expect(lines.map((l) => l.line)).toEqual(refused ? ['SSL Check: pay.example'] : []);
   });
 });

@@ -1,7 +1,5 @@
 // The process-wide HTTPS policy: a server certificate that fails the platform's normal validation is
 // refused, never accepted; the refusal is logged with the host so it can be diagnosed.
-import type { AxiosInstance } from 'axios';
-
 import { log } from './utils/logger';
 
 const CERTIFICATE_ERRORS = new Set([
@@ -37,29 +35,20 @@ export function installHttpOverrides(): void {
   HttpOverrides.global = new MyHttpOverrides();
 }
 
+/** Whether the platform's reason names a certificate: on the error itself, or in its `cause` (Node's fetch). */
+function isCertificateFailure(error: unknown): boolean {
+  const failure = error as { code?: unknown; cause?: { code?: unknown } | null } | null;
+  return [failure?.code, failure?.cause?.code].some(
+    (code) => typeof code === 'string' && CERTIFICATE_ERRORS.has(code),
+  );
+}
+
 /**
  * For HTTP clients: when a request failed on a rejected certificate, runs the installed hook (which
  * refuses it). Returns true when the error was a certificate failure.
  */
 export function reportCertificateFailure(error: unknown, host: string): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code !== 'string' || !CERTIFICATE_ERRORS.has(code)) return false;
+  if (!isCertificateFailure(error)) return false;
   HttpOverrides.global?.badCertificateCallback(host);
   return true;
-}
-
-function hostOf(error: unknown): string {
-  const url = (error as { config?: { url?: unknown } } | null)?.config?.url;
-  if (typeof url !== 'string') return '';
-  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#:]+)/i.exec(url);
-  return match ? match[1] : '';
-}
-
-/** Every HTTP client the app creates passes its failures through the certificate hook. */
-export function refuseBadCertificates(instance: AxiosInstance): AxiosInstance {
-  instance.interceptors.response.use(undefined, (error: unknown) => {
-    reportCertificateFailure(error, hostOf(error));
-    return Promise.reject(error);
-  });
-  return instance;
 }

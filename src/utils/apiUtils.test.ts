@@ -3,7 +3,13 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { EchoServer, parseMultipart, RecordedRequest, startEchoServer } from '../../test/http/echo_server';
+import {
+  EchoServer,
+  parseMultipart,
+  RecordedRequest,
+  Reply,
+  startEchoServer,
+} from '../../test/http/echo_server';
 import { freshSession, pointServiceAt, setPlatform, TestSession } from '../../test/http/session_fixture';
 import { settings } from '../constants/settings';
 import { SharedPrefs } from '../constants/shared_prefs';
@@ -312,6 +318,13 @@ describe('header sets', () => {
       expect(request.header(name)).toBeUndefined();
     }
   });
+
+  it('replaces a User-Agent the caller gave under another spelling', async () => {
+    session.auth.setUserAgent('Agent/1');
+    await new ApiUtil().getData({ Accept: 'application/json', 'user-agent': 'Caller/9' });
+    const agents = server.last().rawHeaders.filter(([name]) => name.toLowerCase() === 'user-agent');
+    expect(agents).toEqual([['User-Agent', 'Agent/1 KelmoraQuillonApp/1.0.1+4']]);
+  });
 });
 
 describe('token pick-up', () => {
@@ -365,6 +378,22 @@ describe('replies', () => {
       expect(server.requests).toHaveLength(0);
     },
   );
+
+  it('a redirect is followed, and the reply at its end reaches the caller and picks up its token', async () => {
+    signIn();
+    server.reply((request): Reply =>
+      request.path.endsWith('/addresses')
+        ? { status: 302, headers: { Location: '/mobile/v3/addresses-moved' }, body: '' }
+        : { headers: { jwt: 'moved-789' }, body: '{"data":[]}' },
+    );
+    const response = await new ApiUtil().getAddresses();
+    expect(response).toMatchObject({ statusCode: 200, body: '{"data":[]}' });
+    expect(server.requests.map((request) => request.path)).toEqual([
+      '/mobile/v3/addresses',
+      '/mobile/v3/addresses-moved',
+    ]);
+    expect(session.auth.jwt).toBe('moved-789');
+  });
 
   it('a refused connection rejects the request', async () => {
     const dead = await startEchoServer();
@@ -425,6 +454,19 @@ describe('profile-picture upload', () => {
     expect(parts[0].data.equals(bytes)).toBe(true);
   });
 
+  it('reads a picked image handed over by its uri only, and sends its bytes', async () => {
+    const picked = { uri: `data:image/jpeg;base64,${bytes.toString('base64')}`, name: 'me.jpg' };
+    await new ApiUtil().doUpload(picked);
+
+    const request = server.last();
+    const contentType = request.header('Content-Type') ?? '';
+    expect(contentType).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    const [part] = parseMultipart(request.body, contentType);
+    expect(part).toMatchObject({ name: 'file', filename: 'me.jpg' });
+    expect(part.headers['content-type']).toBe('image/jpeg');
+    expect(part.data.equals(bytes)).toBe(true);
+  });
+
   it("on web, where the picked image has no file path, sends the picker's file name", async () => {
     setPlatform('web');
     const picked = { uri: 'blob:http://127.0.0.1:8080/4f1c2a9e', name: 'me.jpg', file: new Blob([bytes]) };
@@ -459,6 +501,15 @@ describe('timeout', () => {
     jest.replaceProperty(settings, 'requestTimeoutMs', 150);
     server.reply({ hang: true });
     await expect(call(new ApiUtil())).rejects.toMatchObject({ code: 'ECONNABORTED' });
+  });
+
+  it('gives up on a reply that stalls after its first bytes: no answer, not half of one', async () => {
+    jest.replaceProperty(settings, 'requestTimeoutMs', 150);
+    server.reply({ stallBody: true, body: '{"data":[]}' });
+    await expect(new ApiUtil().getHomeRestaurants()).rejects.toMatchObject({
+      name: 'RequestError',
+      code: 'ECONNABORTED',
+    });
   });
 });
 

@@ -1,14 +1,6 @@
 // The one client of the ordering service. Every screen builds a fresh ApiUtil for one request; the
 // reply comes back exactly as received (any status, body as text) and the caller decodes it.
 import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
-import {
-  AxiosHeaders,
-  create as createAxios,
-  AxiosInstance,
-  AxiosResponse,
-  InternalAxiosRequestConfig,
-  RawAxiosHeaders,
-} from 'axios';
 import { Platform } from 'react-native';
 
 import { registry } from '../common/registry';
@@ -16,25 +8,27 @@ import { userPlatform } from '../constants/app_version';
 import { settings } from '../constants/settings';
 import { RouteNames } from '../routes/route_names';
 import { AuthController, customUserAgent } from '../state/session/auth_controller';
+import {
+  type ApiResponse,
+  type HeaderMap,
+  HttpClient,
+  type HttpMethod,
+  type HttpRequest,
+  type Interceptor,
+  withHeader,
+} from './http_client';
 import { DeepLinkHandler, isShortLink, readExpandedUrl } from './link_rules';
 import { log } from './logger';
-import { bodyAsGiven, JsonValue, LookupClient, withOwnHeaderSpelling } from './lookup_client';
+import { JsonValue, LookupClient } from './lookup_client';
 
-export type HeaderMap = Record<string, string>;
+export type { ApiResponse, HeaderMap } from './http_client';
 
 /** What the link opener navigates with: a screen's navigation object. */
 export type LinkNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
-/** A reply as it came over the wire. Header names are lower case. */
-export interface ApiResponse {
-  statusCode: number;
-  headers: HeaderMap;
-  body: string;
-}
-
 /**
  * A picked image to upload; the image picker's result fits as it is. Devices hand over the file's
- * uri and the platform's networking reads it; web (and tests) hand over the bytes.
+ * uri, which is read before sending; web (and tests) may hand over the bytes.
  */
 export interface UploadFile {
   /** File path or uri (file://, content://, blob:, data:). */
@@ -86,49 +80,22 @@ function lastPathSegment(path: string): string {
   }
 }
 
-function replyHeaders(response: AxiosResponse): AxiosHeaders {
-  return AxiosHeaders.from(response.headers as RawAxiosHeaders);
-}
-
-function toResponse(response: AxiosResponse): ApiResponse {
-  const headers: HeaderMap = {};
-  const raw = replyHeaders(response).toJSON(true);
-  for (const [name, value] of Object.entries(raw)) {
-    if (value !== undefined && value !== null) headers[name.toLowerCase()] = String(value);
-  }
-  const body =
-    typeof response.data === 'string' ? response.data : response.data == null ? '' : String(response.data);
-  return { statusCode: response.status, headers, body };
-}
-
-/** Raw replies: no status check, no decoding, so callers see 4xx and 5xx bodies like any other. */
-function createRawClient(): AxiosInstance {
-  return withOwnHeaderSpelling(
-    createAxios({
-      timeout: settings.requestTimeoutMs,
-      responseType: 'text',
-      transformRequest: [bodyAsGiven],
-      transformResponse: [(data: unknown) => data],
-      validateStatus: () => true,
-    }),
-  );
-}
-
 /** Adds the device user agent to every request and picks a refreshed token out of every reply. */
-export class JWTHeaderInterceptor {
+export class JWTHeaderInterceptor implements Interceptor {
   constructor(private readonly authController: AuthController) {}
 
-  interceptRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  interceptRequest(request: HttpRequest): HttpRequest {
     // Browsers refuse a script-set User-Agent (and log an error for each try); they send their own.
-    if (Platform.OS !== 'web') {
-      config.headers.set('User-Agent', this.authController.usableUserAgent);
-    }
-    return config;
+    if (Platform.OS === 'web') return request;
+    return {
+      ...request,
+      headers: withHeader(request.headers, 'User-Agent', this.authController.usableUserAgent),
+    };
   }
 
   /** A non-empty "jwt" reply header becomes the session's token, stored before the caller sees the reply. */
-  async interceptResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    const jwt = replyHeaders(response).get('jwt');
+  async interceptResponse(response: ApiResponse): Promise<ApiResponse> {
+    const jwt = response.headers.jwt;
     if (typeof jwt === 'string' && jwt !== '') {
       try {
         await this.authController.updateJwt(jwt);
@@ -147,16 +114,13 @@ export class ApiUtil {
   readonly baseUrl: string;
   readonly webBaseUrl: string;
   readonly authController: AuthController;
-  readonly http: AxiosInstance;
+  readonly http: HttpClient;
 
   constructor() {
     this.baseUrl = settings.serviceBaseUrl;
     this.webBaseUrl = settings.webBaseUrl;
     this.authController = registry.find(AuthController);
-    const interceptor = new JWTHeaderInterceptor(this.authController);
-    this.http = createRawClient();
-    this.http.interceptors.request.use((config) => interceptor.interceptRequest(config));
-    this.http.interceptors.response.use((response) => interceptor.interceptResponse(response));
+    this.http = new HttpClient(new JWTHeaderInterceptor(this.authController));
   }
 
   // ---- addresses ----
@@ -208,20 +172,20 @@ export class ApiUtil {
 
   // ---- generic requests ----
 
-  private async send(
-    method: 'GET' | 'POST' | 'DELETE',
+  // Bodiless GET and DELETE still carry the set's "Content-type": the service's header sets name one.
+  private send(
+    method: HttpMethod,
     path: string,
     auth: boolean,
     body?: object,
     extraHeaders: HeaderMap = {},
-  ) {
-    const response = await this.http.request<string>({
+  ): Promise<ApiResponse> {
+    return this.http.request({
       method,
       url: this.baseUrl + path,
       headers: { ...(auth ? this._setAuthHeaders() : this._setHeaders()), ...extraHeaders },
-      data: body === undefined ? undefined : encodeJsonBody(body),
+      body: body === undefined ? undefined : encodeJsonBody(body),
     });
-    return toResponse(response);
   }
 
   private get(path: string, auth = false): Promise<ApiResponse> {
@@ -238,26 +202,24 @@ export class ApiUtil {
 
   /** The deep-link sign-in: the only request whose headers come from the caller, exactly as given. */
   async getData(headers: HeaderMap): Promise<ApiResponse> {
-    const response = await this.http.get<string>(`${this.baseUrl}/deep-link-authorization`, { headers });
-    return toResponse(response);
+    return this.http.request({ method: 'GET', url: `${this.baseUrl}/deep-link-authorization`, headers });
   }
 
   /** The profile-picture upload; sent on its own, so no User-Agent is added and no token picked up. */
   async doUpload(file: UploadFile): Promise<ApiResponse> {
     const name = uploadFileName(file);
+    // The platform's fetch builds the multipart body from bytes and takes no uri parts: a picked file
+    // that came as a uri (file:, blob:, data:) is read through fetch first.
+    const picked = file.file ?? (await (await fetch(file.uri)).blob());
     const form = new FormData();
-    if (file.file) {
-      form.append('file', new Blob([file.file], { type: 'image/jpeg' }), name);
-    } else if (Platform.OS === 'web') {
-      const picked = await (await fetch(file.uri)).blob();
-      form.append('file', new Blob([picked], { type: 'image/jpeg' }), name);
-    } else {
-      // React Native's FormData streams the file from its uri.
-      form.append('file', { uri: file.uri, name, type: 'image/jpeg' } as unknown as Blob);
-    }
+    form.append('file', new Blob([picked], { type: 'image/jpeg' }), name);
     const headers = this.authController.getAuthHeaders({ contentType: 'multipart/form-data' });
-    const response = await createRawClient().post<string>(`${this.baseUrl}/profile/photo`, form, { headers });
-    return toResponse(response);
+    return new HttpClient().request({
+      method: 'POST',
+      url: `${this.baseUrl}/profile/photo`,
+      headers,
+      body: form,
+    });
   }
 
   // ---- catalogue and menus ----

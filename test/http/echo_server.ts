@@ -23,6 +23,8 @@ export interface Reply {
   body?: string;
   /** Never answer: the connection stays open until the client gives up or the server closes. */
   hang?: boolean;
+  /** Send the status, the headers and the start of the body, then stall with the reply unfinished. */
+  stallBody?: boolean;
   /** Answer only once this settles: a slow network whose reply the test releases. */
   after?: Promise<unknown>;
 }
@@ -69,7 +71,8 @@ export async function startEchoServer(): Promise<EchoServer> {
       if (reply.hang) return;
       const send = () => {
         res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
-        res.end(reply.body ?? '{}');
+        if (reply.stallBody) res.write((reply.body ?? '{}').slice(0, 1));
+        else res.end(reply.body ?? '{}');
       };
       if (reply.after) void reply.after.finally(send);
       else send();

@@ -365,7 +365,9 @@ describe('sign-in link', () => {
     expect(request.method).toBe('GET');
     expect(request.path).toBe('/deep-link-authorization');
     expect(request.header('Auth')).toBe('link-token-1');
-    expect(request.headerNames.slice(0, 3)).toEqual(['Accept', 'Auth', 'Content-Type']);
+    // The caller's headers first, in its order; the platform puts its connection headers before them.
+    const named = request.headerNames.filter((name) => !['host', 'connection'].includes(name.toLowerCase()));
+    expect(named.slice(0, 3)).toEqual(['Accept', 'Auth', 'Content-Type']);
     await act(async () => request.answer(aLoginResponse()));
     await backOnOpener();
     const registration = await service.request(2);

@@ -109,8 +109,9 @@ describe('deleting an address', () => {
     await fireEvent.press(remove);
     await fireEvent.press(remove);
     await waitFor(() => expect(screen.queryByText('Do you want to delete this address?')).toBeNull());
-    await waitFor(() => expect(screen.queryByText('Home')).toBeNull());
-    expect(screen.getByText('Office')).toBeTruthy();
+    // The list is fetched anew: wait for its answer, not only for the old rows to go.
+    expect(await screen.findByText('Office')).toBeTruthy();
+    expect(screen.queryByText('Home')).toBeNull();
     expect(service.requestsFor('/addresses/9').map((r) => r.method)).toEqual(['DELETE']);
     expect(service.requestsFor('/addresses')).toHaveLength(2);
     expect(stackNames()).toEqual([ScreenNames.savedAddresses]);
