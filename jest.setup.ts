@@ -6,9 +6,10 @@
 {
   const saved = globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch };
   const nodeFetch = saved.originalFetch ?? saved.originalfetch;
-  if (typeof nodeFetch !== 'function')
+  if (typeof nodeFetch === 'function') globalThis.fetch = nodeFetch;
+  // A DOM test environment had no fetch of its own to keep, and its tests send nothing.
+  else if (!globalThis.navigator?.userAgent?.includes('jsdom'))
     throw new Error("jest.setup: Node's fetch was not kept by the Expo runtime");
-  globalThis.fetch = nodeFetch;
 }
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports

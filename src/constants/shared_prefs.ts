@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { keyValueStore } from '../platform/key_value';
 import { getSecureStorage, type SecureStoragePort } from '../platform/secure_storage';
 import { log } from '../utils/logger';
 
@@ -77,7 +76,7 @@ export class LocalStore {
   remove(key: string): Promise<void> {
     this.values.delete(key);
     return this.persist(() =>
-      PROTECTED_KEYS.includes(key) ? this.secure.deleteItem(key) : AsyncStorage.removeItem(key),
+      PROTECTED_KEYS.includes(key) ? this.secure.deleteItem(key) : keyValueStore.removeItem(key),
     );
   }
 
@@ -85,7 +84,7 @@ export class LocalStore {
   clear(): Promise<void> {
     this.values.clear();
     return this.persist(async () => {
-      await AsyncStorage.clear();
+      await keyValueStore.clear();
       for (const key of PROTECTED_KEYS) await this.secure.deleteItem(key);
     });
   }
@@ -100,7 +99,7 @@ export class LocalStore {
     return this.persist(() =>
       PROTECTED_KEYS.includes(key)
         ? this.secure.setItem(key, String(value))
-        : AsyncStorage.setItem(key, encode(value)),
+        : keyValueStore.setItem(key, encode(value)),
     );
   }
 
@@ -116,8 +115,8 @@ let opened: LocalStore | null = null;
 let opening: Promise<LocalStore> | null = null;
 
 async function open(secure: SecureStoragePort): Promise<LocalStore> {
-  const keys = await AsyncStorage.getAllKeys();
-  const pairs = await AsyncStorage.multiGet(keys);
+  const keys = await keyValueStore.getAllKeys();
+  const pairs = await keyValueStore.multiGet(keys);
   const initial = new Map<string, Value>();
   for (const [key, raw] of pairs) {
     const value = decode(raw);
@@ -134,7 +133,7 @@ async function open(secure: SecureStoragePort): Promise<LocalStore> {
         value = String(plain);
         await secure.setItem(key, value);
       }
-      await AsyncStorage.removeItem(key);
+      await keyValueStore.removeItem(key);
     }
     if (value !== null) initial.set(key, value);
   }

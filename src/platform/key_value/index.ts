@@ -1,0 +1,2 @@
+export { keyValueStore } from './platform';
+export type { KeyValueStore } from './types';

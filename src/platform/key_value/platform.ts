@@ -1,0 +1,2 @@
+// The web build's implementation; phones resolve platform.native.ts instead.
+export { pageKeyValueStore as keyValueStore } from './local';
