@@ -61,7 +61,7 @@ async function openAllRestaurants(page, url, firstName) {
   if (await skip.isVisible()) await skip.click();
   await home.waitFor();
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-  await page.getByText('Restaurants', { exact: true }).last().click();
+  await page.getByLabel('Menu', { exact: true }).getByText('Restaurants', { exact: true }).click();
   await page.getByText('All Restaurants').waitFor();
   await page.getByRole('button', { name: `View ${firstName}`, exact: true }).waitFor();
 }
