@@ -93,7 +93,10 @@ export async function measurePagedList({ url, executablePath, args, pages = 30 }
     await openAllRestaurants(page, url, firstNames[1]);
 
     // Held once: the feed's list, hidden under this screen, carries the same test id.
-    const list = await page.getByTestId('scroll-default').filter({ hasText: firstNames[1] }).elementHandle();
+    const list = await page
+      .getByTestId('scroll-default')
+      .filter({ hasText: firstNames[1], visible: true })
+      .elementHandle();
     const results = [];
     for (let n = 2; n <= pages; n++) {
       const timing = await list.evaluate(
