@@ -17,6 +17,7 @@ import {
   visibleButton,
   visibleLabel,
   visibleText,
+  MENU_ROWS,
 } from '../harness';
 
 type Session = Awaited<ReturnType<typeof serviceSession>>;
@@ -54,7 +55,7 @@ async function openOsuRiceDishes(app: App) {
 }
 
 async function addPlainRice(page: Page) {
-  await visibleButton(page, 'Plain Rice and Stew').click();
+  await visibleButton(page, MENU_ROWS.plainRice).click();
   await visibleText(page, 'Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
 }
 
@@ -116,7 +117,7 @@ describe('checkout', () => {
     const { page } = app;
     await openOsuRiceDishes(app);
     await addPlainRice(page);
-    await visibleButton(page, 'Jollof Rice').click();
+    await visibleButton(page, MENU_ROWS.jollof).click();
     const options = page.frameLocator('iframe');
     await options.getByText('Beef', { exact: true }).click();
     await options.getByRole('button', { name: 'Add to cart' }).click();
@@ -293,7 +294,10 @@ describe('checkout', () => {
     await addPlainRice(page);
     await openCart(page);
     await chooseArea(page, 'Osu', 'Osu, Accra');
-    await page.getByLabel(/^Delivery [1-9]\d*\.\d\d$/).locator('visible=true').waitFor();
+    await page
+      .getByLabel(/^Delivery [1-9]\d*\.\d\d$/)
+      .locator('visible=true')
+      .waitFor();
     await checkoutWith(page, 'Cash on Delivery');
     await visibleButton(page, 'Place Order').click();
     await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();

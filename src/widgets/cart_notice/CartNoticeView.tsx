@@ -55,7 +55,6 @@ export const CartNoticeView = observer(function CartNoticeView({
       <Entrance key={current.id}>
         <Pressable
           accessibilityRole={current.opensCart ? 'button' : 'alert'}
-          accessibilityLabel={`${current.title}: ${current.message}`}
           accessibilityLiveRegion="polite"
           onPress={onTap}
           style={styles.notice}
