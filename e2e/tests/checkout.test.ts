@@ -83,11 +83,16 @@ async function total(page: Page, label: string): Promise<string> {
   return ((await line.getAttribute('aria-label')) ?? '').slice(label.length + 1);
 }
 
-async function checkoutWith(page: Page, method: string) {
+/** At payment details, chooses `method`; `audit` is run on the screen with the chooser closed and open. */
+async function checkoutWith(page: Page, method: string, audit?: (screen: string) => Promise<void>) {
   await visibleButton(page, 'Checkout').click();
   await page.getByRole('heading', { name: 'Payment Details' }).locator('visible=true').waitFor();
+  await audit?.('payment details');
   await visibleButton(page, 'Select Payment Method').click();
-  await page.getByRole('button', { name: method, exact: true }).click();
+  const choice = page.getByRole('button', { name: method, exact: true });
+  await choice.waitFor();
+  await audit?.('payment details, method chooser');
+  await choice.click();
   await visibleLabel(page, 'Recipient Phone Number').fill('0241234567');
 }
 
@@ -175,7 +180,7 @@ describe('checkout', () => {
   it('books a cash pickup order: the order-placed screen shows its code and the cart is empty', async () => {
     const { page } = app;
     const before = await ordersHeld(demo);
-    await checkoutWith(page, 'Cash at Pickup');
+    await checkoutWith(page, 'Cash at Pickup', (screen) => audit(app.page, screen));
     assert.ok(requests.some((path) => /\/orders\/payment_methods\/\d+\/0$/.test(path)));
     await visibleButton(page, 'Place Order').click();
     await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
@@ -259,7 +264,7 @@ describe('checkout', () => {
     assert.equal(requests.filter((path) => path === '/mobile/v3/orders/book').length, bookings + 1);
   });
 
-  it('a booking whose reply was lost is asked again with its key, and the service holds one order', async () => {
+  it('a booking whose reply was lost is sent again by "Try again" with its key: one order', async () => {
     const { page } = app;
     const before = await ordersHeld(demo);
     const keys: string[] = [];
@@ -276,7 +281,7 @@ describe('checkout', () => {
     assert.equal(await ordersHeld(demo), before + 1);
     await app.shot('booking-reply-lost');
 
-    await visibleButton(page, 'Place Order').click();
+    await visibleButton(page, 'Try again').click();
     await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
     const code = (await visibleText(page, /^#KL[A-Z0-9]{8}$/).innerText()).slice(1);
     assert.equal(await ordersHeld(demo), before + 1);

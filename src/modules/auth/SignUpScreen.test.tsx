@@ -112,7 +112,7 @@ describe('the alternative dial line', () => {
 
     await tapButton('Country code +233');
     await fireEvent.changeText(screen.getByPlaceholderText('Search your country'), 'Nigeria');
-    await tapButton('Nigeria +234');
+    await tapButton('NG +234 Nigeria');
     expect(await screen.findByRole('button', { name: 'Country code +234' })).toBeTruthy();
     expect(screen.queryByText('Alternatively Dial ')).toBeNull();
 
@@ -123,7 +123,7 @@ describe('the alternative dial line', () => {
 
     await tapButton('Country code +234');
     // Ghana is the favourite above the list.
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Ghana +233' })[0]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'GH +233 Ghana' })[0]);
     expect(await screen.findByText('Alternatively Dial ')).toBeTruthy();
   });
 });
