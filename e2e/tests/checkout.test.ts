@@ -83,13 +83,21 @@ async function total(page: Page, label: string): Promise<string> {
   return ((await line.getAttribute('aria-label')) ?? '').slice(label.length + 1);
 }
 
+/** The seeded payment methods' notes, shown under their titles in the chooser. */
+const METHOD_NOTES: Record<string, string> = {
+  'Cash at Pickup': 'Pay the rider or the cashier when your food arrives',
+  'Cash on Delivery': 'Pay the rider or the cashier when your food arrives',
+  'Mobile Money': 'MTN MoMo, Telecel Cash or AT Money',
+  Card: 'Visa or Mastercard',
+};
+
 /** At payment details, chooses `method`; `audit` is run on the screen with the chooser closed and open. */
 async function checkoutWith(page: Page, method: string, audit?: (screen: string) => Promise<void>) {
   await visibleButton(page, 'Checkout').click();
   await page.getByRole('heading', { name: 'Payment Details' }).locator('visible=true').waitFor();
   await audit?.('payment details');
   await visibleButton(page, 'Select Payment Method').click();
-  const choice = page.getByRole('button', { name: method, exact: true });
+  const choice = page.getByRole('button', { name: `${method} ${METHOD_NOTES[method]}`, exact: true });
   await choice.waitFor();
   await audit?.('payment details, method chooser');
   await choice.click();

@@ -7,39 +7,32 @@ import type { Page } from 'playwright-core';
 
 import { type App, drawerSettled, LATER_START, startApp, visibleButton } from '../harness';
 
-/** Starts recording each horizontal offset that elements matching `selector` are drawn at. */
-async function recordOffsets(page: Page, selector: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    const seen: string[] = [];
-    const note = (node: Node) => {
-      if (!(node instanceof HTMLElement)) return;
-      const moving = node.matches(wanted) ? node : node.querySelector<HTMLElement>(wanted);
-      const transform = moving?.style.transform ?? '';
-      if (transform !== '' && seen.at(-1) !== transform) seen.push(transform);
-    };
-    const observer = new MutationObserver((changes) => {
-      for (const change of changes) {
-        if (change.type === 'attributes') note(change.target);
-        change.addedNodes.forEach(note);
+// Plain scripts rather than functions: the test's compiler wraps named functions in a helper the
+// page does not have.
+const RECORD_OFFSETS = `(wanted) => {
+  const seen = [];
+  const observer = new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of [change.target, ...change.addedNodes]) {
+        if (!(node instanceof HTMLElement)) continue;
+        const moving = node.matches(wanted) ? node : node.querySelector(wanted);
+        const transform = moving ? moving.style.transform : '';
+        if (transform !== '' && seen[seen.length - 1] !== transform) seen.push(transform);
       }
-    });
-    observer.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['style'],
-    });
-    Object.assign(window, { __offsets: seen, __stopOffsets: () => observer.disconnect() });
-  }, selector);
+    }
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  window.__offsets = { seen, stop: () => observer.disconnect() };
+}`;
+
+/** Starts recording each offset that elements matching `selector` are drawn at. */
+async function recordOffsets(page: Page, selector: string): Promise<void> {
+  await page.evaluate(`(${RECORD_OFFSETS})(${JSON.stringify(selector)})`);
 }
 
 /** The offsets recorded since `recordOffsets`, in the order drawn. */
 async function recordedOffsets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const recorded = window as unknown as { __offsets: string[]; __stopOffsets: () => void };
-    recorded.__stopOffsets();
-    return recorded.__offsets;
-  });
+  return page.evaluate<string[]>('window.__offsets.stop(), window.__offsets.seen');
 }
 
 const DRAWER_PANEL = '[aria-label="Side menu"] > div';

@@ -10,10 +10,13 @@ type Module = typeof import('./reduced_motion');
 function platformSetting(initial: Promise<boolean>) {
   let changed: ((reduced: boolean) => void) | undefined;
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockReturnValue(initial);
-  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, listener) => {
-    if (event === 'reduceMotionChanged') changed = listener as (reduced: boolean) => void;
-    return { remove: jest.fn() } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
-  });
+  const listen = (event: string, listener: (reduced: boolean) => void) => {
+    if (event === 'reduceMotionChanged') changed = listener;
+    return { remove: jest.fn() };
+  };
+  jest
+    .spyOn(AccessibilityInfo, 'addEventListener')
+    .mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
   return { change: (reduced: boolean) => changed?.(reduced) };
 }
 
