@@ -56,9 +56,11 @@ export async function audit(page: Page, screen: string): Promise<void> {
           animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
       ),
   );
-  // axe's own rule set; its experimental label-content-name-mismatch stays off, as menu rows are
-  // named by the dish alone while they show its description and price too.
-  const results = await new AxeBuilder({ page }).analyze();
+  // axe's own rule set, with its experimental check that a control's name holds its visible text
+  // (what a voice-control user says to press it).
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const findings: Finding[] = results.violations.map((violation) => ({
     rule: violation.id,
     impact: violation.impact ?? 'minor',

@@ -175,6 +175,13 @@ export async function startApp(options: StartOptions): Promise<App> {
   }
 }
 
+/** The seeded menu rows of Osu's rice dishes, by the names they are read with: what each shows, in order. */
+export const MENU_ROWS = {
+  plainRice: 'Plain Rice and Stew White rice with tomato stew 30.00',
+  jollof: 'Jollof Rice Smoky party jollof with fresh pepper sauce 45.00',
+  friedRice: 'Fried Rice Vegetable fried rice 48.00 42.00',
+};
+
 /** The visible button named `name`: screens under the top one stay in the page, hidden. */
 export function visibleButton(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).locator('visible=true');

@@ -68,18 +68,25 @@ describe('accounts', () => {
     await audit(app.page, 'sign-up');
     await app.shot('sign-up');
 
-    await visible(page, 'button', 'Country code +233').click();
-    await page.getByRole('button', { name: 'Ghana +233' }).first().waitFor();
-    await page.waitForTimeout(500); // the list slides in
+    const countryButton = visible(page, 'button', 'Country code +233');
+    await countryButton.click();
+    const list = page.getByRole('dialog', { name: 'Choose your country' });
+    await list.getByRole('button', { name: 'GH +233 Ghana' }).first().waitFor();
+    await audit(app.page, 'sign-up, country list');
     await app.shot('country-list');
+    // Escape closes the list and gives the focus back to the button that opened it.
+    await page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached' });
+    assert.equal(await countryButton.evaluate((node) => node === document.activeElement), true);
+    await countryButton.click();
     await page.getByPlaceholder('Search your country').fill('Nigeria');
-    await page.getByRole('button', { name: 'Nigeria +234' }).click();
+    await page.getByRole('button', { name: 'NG +234 Nigeria' }).click();
     await visible(page, 'button', 'Country code +234').waitFor();
     assert.equal(await dialLine.count(), 0);
 
     await visible(page, 'button', 'Country code +234').click();
     // Ghana is the favourite above the list.
-    await page.getByRole('button', { name: 'Ghana +233' }).first().click();
+    await page.getByRole('button', { name: 'GH +233 Ghana' }).first().click();
     await dialLine.waitFor();
   });
 

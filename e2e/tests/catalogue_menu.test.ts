@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from '../a11y';
-import { type App, expectConsole, LATER_START, startApp, startAtHome } from '../harness';
+import { type App, expectConsole, LATER_START, startApp, startAtHome, MENU_ROWS } from '../harness';
 
 declare global {
   interface Window {
@@ -70,7 +70,7 @@ describe('catalogue from a restaurant to the cart', () => {
     await page.getByRole('heading', { name: 'Rice Dishes' }).waitFor();
     await page.getByText('Plain Rice and Stew').waitFor();
     // Fried Rice is reduced: the earlier price struck through above the current one.
-    const fried = page.getByRole('button', { name: 'Fried Rice', exact: true });
+    const fried = page.getByRole('button', { name: MENU_ROWS.friedRice, exact: true });
     assert.match(await fried.innerText(), /48\.00\s+\d+\.\d\d/);
     await audit(app.page, 'menu items');
     await app.shot('menu-items');
@@ -78,8 +78,8 @@ describe('catalogue from a restaurant to the cart', () => {
 
   it('adds an item without options at once, with the cart notice', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: 'Plain Rice and Stew', exact: true }).click();
-    const notice = page.getByRole('button', { name: /^Cart: Added Plain Rice and Stew/ });
+    await page.getByRole('button', { name: MENU_ROWS.plainRice, exact: true }).click();
+    const notice = page.getByRole('button', { name: /^Cart Added Plain Rice and Stew/ });
     await notice.waitFor();
     await app.shot('cart-notice');
     // The notice leaves the screen's own controls free: the back arrow, the title and the cart button
@@ -95,7 +95,7 @@ describe('catalogue from a restaurant to the cart', () => {
 
     // Another add of the same item shows its notice afresh.
     const first = await notice.evaluateHandle((node) => node);
-    await page.getByRole('button', { name: 'Plain Rice and Stew', exact: true }).click();
+    await page.getByRole('button', { name: MENU_ROWS.plainRice, exact: true }).click();
     await page.waitForFunction((old) => !old.isConnected, first);
     await notice.waitFor();
     await expectConsole(app, /analytics: event select_item .*"item_list_name":"Plain Rice and Stew"/);
@@ -103,7 +103,7 @@ describe('catalogue from a restaurant to the cart', () => {
 
   it('configures an item with options on the options page, which puts it in the cart', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: 'Jollof Rice', exact: true }).click();
+    await page.getByRole('button', { name: MENU_ROWS.jollof, exact: true }).click();
     await expectConsole(app, /show options wizard/);
     const options = page.frameLocator('iframe');
     await options.getByText('Protein').waitFor();

@@ -17,6 +17,7 @@ import {
   visibleButton,
   visibleLabel,
   visibleText,
+  MENU_ROWS,
 } from '../harness';
 
 type Session = Awaited<ReturnType<typeof serviceSession>>;
@@ -54,7 +55,7 @@ async function openOsuRiceDishes(app: App) {
 }
 
 async function addPlainRice(page: Page) {
-  await visibleButton(page, 'Plain Rice and Stew').click();
+  await visibleButton(page, MENU_ROWS.plainRice).click();
   await visibleText(page, 'Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
 }
 
@@ -82,11 +83,24 @@ async function total(page: Page, label: string): Promise<string> {
   return ((await line.getAttribute('aria-label')) ?? '').slice(label.length + 1);
 }
 
-async function checkoutWith(page: Page, method: string) {
+/** The seeded payment methods' notes, shown under their titles in the chooser. */
+const METHOD_NOTES: Record<string, string> = {
+  'Cash at Pickup': 'Pay the rider or the cashier when your food arrives',
+  'Cash on Delivery': 'Pay the rider or the cashier when your food arrives',
+  'Mobile Money': 'MTN MoMo, Telecel Cash or AT Money',
+  Card: 'Visa or Mastercard',
+};
+
+/** At payment details, chooses `method`; `audit` is run on the screen with the chooser closed and open. */
+async function checkoutWith(page: Page, method: string, audit?: (screen: string) => Promise<void>) {
   await visibleButton(page, 'Checkout').click();
   await page.getByRole('heading', { name: 'Payment Details' }).locator('visible=true').waitFor();
+  await audit?.('payment details');
   await visibleButton(page, 'Select Payment Method').click();
-  await page.getByRole('button', { name: method, exact: true }).click();
+  const choice = page.getByRole('button', { name: `${method} ${METHOD_NOTES[method]}`, exact: true });
+  await choice.waitFor();
+  await audit?.('payment details, method chooser');
+  await choice.click();
   await visibleLabel(page, 'Recipient Phone Number').fill('0241234567');
 }
 
@@ -116,7 +130,7 @@ describe('checkout', () => {
     const { page } = app;
     await openOsuRiceDishes(app);
     await addPlainRice(page);
-    await visibleButton(page, 'Jollof Rice').click();
+    await visibleButton(page, MENU_ROWS.jollof).click();
     const options = page.frameLocator('iframe');
     await options.getByText('Beef', { exact: true }).click();
     await options.getByRole('button', { name: 'Add to cart' }).click();
@@ -174,7 +188,7 @@ describe('checkout', () => {
   it('books a cash pickup order: the order-placed screen shows its code and the cart is empty', async () => {
     const { page } = app;
     const before = await ordersHeld(demo);
-    await checkoutWith(page, 'Cash at Pickup');
+    await checkoutWith(page, 'Cash at Pickup', (screen) => audit(app.page, screen));
     assert.ok(requests.some((path) => /\/orders\/payment_methods\/\d+\/0$/.test(path)));
     await visibleButton(page, 'Place Order').click();
     await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
@@ -258,7 +272,7 @@ describe('checkout', () => {
     assert.equal(requests.filter((path) => path === '/mobile/v3/orders/book').length, bookings + 1);
   });
 
-  it('a booking whose reply was lost is asked again with its key, and the service holds one order', async () => {
+  it('a booking whose reply was lost is sent again by "Try again" with its key: one order', async () => {
     const { page } = app;
     const before = await ordersHeld(demo);
     const keys: string[] = [];
@@ -275,7 +289,7 @@ describe('checkout', () => {
     assert.equal(await ordersHeld(demo), before + 1);
     await app.shot('booking-reply-lost');
 
-    await visibleButton(page, 'Place Order').click();
+    await visibleButton(page, 'Try again').click();
     await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
     const code = (await visibleText(page, /^#KL[A-Z0-9]{8}$/).innerText()).slice(1);
     assert.equal(await ordersHeld(demo), before + 1);
@@ -293,7 +307,10 @@ describe('checkout', () => {
     await addPlainRice(page);
     await openCart(page);
     await chooseArea(page, 'Osu', 'Osu, Accra');
-    await page.getByLabel(/^Delivery [1-9]\d*\.\d\d$/).locator('visible=true').waitFor();
+    await page
+      .getByLabel(/^Delivery [1-9]\d*\.\d\d$/)
+      .locator('visible=true')
+      .waitFor();
     await checkoutWith(page, 'Cash on Delivery');
     await visibleButton(page, 'Place Order').click();
     await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();

@@ -27,6 +27,7 @@ describe('first start', () => {
     await page.getByRole('button', { name: 'Skip' }).click();
     await page.getByText("What's New").waitFor();
     await page.getByText('Improved social login').waitFor();
+    await audit(app.page, "introduction, what's new");
     await app.shot('whats-new-page');
 
     await page.getByRole('button', { name: 'Done' }).click();

@@ -6,14 +6,23 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from '../a11y';
-import { type App, LATER_START, startApp, startAtHome, visibleLabel, visibleText } from '../harness';
+import {
+  type App,
+  LATER_START,
+  startApp,
+  startAtHome,
+  visibleLabel,
+  visibleText,
+  MENU_ROWS,
+} from '../harness';
 
 /** The name a screen reader gives the focused element. */
 function focusedName(page: Page): Promise<string> {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body) return '';
-    return (element.getAttribute('aria-label') ?? element.innerText ?? '').trim();
+    // Named by its content, a control's texts are read one after another.
+    return (element.getAttribute('aria-label') ?? element.innerText ?? '').replace(/\s+/g, ' ').trim();
   });
 }
 
@@ -49,7 +58,7 @@ describe('keyboard only', () => {
     await tabTo(page, 'Rice Dishes');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Rice Dishes' }).locator('visible=true').waitFor();
-    await tabTo(page, 'Plain Rice and Stew');
+    await tabTo(page, MENU_ROWS.plainRice);
     await page.keyboard.press('Enter');
     await visibleText(page, 'Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
 

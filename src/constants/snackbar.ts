@@ -88,21 +88,52 @@ export function showNetworkFailure(retry?: () => void): void {
 }
 
 /**
- * Runs a request; when it fails before any reply (the client throws), logs why, shows the
- * network-failure snack bar and resolves to `undefined`. `onFailure` lets a screen clear its busy flag;
- * `retry` is what "Try again" runs (the screen's whole step, not only this request).
+ * A customer's action (a sign-in, a save, a booking) that got no usable answer: the snack bar's
+ * "Try again" runs `again`, the same step with the inputs the customer gave. Unlike a load it never
+ * runs by itself when the connection comes back: something that changes the customer's account is
+ * sent only when they ask.
  */
-export async function runOrReportNetworkFailure<T>(
+export function showActionFailure(again: () => void): void {
+  showSnackBar(NETWORK_FAILURE_MESSAGE, 'Error', again);
+}
+
+/** Runs a request; when it fails before any reply, logs why, tells the customer and runs `onFailure`. */
+async function runOrReport<T>(
   request: () => Promise<T>,
+  report: () => void,
   onFailure?: (error: unknown) => void,
-  retry?: () => void,
 ): Promise<T | undefined> {
   try {
     return await request();
   } catch (error) {
     log.warn('request failed before any reply', error instanceof Error ? error.message : String(error));
-    showNetworkFailure(retry);
+    report();
     onFailure?.(error);
     return undefined;
   }
+}
+
+/**
+ * Runs an action's request; when it fails before any reply, `onFailure` lets the screen clear its
+ * busy flag and the snack bar offers "Try again", which runs `again`. Resolves to `undefined` then.
+ */
+export function runAction<T>(
+  request: () => Promise<T>,
+  again: () => void,
+  onFailure?: (error: unknown) => void,
+): Promise<T | undefined> {
+  return runOrReport(request, () => showActionFailure(again), onFailure);
+}
+
+/**
+ * Runs a request; when it fails before any reply (the client throws), logs why, shows the
+ * network-failure snack bar and resolves to `undefined`. `onFailure` lets a screen clear its busy flag;
+ * `retry` is what "Try again" runs (the screen's whole step, not only this request).
+ */
+export function runOrReportNetworkFailure<T>(
+  request: () => Promise<T>,
+  onFailure?: (error: unknown) => void,
+  retry?: () => void,
+): Promise<T | undefined> {
+  return runOrReport(request, () => showNetworkFailure(retry), onFailure);
 }

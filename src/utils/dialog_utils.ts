@@ -21,6 +21,8 @@ export interface DialogEntry {
   radius?: number;
   /** Fill of the dialog's box (white when absent). */
   backgroundColor?: string;
+  /** The name a screen reader gives the dialog; its heading or first line when absent. */
+  label?: string;
   handle: DialogHandle;
 }
 
@@ -28,6 +30,7 @@ export interface DialogOptions {
   dismissible?: boolean;
   closesOnBack?: boolean;
   radius?: number;
+  label?: string;
   backgroundColor?: string;
 }
 
@@ -81,6 +84,7 @@ function showDialog<R = unknown>(
       closesOnBack: options.closesOnBack ?? options.dismissible ?? true,
       radius: options.radius,
       backgroundColor: options.backgroundColor,
+      label: options.label,
       handle: handle as DialogHandle,
     },
   ];

@@ -36,6 +36,7 @@ export function DialogHost() {
           <FocusTrap
             active={entry === top}
             onEscape={() => entry.dismissible && entry.handle.close()}
+            label={entry.label}
             style={[
               styles.dialog,
               {

@@ -201,7 +201,7 @@ describe('"Save Addresses"', () => {
     expect(currentRoute()?.name).toBe(ScreenNames.addAddress);
   });
 
-  it('without an answer clears the spinner and shows the network-failure snack bar', async () => {
+  it('without an answer clears the spinner; "Try again" saves the address as it was sent', async () => {
     await open();
     await chooseArea('Osu', 'Osu, Accra');
     await fillFields();
@@ -210,6 +210,13 @@ describe('"Save Addresses"', () => {
     expect(await screen.findByText(NETWORK_FAILURE_MESSAGE)).toBeTruthy();
     expect(screen.getByText('Save Addresses')).toBeTruthy();
     expect(currentRoute()?.name).toBe(ScreenNames.addAddress);
+
+    pointServiceAt(service.url);
+    await fireEvent.changeText(screen.getByLabelText('Landmark'), 'Typed after the failure');
+    await tapButton('Try again');
+    await waitFor(() => expect(stackNames()).toEqual([ScreenNames.savedAddresses]));
+    expect(saves()).toHaveLength(1);
+    expect(JSON.parse(saves()[0].bodyText)).toMatchObject({ landmark: 'Opposite the Osu post office' });
   });
 });
 

@@ -10,7 +10,13 @@ import { closeScreen, NavigationServices } from '../../common/navigation_service
 import { registry } from '../../common/registry';
 import { useSignInRule } from '../../common/sign_in_rule';
 import { useTapOnce } from '../../common/tap_once';
-import { runOrReportNetworkFailure, showNetworkFailure, showSnackBar } from '../../constants/snackbar';
+import {
+  runAction,
+  runOrReportNetworkFailure,
+  showActionFailure,
+  showNetworkFailure,
+  showSnackBar,
+} from '../../constants/snackbar';
 import { AppTheme } from '../../constants/themes';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import type { SearchAreaResult } from '../../state/cart/search_area_result';
@@ -26,6 +32,7 @@ import { DEFAULT_LOCATION, readLatLng, readSaveReply, type LatLng } from './addr
 import { LocationSearchBox } from './LocationSearchBox';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddAddress'>;
+type NewAddress = Parameters<ApiUtil['addAddress']>[0];
 
 export const NO_LOCATION_MESSAGE = 'You must select location using the Map Picker or Search Location box';
 
@@ -104,6 +111,16 @@ export function AddAddressScreen({ navigation, route }: Props) {
     };
     setInvalid(checks);
     if (checks.name !== null || checks.landmark !== null) return;
+    await _saveAddress({
+      location_name: locationName,
+      landmark,
+      lat: location.latitude,
+      lng: location.longitude,
+    });
+  };
+
+  /** Sends the address; "Try again" sends the same one again. */
+  const _saveAddress = async (address: NewAddress) => {
     // One address per tap: a second tap while the first is on its way would save it twice.
     if (savingNow.current) return;
     savingNow.current = true;
@@ -112,16 +129,8 @@ export function AddAddressScreen({ navigation, route }: Props) {
       savingNow.current = false;
       if (mounted.current) setSaving(false);
     };
-    const response = await runOrReportNetworkFailure(
-      () =>
-        new ApiUtil().addAddress({
-          location_name: locationName,
-          landmark,
-          lat: location.latitude,
-          lng: location.longitude,
-        }),
-      done,
-    );
+    const again = () => perform('save', () => _saveAddress(address));
+    const response = await runAction(() => new ApiUtil().addAddress(address), again, done);
     if (response === undefined) return;
     let reply: unknown = null;
     try {
@@ -140,7 +149,7 @@ export function AddAddressScreen({ navigation, route }: Props) {
     } else if (outcome.message !== '') {
       showSnackBar(outcome.message, 'Error');
     } else {
-      showNetworkFailure();
+      showActionFailure(again);
     }
   };
 

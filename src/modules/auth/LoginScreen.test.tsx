@@ -234,6 +234,30 @@ describe('a sign-in that gets no usable reply', () => {
     expect(await screen.findByText(NETWORK_FAILURE_MESSAGE)).toBeTruthy();
     expect(screen.getByText('Login')).toBeTruthy();
   });
+
+  it.each<[string, { auth?: string }, () => Promise<void>]>([
+    ['the password', {}, () => signInWith('ama@example.com', 'kelmora123')],
+    ['the sign-in link', { auth: 'link-token-1' }, async () => undefined],
+  ])('"Try again" sends %s again as it was sent, then signs in', async (_what, params, send) => {
+    await openLogin(params);
+    await send();
+    const first = await service.request();
+    await act(async () => first.answerRaw('<html>Bad Gateway</html>', 502));
+    // Typed after the failure: not what "Try again" sends.
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'typed-later');
+    await tapButton('Try again');
+    const second = await service.request(2);
+    expect([second.path, second.body, second.header('Auth')]).toEqual([
+      first.path,
+      first.body,
+      first.header('Auth'),
+    ]);
+    await act(async () => second.answer(aLoginResponse()));
+    await backOnOpener();
+    expect(world.session.logged_in).toBe(true);
+    // A link sign-in registers the device afterwards.
+    if (params.auth) (await service.request(3)).answer({});
+  });
 });
 
 describe('Google sign-in', () => {

@@ -112,7 +112,7 @@ describe('the alternative dial line', () => {
 
     await tapButton('Country code +233');
     await fireEvent.changeText(screen.getByPlaceholderText('Search your country'), 'Nigeria');
-    await tapButton('Nigeria +234');
+    await tapButton('NG +234 Nigeria');
     expect(await screen.findByRole('button', { name: 'Country code +234' })).toBeTruthy();
     expect(screen.queryByText('Alternatively Dial ')).toBeNull();
 
@@ -123,7 +123,7 @@ describe('the alternative dial line', () => {
 
     await tapButton('Country code +234');
     // Ghana is the favourite above the list.
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Ghana +233' })[0]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'GH +233 Ghana' })[0]);
     expect(await screen.findByText('Alternatively Dial ')).toBeTruthy();
   });
 });
@@ -233,5 +233,46 @@ describe('the ways out', () => {
     await openSignUp();
     await tapButton('Sign In');
     await waitFor(() => expect(stackNames()).toEqual([RouteNames.login]));
+  });
+});
+
+describe('"Try again" after no usable answer', () => {
+  const gatewayPage = { raw: { status: 502, body: '<html>Bad Gateway</html>' } };
+
+  it.each([
+    ['Get Code', '/auth/get_code', { success: true, message: 'We sent a code.' }, 'We sent a code.'],
+    [
+      'Create Account',
+      '/auth/register',
+      aLoginResponse({ message: 'Welcome to Kelmora, Kofi!' }),
+      'Welcome to Kelmora, Kofi!',
+    ],
+  ])('"%s" sends the same form again, not what was typed since', async (button, path, answer, message) => {
+    let answered = 0;
+    service.on(path, () => (answered++ === 0 ? gatewayPage : answer));
+    await openSignUp();
+    await fillForm();
+    await tapButton(button);
+    await waitFor(() => expect(snackBarStore.current()?.message).toBe(NETWORK_FAILURE_MESSAGE));
+    // Typed after the failure: "Try again" repeats what was sent, the next tap sends this.
+    await fireEvent.changeText(screen.getByLabelText('Phone Number'), '209999999');
+    await tapButton('Try again');
+    await waitFor(() => expect(snackBarStore.current()?.message).toBe(message));
+    expect(service.requestsFor(path)).toHaveLength(2);
+    expect(bodyOf(path, 1)).toEqual(bodyOf(path, 0));
+    expect(bodyOf(path, 0).phone_number).toBe('241234567');
+  });
+
+  it('is not sent by itself when the connection comes back', async () => {
+    await openSignUp();
+    pointServiceAt('http://127.0.0.1:1');
+    await tapButton('Get Code');
+    await waitFor(() => expect(snackBarStore.current()?.retry).toBeDefined());
+    pointServiceAt(service.url);
+    await act(async () => world.ports.connectivity.reconnect());
+    await settle();
+    expect(service.requestsFor('/auth/get_code')).toHaveLength(0);
+    await tapButton('Try again');
+    await waitFor(() => expect(service.requestsFor('/auth/get_code')).toHaveLength(1));
   });
 });

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTapOnce } from '../../common/tap_once';
 import { settings } from '../../constants/settings';
-import { runOrReportNetworkFailure, showNetworkFailure, showSnackBar } from '../../constants/snackbar';
+import { runAction, showActionFailure, showSnackBar } from '../../constants/snackbar';
 import { AppTheme } from '../../constants/themes';
 import { getLauncher } from '../../platform/launcher';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
@@ -45,13 +45,16 @@ const NO_ERRORS: SignUpFormErrors = {
   confirmation: null,
 };
 
-/** The body of a reply, or undefined (after telling the customer) when it is not the service's JSON. */
-function decodeReply(response: ApiResponse, what: string): unknown {
+/**
+ * The body of a reply, or undefined when it is not the service's JSON; the customer is then offered
+ * `again`, as after no answer.
+ */
+function decodeReply(response: ApiResponse, what: string, again: () => void): unknown {
   try {
     return JSON.parse(response.body);
   } catch {
     log.warn(`sign-up: the ${what} reply (status ${response.statusCode}) is not JSON`);
-    showNetworkFailure();
+    showActionFailure(again);
     return undefined;
   }
 }
@@ -90,19 +93,24 @@ export function SignUpScreen({ navigation }: Props) {
     [navigation],
   );
 
-  const _getVerificationCode = async () => {
+  /** Asks for a code for this number; "Try again" asks for the same number again. */
+  const _requestCode = async (body: { phone_number: string; country_code: string }) => {
+    const again = () => perform('code request', () => _requestCode(body));
     setRequestingCode(true);
-    const response = await runOrReportNetworkFailure(
-      () => new ApiUtil().postData({ phone_number: form.phone, country_code: countryCode }, '/auth/get_code'),
+    const response = await runAction(
+      () => new ApiUtil().postData(body, '/auth/get_code'),
+      again,
       () => setRequestingCode(false),
     );
     if (response === undefined) return;
-    const reply = decodeReply(response, 'code');
+    const reply = decodeReply(response, 'code', again);
     setRequestingCode(false);
     if (reply === undefined) return;
     const snack = codeReplySnackBar(reply);
     showSnackBar(snack.message, snack.actionLabel);
   };
+
+  const _getVerificationCode = () => _requestCode({ phone_number: form.phone, country_code: countryCode });
 
   const _handleSignUp = async () => {
     const checks = validateSignUpForm({ ...form, email: form.email.trim() });
@@ -111,8 +119,7 @@ export function SignUpScreen({ navigation }: Props) {
       setSubmitting(false);
       return;
     }
-    setSubmitting(true);
-    const body = {
+    await _register({
       name: form.name,
       email: form.email.trim(),
       phone_number: form.phone,
@@ -121,13 +128,20 @@ export function SignUpScreen({ navigation }: Props) {
       password: form.password,
       password_confirmation: form.confirmation,
       ...storedPushIds(),
-    };
-    const response = await runOrReportNetworkFailure(
+    });
+  };
+
+  /** Sends the registration; "Try again" sends the same form again. */
+  const _register = async (body: Record<string, unknown>) => {
+    const again = () => perform('registration', () => _register(body));
+    setSubmitting(true);
+    const response = await runAction(
       () => new ApiUtil().postData(body, '/auth/register'),
+      again,
       () => setSubmitting(false),
     );
     if (response === undefined) return;
-    const reply = decodeReply(response, 'registration');
+    const reply = decodeReply(response, 'registration', again);
     if (reply === undefined) {
       setSubmitting(false);
       return;

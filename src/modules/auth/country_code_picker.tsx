@@ -1,9 +1,9 @@
 // The dial-code prefix of the sign-up phone field: the chosen country's flag and code; a tap opens
 // the searchable country list, with the favourites on top.
-import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
-  CountryPicker,
+  CountryList,
   countryCodes,
   type CountryItem,
   type ItemTemplateProps,
@@ -11,7 +11,8 @@ import {
 } from 'react-native-country-codes-picker';
 
 import { AppTheme } from '../../constants/themes';
-import { Text } from '../../widgets/AppText';
+import { type DialogHandle, DialogUtil } from '../../utils/dialog_utils';
+import { Text, TextInput } from '../../widgets/AppText';
 
 export const INITIAL_COUNTRY = 'GH';
 /** Shown above the full list; a dial code or a country code each. */
@@ -33,11 +34,11 @@ function countryByCode(code: string): CountryItem | undefined {
   return countryCodes.find((item) => item.code === code);
 }
 
+/** A country of the list, named by what it shows: its letters, dial code and name. */
 function CountryRow({ item, name, onPress }: ItemTemplateProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name} ${item.dial_code}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -66,6 +67,51 @@ function Favourites({ countries, lang, onPress }: ListHeaderComponentProps) {
   );
 }
 
+/** The name of the country dialog. */
+export const COUNTRY_DIALOG_LABEL = 'Choose your country';
+export const NO_COUNTRY_FOUND = 'Sorry we cant find your country :(';
+
+/** Whether the list shows any country for `search` (a dial code or a part of a name). */
+function anyCountryFor(search: string): boolean {
+  const typed = search.trim().toLowerCase();
+  return countryCodes.some(
+    (item) => item.dial_code.includes(search) || item.name.en.toLowerCase().includes(typed),
+  );
+}
+
+/** The searchable list inside the dialog; the favourites stand above it until a search starts. */
+function CountryChooser({ onChosen }: { onChosen(item: CountryItem): void }) {
+  const [search, setSearch] = useState('');
+  const favourites = useMemo(() => favouriteCountryCodes(), []);
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={[styles.chooser, { width: Math.min(430, width - 48), height: Math.round(height * 0.7) }]}>
+      <TextInput
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search your country"
+        accessibilityLabel="Search your country"
+        placeholderTextColor={AppTheme.lightGrayTextColor}
+        autoCorrect={false}
+        style={styles.search}
+      />
+      {anyCountryFor(search) ? (
+        <CountryList
+          lang="en"
+          searchValue={search}
+          popularCountries={search === '' ? favourites : undefined}
+          ListHeaderComponent={Favourites}
+          itemTemplate={CountryRow}
+          pickerButtonOnPress={onChosen}
+          style={{ itemsList: styles.list }}
+        />
+      ) : (
+        <Text style={styles.notFound}>{NO_COUNTRY_FOUND}</Text>
+      )}
+    </View>
+  );
+}
+
 export interface CountryCodePickerProps {
   /** Called with the chosen dial code ("+233") on every change. */
   onChanged(dialCode: string): void;
@@ -73,49 +119,47 @@ export interface CountryCodePickerProps {
 
 export function CountryCodePicker({ onChanged }: CountryCodePickerProps) {
   const [country, setCountry] = useState<CountryItem | undefined>(() => countryByCode(INITIAL_COUNTRY));
-  const [open, setOpen] = useState(false);
-  const favourites = useMemo(() => favouriteCountryCodes(), []);
+  const dialog = useRef<DialogHandle<CountryItem> | null>(null);
+  const latest = useRef(onChanged);
+  useEffect(() => {
+    latest.current = onChanged;
+  });
+  // The list belongs to this field: leaving the form closes it.
+  useEffect(() => () => dialog.current?.close(), []);
 
-  const choose = (item: CountryItem) => {
-    setOpen(false);
-    setCountry(item);
-    onChanged(item.dial_code);
+  // Our own dialog rather than the package's modal: named, held by the focus trap, closed by
+  // Escape, the back button or a tap beside it, like the app's other dialogs.
+  const open = () => {
+    if (dialog.current) return;
+    const opened = DialogUtil.showDialog<CountryItem>(
+      (handle) => <CountryChooser onChosen={(item) => handle.close(item)} />,
+      { label: COUNTRY_DIALOG_LABEL, radius: 16 },
+    );
+    dialog.current = opened;
+    void opened.closed.then((item) => {
+      dialog.current = null;
+      if (!item) return;
+      setCountry(item);
+      latest.current(item.dial_code);
+    });
   };
 
   return (
-    <>
-      {/* The letters and the caret are for the eye and the label says the code, so the button
-          lies over the texts instead of holding them. */}
-      <View style={styles.prefix}>
-        <View style={styles.prefixTexts} pointerEvents="none" aria-hidden>
-          <Text style={styles.code}>{country?.code ?? ''}</Text>
-          <Text style={styles.dial}>{country?.dial_code ?? ''}</Text>
-          <Text style={styles.caret}>▾</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Country code ${country?.dial_code ?? ''}`.trim()}
-          onPress={() => setOpen(true)}
-          style={StyleSheet.absoluteFill}
-        />
+    // The letters and the caret are for the eye and the label says the code, so the button lies
+    // over the texts instead of holding them.
+    <View style={styles.prefix}>
+      <View style={styles.prefixTexts} pointerEvents="none" aria-hidden>
+        <Text style={styles.code}>{country?.code ?? ''}</Text>
+        <Text style={styles.dial}>{country?.dial_code ?? ''}</Text>
+        <Text style={styles.caret}>▾</Text>
       </View>
-      {/* Mounted only while open: the picker's own closing leaves an invisible layer over the page on
-          the web, and a second opening there never slides in. */}
-      {open ? (
-        <CountryPicker
-          show
-          lang="en"
-          popularCountries={favourites}
-          ListHeaderComponent={Favourites}
-          itemTemplate={CountryRow}
-          inputPlaceholder="Search your country"
-          pickerButtonOnPress={choose}
-          onBackdropPress={() => setOpen(false)}
-          onRequestClose={() => setOpen(false)}
-          style={{ modal: styles.modal, textInput: styles.search }}
-        />
-      ) : null}
-    </>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Country code ${country?.dial_code ?? ''}`.trim()}
+        onPress={open}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
@@ -127,8 +171,17 @@ const styles = StyleSheet.create({
   rowCode: { width: 28, fontSize: 13, fontWeight: '700', color: AppTheme.lightGrayTextColor },
   dial: { fontSize: 16, color: AppTheme.primaryTextColor },
   caret: { fontSize: 14, color: AppTheme.lightGrayTextColor },
-  modal: { height: '70%', maxWidth: 430, width: '100%', alignSelf: 'center' },
-  search: { color: AppTheme.primaryTextColor },
+  chooser: { padding: 16, gap: 8 },
+  search: {
+    height: 48,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    backgroundColor: '#F5F5F5',
+    fontSize: 16,
+    color: AppTheme.primaryTextColor,
+  },
+  list: { flex: 1 },
+  notFound: { marginTop: 24, textAlign: 'center', fontSize: 16, color: AppTheme.lightGrayTextColor },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

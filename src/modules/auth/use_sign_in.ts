@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { NavigationServices } from '../../common/navigation_services';
 import { userPlatform } from '../../constants/app_version';
-import { runOrReportNetworkFailure, showNetworkFailure } from '../../constants/snackbar';
+import { runAction, showActionFailure } from '../../constants/snackbar';
 import { getFacebook } from '../../platform/facebook';
 import { getGoogleSignIn, type GoogleServicesAvailability } from '../../platform/google_sign_in';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
@@ -61,11 +61,18 @@ export function useSignIn(navigation: SignInNavigation, linkToken: string | null
     [navigation],
   );
 
-  /** Sends one sign-in request and hands its reply to the login-response handling. */
+  /**
+   * Sends one sign-in request and hands its reply to the login-response handling. Without an
+   * answer, "Try again" sends the same request (the same address and password, or token) again.
+   */
   const _signIn = async (path: LoginPath, request: (api: ApiUtil) => Promise<ApiResponse>) => {
+    const again = () => {
+      _signIn(path, request).catch((error: unknown) => log.error('login: sign-in again failed', error));
+    };
     setLoading(true);
-    const response = await runOrReportNetworkFailure(
+    const response = await runAction(
       () => request(new ApiUtil()),
+      again,
       () => setLoading(false),
     );
     if (response === undefined) return;
@@ -76,7 +83,7 @@ export function useSignIn(navigation: SignInNavigation, linkToken: string | null
       // A gateway page instead of the service's answer: as good as no answer.
       log.warn(`login: the reply (status ${response.statusCode}) is not JSON`);
       setLoading(false);
-      showNetworkFailure();
+      showActionFailure(again);
       return;
     }
     await handleLoginResponse(reply, path, hooks);

@@ -35,7 +35,9 @@ export const BranchMenuContainer = memo(function BranchMenuContainer({
 }: BranchMenuContainerProps) {
   return (
     <CommonCard radius={8} style={styles.card}>
-      <RowPress accessibilityLabel={name} onTap={onTap}>
+      {/* Named by what it shows (name, description, prices), so a voice command saying the
+          visible words finds the row. */}
+      <RowPress onTap={onTap}>
         <View style={styles.row}>
           <NetworkImage uri={image} style={styles.image} />
           <View style={styles.texts}>

@@ -14,6 +14,10 @@ import { captureLog, type LogLevel } from '../../utils/logger';
 
 const JOLLOF = aMenuItem() as MenuJson;
 const REDUCED = aMenuItem({ id: '33', name: 'Kelewele', discount_price: 12.5, min_price: '10' }) as MenuJson;
+// The rows are named by all they show, in order: name, description, prices.
+const JOLLOF_ROW = 'Jollof Rice Smoky party jollof 45.00';
+const KELEWELE_ROW = 'Kelewele Smoky party jollof 12.50 10.00';
+const PIZZA_ROW = 'Suya Pizza Smoky party jollof 80.00';
 const PIZZA = aMenuItem({
   id: '34',
   name: 'Suya Pizza',
@@ -58,18 +62,18 @@ async function openItems(items: MenuJson[] = [JOLLOF, REDUCED, PIZZA]) {
 describe('menu items', () => {
   it('shows each price with two decimals, the earlier price struck through above it when reduced', async () => {
     await openItems();
-    const kelewele = screen.getByRole('button', { name: 'Kelewele' });
+    const kelewele = screen.getByRole('button', { name: KELEWELE_ROW });
     expect(kelewele).toHaveTextContent(/12\.50\s*10\.00$/);
     expect(screen.getByText('12.50')).toHaveStyle({ textDecorationLine: 'line-through' });
     // No discount: the price alone.
-    expect(screen.getByRole('button', { name: 'Jollof Rice' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: JOLLOF_ROW })).toHaveTextContent(
       /Smoky party jollof\s*45\.00$/,
     );
   });
 
   it('adds an item without options at once with quantity 1 and shows the cart notice', async () => {
     await openItems();
-    await fireEvent.press(screen.getByRole('button', { name: 'Kelewele' }));
+    await fireEvent.press(screen.getByRole('button', { name: KELEWELE_ROW }));
     expect(cart.items).toEqual([
       { menu: REDUCED, quantity: 1, json_options: '', total_amount: '10', options_description: '' },
     ]);
@@ -87,7 +91,7 @@ describe('menu items', () => {
 
   it('opens the options page for an item with options instead of adding it', async () => {
     await openItems();
-    await fireEvent.press(screen.getByRole('button', { name: 'Suya Pizza' }));
+    await fireEvent.press(screen.getByRole('button', { name: PIZZA_ROW }));
     expect(currentRoute()).toMatchObject({
       name: 'ChooseMenuOptions',
       params: { menuItem: PIZZA, restaurantBranchId: '11', restaurantName: 'Papaye Osu', currency: 'GHS' },
@@ -108,12 +112,12 @@ describe('menu items', () => {
       return logEvent(name, params);
     });
     await openItems();
-    const jollof = screen.getByRole('button', { name: 'Jollof Rice' });
+    const jollof = screen.getByRole('button', { name: JOLLOF_ROW });
     await fireEvent.press(jollof);
     await fireEvent.press(jollof);
     expect(cart.items.map((row) => row.menu)).toEqual([JOLLOF, JOLLOF]);
 
-    const pizza = screen.getByRole('button', { name: 'Suya Pizza' });
+    const pizza = screen.getByRole('button', { name: PIZZA_ROW });
     await fireEvent.press(pizza);
     await fireEvent.press(pizza);
     await act(async () => held.forEach((release) => release()));
@@ -170,7 +174,7 @@ describe('menu items', () => {
       'GHS',
     );
     await openItems();
-    await fireEvent.press(screen.getByRole('button', { name: 'Jollof Rice' }));
+    await fireEvent.press(screen.getByRole('button', { name: JOLLOF_ROW }));
     expect(cart.items.map((row) => row.menu)).toEqual([JOLLOF]);
     expect(cart.restaurantId).toBe('11');
     expect(cart.notice.current?.message).toBe(
@@ -183,7 +187,7 @@ describe('menu items', () => {
   it('keeps the added item when reporting the choice fails', async () => {
     ports.analytics.failing.add('logEvent');
     await openItems();
-    await fireEvent.press(screen.getByRole('button', { name: 'Jollof Rice' }));
+    await fireEvent.press(screen.getByRole('button', { name: JOLLOF_ROW }));
     await waitFor(() => expect(ports.analytics.events()).toHaveLength(1));
     expect(cart.items).toHaveLength(1);
   });
@@ -193,8 +197,9 @@ describe('menu items', () => {
     async (price) => {
       const broken = aMenuItem({ name: 'Mystery Dish', min_price: price }) as MenuJson;
       await openItems([broken]);
-      expect(screen.getByRole('button', { name: 'Mystery Dish' })).toHaveTextContent(new RegExp(`${price}$`));
-      await fireEvent.press(screen.getByRole('button', { name: 'Mystery Dish' }));
+      const row = screen.getByRole('button', { name: `Mystery Dish Smoky party jollof ${price}` });
+      expect(row).toHaveTextContent(new RegExp(`${price}$`));
+      await fireEvent.press(row);
       expect(cart.items).toEqual([]);
       expect(cart.notice.current).toBeNull();
     },

@@ -164,6 +164,27 @@ describe('cart screen', () => {
     expect(screen.queryByLabelText('Applying code')).toBeNull();
     expect(screen.getByText('Apply Code')).toBeOnTheScreen();
   });
+
+  it('"Try again" after an unreadable promo answer asks for the code that was sent', async () => {
+    await signInForTest();
+    aFilledCart(aCartRow());
+    let asked = 0;
+    service.on(PROMO_PATH, () =>
+      asked++ === 0
+        ? { raw: { status: 502, body: '<html>Bad Gateway</html>' } }
+        : { success: true, discount: '4.50', delivery: 0, message: 'Code applied' },
+    );
+    await openCart();
+    await fireEvent.changeText(screen.getByLabelText('Promo Code'), 'KELMORA10');
+    await fireEvent.press(screen.getByRole('button', { name: 'Apply Code' }));
+    await waitFor(() => expect(snack()).toBe(NETWORK_FAILURE_MESSAGE));
+    await fireEvent.changeText(screen.getByLabelText('Promo Code'), 'TYPEDLATER');
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(snack()).toBe('Code applied'));
+    shows('Discount', '4.50');
+    const codes = service.requestsFor(PROMO_PATH).map((request) => JSON.parse(request.bodyText).code);
+    expect(codes).toEqual(['KELMORA10', 'KELMORA10']);
+  });
 });
 
 describe('cart screen keeps an applied promo current', () => {

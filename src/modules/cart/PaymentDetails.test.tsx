@@ -89,9 +89,13 @@ async function openPayment(cart?: CartController) {
   await screen.findByRole('header', { name: 'Payment Details' });
 }
 
+/** A method of the chooser, named by its title and description as shown. */
+const methodEntry = (title: string) =>
+  `${title} ${METHODS.payment_options.find((method) => method.title === title)?.description ?? ''}`;
+
 async function chooseMethod(title: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'Select Payment Method' }));
-  await fireEvent.press(await screen.findByRole('button', { name: title }));
+  await fireEvent.press(await screen.findByRole('button', { name: methodEntry(title) }));
 }
 
 const pay = tapButton;
@@ -110,7 +114,7 @@ describe('payment details', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Select Payment Method' }));
     // Each method shows its description under its title.
     expect(await screen.findByText('Pay when you collect')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Cash at Pickup' }));
+    await fireEvent.press(screen.getByRole('button', { name: methodEntry('Cash at Pickup') }));
     expect(payButton('Place Order')).toBeOnTheScreen();
     expect(cart.paymentMethod?.paymentCode).toBe('cash');
 

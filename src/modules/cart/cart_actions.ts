@@ -1,7 +1,7 @@
 // What the cart screen asks of the service: the delivery charge of the chosen area and promo codes.
 // The answers go straight into the cart, so they hold after the screen is gone.
 import { decodeBody } from '../../common/load_once';
-import { runOrReportNetworkFailure, showNetworkFailure, showSnackBar } from '../../constants/snackbar';
+import { runAction, showActionFailure, showNetworkFailure, showSnackBar } from '../../constants/snackbar';
 import type { CartController } from '../../state/cart/cart_controller';
 import { amountValue } from '../../state/cart/money';
 import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
@@ -129,9 +129,14 @@ export class CartActions {
       log.error('promo code: the cart sum cannot be worked out', String(error));
       return;
     }
+    // "Try again" asks for the same code, against the cart as it is then.
+    const again = () => {
+      this.askForCode(code, recheck).catch((error: unknown) => log.error('promo code again failed', error));
+    };
     this.setApplying(true);
-    const response = await runOrReportNetworkFailure(
+    const response = await runAction(
       () => new ApiUtil().applyPromoCode({ code, subtotal, delivery, branch_id: cart.restaurantId }),
+      again,
       () => this.setApplying(false),
     );
     if (response === undefined) return;
@@ -140,7 +145,7 @@ export class CartActions {
     log.info('promo code answer:', response.body);
     if (!answer) {
       // A gateway page instead of the service's answer: as good as no answer.
-      showNetworkFailure();
+      showActionFailure(again);
       return;
     }
     if (answer.success === true) {

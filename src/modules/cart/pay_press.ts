@@ -2,7 +2,7 @@
 // payment page. One press runs at a time, and a booking whose reply was lost is sent again with the
 // same key, so the service never books one intent twice.
 import { decodeBody } from '../../common/load_once';
-import { runOrReportNetworkFailure, showNetworkFailure } from '../../constants/snackbar';
+import { runAction, showActionFailure, showNetworkFailure } from '../../constants/snackbar';
 import { getCrashReporter } from '../../platform/crash_reporter';
 import type { CartController } from '../../state/cart/cart_controller';
 import { orderPlacedFromDetails, type OrderPlacedParams } from '../../state/cart/order_placed_params';
@@ -130,15 +130,19 @@ export class PayPress {
     log.info(`CURRENCY: ${currency}`);
     const body = cart.bookOrderJson;
     const key = bookingKeyFor(JSON.stringify(body));
-    const response = await runOrReportNetworkFailure(() => new ApiUtil().bookOrder(body, key));
-    // No answer: the key stays, so pressing again asks about this same booking.
+    // No usable answer: the key stays, so "Try again" (a press of its own) asks about this same
+    // booking while the cart is as it was.
+    const again = () => {
+      this.press().catch((error: unknown) => log.error('pay press again failed', error));
+    };
+    const response = await runAction(() => new ApiUtil().bookOrder(body, key), again);
     if (response === undefined) return;
     let decoded: unknown;
     try {
       decoded = decodeBody(response);
     } catch {
       log.warn(`booking: the answer (status ${response.statusCode}) is not JSON`);
-      showNetworkFailure();
+      showActionFailure(again);
       return;
     }
     const answer = isJsonObject(decoded) ? decoded : {};

@@ -183,12 +183,27 @@ describe('changing the picture', () => {
     expect(session.avatar).toBe('https://cdn.example.com/ama.jpg');
   });
 
-  it('an upload without an answer stops the spinner and shows the network-failure snack bar', async () => {
+  it('an upload without an answer stops the spinner; "Try again" sends the same picture', async () => {
     await openProfile();
     pointServiceAt('http://127.0.0.1:1');
     await fireEvent.press(screen.getByRole('button', { name: 'Change picture from the gallery' }));
     expect(await screen.findByText(NETWORK_FAILURE_MESSAGE)).toBeTruthy();
     expect(screen.queryByLabelText('Uploading picture')).toBeNull();
     expect(avatarUri()).toBe('https://cdn.example.com/ama.jpg');
+
+    pointServiceAt(service.url);
+    service.on('/profile/photo', {
+      uploaded: true,
+      message: 'ok',
+      data: aCustomerRecord({ avatar: NEW_AVATAR }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Profile picture uploaded')).toBeTruthy();
+    // The picture already picked: no second trip to the gallery.
+    expect(picker.recorder.argsOf('pickImage')).toEqual([['gallery']]);
+    const [request] = service.requestsFor('/profile/photo');
+    const parts = parseMultipart(request.body, request.header('Content-Type') ?? '');
+    expect(parts[0].data.equals(JPEG)).toBe(true);
+    expect(avatarUri()).toBe(NEW_AVATAR);
   });
 });

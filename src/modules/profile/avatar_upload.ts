@@ -1,12 +1,12 @@
 // Replacing the customer's picture: pick and crop it square, upload it, and read the answer.
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
-import { runOrReportNetworkFailure, showNetworkFailure, showSnackBar } from '../../constants/snackbar';
+import { runAction, showActionFailure, showSnackBar } from '../../constants/snackbar';
 import { ImagePickerUnavailableError, type ImageSourceType } from '../../platform/image_picker';
 import type { AuthController } from '../../state/session/auth_controller';
 import { ApiUtil } from '../../utils/apiUtils';
 import { isJsonObject, recordText } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
-import { Utils } from '../../utils/utils';
+import { type PickedImage, Utils } from '../../utils/utils';
 
 export const UPLOADED_MESSAGE = 'Profile picture uploaded';
 
@@ -33,10 +33,26 @@ export async function changeAvatar(
   screen: AvatarScreen,
 ): Promise<void> {
   const picture = await pickSquare(source);
-  if (picture === null || !session.logged_in) return;
+  if (picture === null) return;
+  await uploadAvatar(picture, session, screen);
+}
+
+/** Sends the picked picture; without an answer, "Try again" sends the same picture again. */
+async function uploadAvatar(
+  picture: PickedImage,
+  session: AuthController,
+  screen: AvatarScreen,
+): Promise<void> {
+  if (!session.logged_in) return;
+  const again = () => {
+    uploadAvatar(picture, session, screen).catch((error: unknown) =>
+      log.error('profile: upload again failed', error),
+    );
+  };
   screen.setUploading(true);
-  const response = await runOrReportNetworkFailure(
+  const response = await runAction(
     () => new ApiUtil().doUpload(picture),
+    again,
     () => screen.setUploading(false),
   );
   if (response === undefined) return;
@@ -46,7 +62,7 @@ export async function changeAvatar(
   } catch {
     log.warn(`profile: the upload reply (status ${response.statusCode}) is not JSON`);
     screen.setUploading(false);
-    showNetworkFailure();
+    showActionFailure(again);
     return;
   }
   const body = isJsonObject(reply) ? reply : {};

@@ -130,7 +130,7 @@ describe('deleting an address', () => {
     expect(service.requestsFor('/addresses')).toHaveLength(1);
   });
 
-  it('without an answer closes the dialog and shows the network-failure snack bar', async () => {
+  it('without an answer closes the dialog and offers "Try again"', async () => {
     await signInTestCustomer();
     service.on('/addresses', ADDRESSES);
     await open();
@@ -140,6 +140,14 @@ describe('deleting an address', () => {
     expect(await screen.findByText(NETWORK_FAILURE_MESSAGE)).toBeTruthy();
     expect(screen.queryByText('Do you want to delete this address?')).toBeNull();
     expect(screen.getByText('Office')).toBeTruthy();
+
+    // "Try again" deletes the same address, without asking again.
+    pointServiceAt(service.url);
+    service.on('/addresses', { data: [ADDRESSES.data[1]] });
+    service.on('/addresses/7', { message: 'Address successfully removed' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText('Office')).toBeNull());
+    expect(service.requestsFor('/addresses/7').map((request) => request.method)).toEqual(['DELETE']);
   });
 
   it('the "Delete" button is half the phone column wide', async () => {

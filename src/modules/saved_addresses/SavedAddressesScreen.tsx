@@ -10,7 +10,7 @@ import { useOnScreenFocus } from '../../common/load_once';
 import { closeScreen } from '../../common/navigation_services';
 import { storedToken, useSignInRule } from '../../common/sign_in_rule';
 import { useTapOnce } from '../../common/tap_once';
-import { runOrReportNetworkFailure } from '../../constants/snackbar';
+import { runAction, runOrReportNetworkFailure } from '../../constants/snackbar';
 import { AppTheme } from '../../constants/themes';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { ApiUtil } from '../../utils/apiUtils';
@@ -76,8 +76,14 @@ export function SavedAddressesScreen({ navigation, route }: Props) {
   const _handleDeleteAddress = async (dialog: DialogHandle, data: { address_id: string }) => {
     if (deleting.current) return;
     deleting.current = true;
+    // "Try again" deletes the same address, the dialog closed or not.
+    const again = () => {
+      _handleDeleteAddress(dialog, data).catch((error: unknown) =>
+        log.error('saved addresses: deletion again failed', error),
+      );
+    };
     try {
-      const response = await runOrReportNetworkFailure(() => new ApiUtil().deleteAddress(data.address_id));
+      const response = await runAction(() => new ApiUtil().deleteAddress(data.address_id), again);
       // No answer: the message must not sit hidden behind the dialog.
       if (response === undefined) {
         dialog.close();

@@ -61,7 +61,6 @@ function NoticeLayer({ notice, openCart }: { notice: CartNotice; openCart: () =>
       <Entrance key={current.id}>
         <Pressable
           accessibilityRole={current.opensCart ? 'button' : 'alert'}
-          accessibilityLabel={`${current.title}: ${current.message}`}
           accessibilityLiveRegion="polite"
           onPress={onTap}
           style={styles.notice}

@@ -9,7 +9,8 @@ export const ROW_TINT_MS = 100;
 
 export interface RowPressProps {
   onTap: () => void;
-  accessibilityLabel: string;
+  /** Without one the row is named by the texts it shows. */
+  accessibilityLabel?: string;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }

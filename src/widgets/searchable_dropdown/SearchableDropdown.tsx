@@ -158,7 +158,8 @@ export function SearchableDropdown<T>({
           </Pressable>
         ) : null}
       </View>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      {/* Named by its title; Escape (the web) and the back button close it. */}
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close} aria-label={dialogTitle}>
         <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={close}>
           <Pressable
             accessibilityRole="none"
@@ -193,7 +194,8 @@ export function SearchableDropdown<T>({
               renderItem={({ item }) => (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={itemLabel(item)}
+                  // An entry drawn by the caller is named by what it shows.
+                  accessibilityLabel={renderEntry ? undefined : itemLabel(item)}
                   onPress={() => choose(item)}
                   style={styles.entry}
                 >
