@@ -3,7 +3,9 @@
 // figure is the longest event duration of that tap (the browser's own INP measure for one interaction).
 import { median, minimum, throttledPage } from './measure.mjs';
 
-const visible = (page, name) => page.getByRole('button', { name }).filter({ visible: true });
+// A text names a button exactly; a pattern matches a row named by all it shows.
+const visible = (page, name) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 function watchInteractions() {
   window.__interactions = [];
@@ -27,7 +29,7 @@ async function addToCartOnce(browser, { url, localStorage }) {
     await visible(page, 'Rice Dishes').click({ timeout });
     await page.getByRole('heading', { name: 'Rice Dishes' }).filter({ visible: true }).waitFor({ timeout });
     const before = await page.evaluate(() => performance.now());
-    await visible(page, 'Plain Rice and Stew').click({ timeout });
+    await visible(page, /^Plain Rice and Stew\b/).click({ timeout });
     await page
       .getByText('Added Plain Rice and Stew to cart.', { exact: false })
       .filter({ visible: true })
@@ -49,6 +51,11 @@ async function addToCartOnce(browser, { url, localStorage }) {
 export async function measureAddToCart(browser, { url, localStorage, runs }) {
   const values = [];
   for (let i = 0; i < runs; i += 1)
-    values.push(await addToCartOnce(browser, { url, localStorage }).catch(() => null));
+    values.push(
+      await addToCartOnce(browser, { url, localStorage }).catch((error) => {
+        console.log(`add to cart not measured: ${String(error?.message ?? error).split('\n')[0]}`);
+        return null;
+      }),
+    );
   return { min: minimum(values), median: median(values) };
 }

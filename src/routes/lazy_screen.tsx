@@ -1,6 +1,6 @@
 // A screen whose code is fetched the first time it is opened (or asked for ahead with `preload`), so
 // the start bundle carries only the screens of the first seconds.
-import { type ComponentType, Suspense, use, useState } from 'react';
+import { type ComponentType, type ReactNode, Suspense, use, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../constants/themes';
@@ -11,7 +11,14 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   preload(): Promise<ComponentType<P>>;
 };
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+/**
+ * `fallback` stands in while the code comes: a blank screen unless given (a part drawn over the
+ * app, such as a banner, shows nothing instead).
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { fallback = <View style={styles.blank} /> }: { fallback?: ReactNode } = {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   // The latest fetch of the code. A failed one is kept until the screen is opened again (or rebuilt
   // by Retry): React draws a failed attempt more than once, and each draw asking anew would fetch a
@@ -47,7 +54,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       if (failed) attempt().catch(() => undefined);
     });
     return (
-      <Suspense fallback={<View style={styles.blank} />}>
+      <Suspense fallback={fallback}>
         <Loaded {...props} />
       </Suspense>
     );

@@ -7,7 +7,7 @@ import { SearchAreaResult } from '../../state/cart/search_area_result';
 import { ApiUtil } from '../../utils/apiUtils';
 import { isJsonObject } from '../../utils/json_fields';
 import { LookupStatusError } from '../../utils/lookup_client';
-import { CommonCard } from '../../widgets';
+import { CommonCard } from '../../widgets/CommonCard';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
 
 const DARK_GREEN = '#1B5E20';

@@ -5,8 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { AppTheme } from '../../constants/themes';
 import { FormUtil } from '../../utils/form_utils';
 import { TextStyles } from '../../utils/text_style';
-import { AppIcon, CommonButton, CubeGridSpinner, CustomButtonText, FormTextField } from '../../widgets';
+import { AppIcon } from '../../widgets/AppIcon';
 import { Text } from '../../widgets/AppText';
+import { CommonButton } from '../../widgets/CommonButton';
+import { CubeGridSpinner } from '../../widgets/CubeGridSpinner';
+import { CustomButtonText } from '../../widgets/CustomButtonText';
+import { FormTextField } from '../../widgets/FormTextField';
 import type { LatLng } from './address_location';
 
 export const LOCATION_NAME_REQUIRED = 'Please enter the location name';

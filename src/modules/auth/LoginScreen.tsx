@@ -7,8 +7,8 @@ import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import type { RootStackParamList } from '../../routes/route_names';
 import { log } from '../../utils/logger';
-import { RemoveFocuse } from '../../widgets';
 import { Text } from '../../widgets/AppText';
+import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { LoginFields, SocialLoginButton } from './login_fields';
 import { useSignIn } from './use_sign_in';
 

@@ -8,7 +8,7 @@ import { useScreenMetrics } from '../../common/screen_metrics';
 import { AppTheme } from '../../constants/themes';
 import type { RootStackParamList } from '../../routes/route_names';
 import { log } from '../../utils/logger';
-import { AppIcon } from '../../widgets';
+import { AppIcon } from '../../widgets/AppIcon';
 import { Text } from '../../widgets/AppText';
 import { backspace, EMPTY_SLOTS, enterDigit, timerString, type Slots } from './otp_pad';
 import { useCountdown } from './use_countdown';

@@ -19,16 +19,14 @@ import {
 } from '../../state/session/login_response';
 import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
-import {
-  AppBarButtonView,
-  AppIcon,
-  CommonButton,
-  CubeGridSpinner,
-  CustomAppBarView,
-  CustomButtonText,
-  RemoveFocuse,
-} from '../../widgets';
+import { AppBarButtonView } from '../../widgets/AppBarButtonView';
+import { AppIcon } from '../../widgets/AppIcon';
 import { Text } from '../../widgets/AppText';
+import { CommonButton } from '../../widgets/CommonButton';
+import { CubeGridSpinner } from '../../widgets/CubeGridSpinner';
+import { CustomAppBarView } from '../../widgets/CustomAppBarView';
+import { CustomButtonText } from '../../widgets/CustomButtonText';
+import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { SignUpFields, GHANA_DIAL_CODE } from './signup_fields';
 import { codeReplySnackBar, registrationFailure } from './signup_replies';
 import { formPasses, validateSignUpForm, type SignUpForm, type SignUpFormErrors } from './signup_validators';

@@ -4,8 +4,8 @@ import type { Ref } from 'react';
 
 import { AppTheme } from '../../constants/themes';
 import { FormUtil } from '../../utils/form_utils';
-import { FormTextField } from '../../widgets';
 import type { TextInputHandle } from '../../widgets/AppText';
+import { FormTextField } from '../../widgets/FormTextField';
 import { EmailIcon, LockIcon } from './login_icons';
 
 interface AccountFieldProps {

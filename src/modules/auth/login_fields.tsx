@@ -3,8 +3,10 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
-import { CommonButton, CubeGridSpinner, CustomButtonText } from '../../widgets';
 import { Text, type TextInputHandle } from '../../widgets/AppText';
+import { CommonButton } from '../../widgets/CommonButton';
+import { CubeGridSpinner } from '../../widgets/CubeGridSpinner';
+import { CustomButtonText } from '../../widgets/CustomButtonText';
 import { EmailField, PasswordField } from './account_fields';
 import { DisplayErrorMessage } from './display_error_message';
 

@@ -5,8 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
 import { FormUtil } from '../../utils/form_utils';
-import { AppIcon, CubeGridSpinner, FormTextField } from '../../widgets';
+import { AppIcon } from '../../widgets/AppIcon';
 import { Text, type TextInputHandle } from '../../widgets/AppText';
+import { CubeGridSpinner } from '../../widgets/CubeGridSpinner';
+import { FormTextField } from '../../widgets/FormTextField';
 import { EmailField, PasswordField } from './account_fields';
 import { CountryCodePicker } from './country_code_picker';
 import { DisplayErrorMessage } from './display_error_message';

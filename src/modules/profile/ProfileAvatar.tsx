@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
 import { NO_AVATAR } from '../../state/session/auth_controller';
-import { AppIcon, CubeGridSpinner } from '../../widgets';
+import { AppIcon } from '../../widgets/AppIcon';
+import { CubeGridSpinner } from '../../widgets/CubeGridSpinner';
 import { Picture } from '../../widgets/Picture';
 
 const RADIUS = 70;

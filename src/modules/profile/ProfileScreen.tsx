@@ -20,10 +20,10 @@ import { ApiUtil } from '../../utils/apiUtils';
 import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
-import { RemoveFocuse } from '../../widgets';
 import { Text } from '../../widgets/AppText';
 import { CloseBar } from '../../widgets/CloseBar';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { changeAvatar } from './avatar_upload';
 import { ProfileAvatar } from './ProfileAvatar';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
-import { AppIcon } from '../../widgets';
+import { AppIcon } from '../../widgets/AppIcon';
 import { Text } from '../../widgets/AppText';
 
 export interface SavedAddressesContainerProps {
