@@ -27,7 +27,8 @@ async function listScrollTop(page: Page): Promise<number> {
 
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).last().click();
-  await page.getByText(entry, { exact: true }).last().click();
+  // The drawer's entries arrive with its code; the feed's own heading may carry the same text.
+  await page.getByLabel('Menu', { exact: true }).getByText(entry, { exact: true }).click();
 }
 
 describe('catalogue from the home feed', () => {
