@@ -55,7 +55,7 @@ describe('a long restaurant list', () => {
     await page.getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
     await page.getByText('New Restaurants on Kelmora').waitFor();
     await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-    await page.getByText('Restaurants', { exact: true }).last().click();
+    await page.getByLabel('Menu', { exact: true }).getByText('Restaurants', { exact: true }).click();
     await page.getByRole('button', { name: 'View Long List Restaurant 1', exact: true }).waitFor();
 
     const list = page.getByTestId('scroll-default').filter({ hasText: 'Long List Restaurant 1' });
