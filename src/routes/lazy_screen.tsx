@@ -19,30 +19,37 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { fallback = <View style={styles.blank} /> }: { fallback?: ReactNode } = {},
 ): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
   // The latest fetch of the code. A failed one is kept until the screen is opened again (or rebuilt
   // by Retry): React draws a failed attempt more than once, and each draw asking anew would fetch a
   // lost chunk over and over instead of showing the failure.
-  let loading: Promise<ComponentType<P>> | undefined;
+  let loading: Settled<ComponentType<P>> | undefined;
   let failed = false;
   const attempt = (): Promise<ComponentType<P>> => {
     failed = false;
-    loading = load().then(
+    const fetching: Settled<ComponentType<P>> = load().then(
       (screen) => {
-        loaded = screen;
+        // Marked the way React reads a settled promise, so `use` answers at once from now on
+        // instead of suspending for a turn.
+        fetching.status = 'fulfilled';
+        fetching.value = screen;
         return screen;
       },
       (error: unknown) => {
         failed = true;
+        fetching.status = 'rejected';
+        fetching.reason = error;
         throw error;
       },
     );
-    return loading;
+    loading = fetching;
+    return fetching;
   };
   const preload = (): Promise<ComponentType<P>> => (loading && !failed ? loading : attempt());
 
+  // `use` is called on every draw, the code in or not: a draw that suspended must call it again
+  // when React replays it once the code has come.
   function Loaded(props: P) {
-    const Screen = loaded ?? use(loading ?? attempt());
+    const Screen = use(loading ?? attempt());
     return <Screen {...props} />;
   }
 
@@ -61,6 +68,8 @@ export function lazyScreen<P extends object>(
   }
   return Object.assign(Lazy, { preload });
 }
+
+type Settled<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },

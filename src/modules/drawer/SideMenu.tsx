@@ -1,6 +1,14 @@
 // Carries a screen's side menu: it slides in from the left over a dimmed screen and slides out on a
 // tap beside it or the back button.
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, BackHandler, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { motionMs } from '../../common/reduced_motion';
@@ -52,6 +60,18 @@ export function SideMenu({
   const [isOpen, setOpen] = useState(false);
   const [shown, setShown] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
+  // What the customer last asked for. A slide that ends after an open was asked for (its draw held
+  // back while the drawer's code comes) must not take the menu away again.
+  const wanted = useRef(false);
+  const [show] = useState(() => () => {
+    wanted.current = true;
+    setShown(true);
+    setOpen(true);
+  });
+  const [hide] = useState(() => () => {
+    wanted.current = false;
+    setOpen(false);
+  });
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -61,7 +81,7 @@ export function SideMenu({
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished && !isOpen) setShown(false);
+      if (finished && !wanted.current) setShown(false);
     });
     return () => animation.stop();
   }, [isOpen, progress]);
@@ -69,22 +89,19 @@ export function SideMenu({
   useEffect(() => {
     if (!isOpen) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
+      hide();
       return true;
     });
     return () => subscription.remove();
-  }, [isOpen]);
+  }, [isOpen, hide]);
 
   const control = useMemo<SideMenuControl>(
     () => ({
-      open: () => {
-        setShown(true);
-        setOpen(true);
-      },
-      close: () => setOpen(false),
+      open: show,
+      close: hide,
       isOpen,
     }),
-    [isOpen],
+    [isOpen, show, hide],
   );
 
   const swipe = useMemo(() => {
@@ -93,10 +110,10 @@ export function SideMenu({
       onMoveShouldSetPanResponder: (_event, gesture) =>
         inward * gesture.dx > 10 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
       onPanResponderMove: (_event, gesture) => {
-        if (inward * gesture.dx > SWIPE_OPENS_AFTER) control.open();
+        if (inward * gesture.dx > SWIPE_OPENS_AFTER) show();
       },
     });
-  }, [control, side]);
+  }, [show, side]);
 
   return (
     <SideMenuContext.Provider value={control}>
@@ -117,12 +134,12 @@ export function SideMenu({
                 style={StyleSheet.absoluteFill}
                 accessibilityRole="button"
                 accessibilityLabel="Close menu"
-                onPress={() => setOpen(false)}
+                onPress={hide}
               />
             </Animated.View>
             <FocusTrap
               active={isOpen}
-              onEscape={() => setOpen(false)}
+              onEscape={hide}
               label="Side menu"
               style={[styles.panel, side === 'left' ? { left: 0 } : { right: 0 }, { width: drawerWidth }]}
             >
