@@ -23,9 +23,8 @@ export function lazyScreen<P extends object>(
   // by Retry): React draws a failed attempt more than once, and each draw asking anew would fetch a
   // lost chunk over and over instead of showing the failure.
   let loading: Settled<ComponentType<P>> | undefined;
-  let failed = false;
+  const failed = () => loading?.status === 'rejected';
   const attempt = (): Promise<ComponentType<P>> => {
-    failed = false;
     const fetching: Settled<ComponentType<P>> = load().then(
       (screen) => {
         // Marked the way React reads a settled promise, so `use` answers at once from now on
@@ -35,7 +34,6 @@ export function lazyScreen<P extends object>(
         return screen;
       },
       (error: unknown) => {
-        failed = true;
         fetching.status = 'rejected';
         fetching.reason = error;
         throw error;
@@ -44,7 +42,7 @@ export function lazyScreen<P extends object>(
     loading = fetching;
     return fetching;
   };
-  const preload = (): Promise<ComponentType<P>> => (loading && !failed ? loading : attempt());
+  const preload = (): Promise<ComponentType<P>> => (loading && !failed() ? loading : attempt());
 
   // `use` is called on every draw, the code in or not: a draw that suspended must call it again
   // when React replays it once the code has come.
@@ -58,7 +56,7 @@ export function lazyScreen<P extends object>(
   function Lazy(props: P) {
     // A screen opened (or rebuilt by Retry) after a failed fetch asks for its code once more.
     useState(() => {
-      if (failed) attempt().catch(() => undefined);
+      if (failed()) attempt().catch(() => undefined);
     });
     return (
       <Suspense fallback={fallback}>
