@@ -160,7 +160,7 @@ describe('orders and wallet', () => {
       const line = element.meta as Json;
       const price = Number(line.price_total);
       const quantity = Number(line.quantity);
-      const label = `${line.item_name as string}, price ${String(line.price_total)}, quantity ${String(line.quantity)}, sub total ${String(Number((price * quantity).toFixed(2)))}`;
+      const label = `${line.item_name as string}, price ${price.toFixed(2)}, quantity ${String(line.quantity)}, sub total ${(price * quantity).toFixed(2)}`;
       await visible(page.getByLabel(label, { exact: true })).waitFor();
     }
     await app.shot('details-of-the-latest-order');

@@ -68,10 +68,16 @@ export function branchInfo(ctx: Ctx, branchId: number): BranchInfo {
     .get(branchId) as BranchInfo;
 }
 
+/** An order that is not paid for yet: no kitchen has it, so none of its steps is reached. */
+export function isUnpaid(order: Pick<OrderRow, 'status'>): boolean {
+  return order.status === 'awaiting_payment' || order.status === 'payment_failed';
+}
+
 export function orderTracking(ctx: Ctx, order: OrderRow) {
   return {
     trackSteps: trackSteps(order),
-    currentStep: order.current_step,
+    // Step 0 is "Order Placed": an order waiting for its payment has not reached it.
+    currentStep: isUnpaid(order) ? -1 : order.current_step,
     enableTracking: order.order_type === 'delivery' && order.current_step === RIDER_STEP,
     domain: branchInfo(ctx, order.branch_id).domain,
   };

@@ -105,6 +105,8 @@ export type RootStackParamList = {
     enableTracking: boolean;
     id?: string | null;
     domain?: string | null;
+    /** The service's status text, when known: an unpaid order has reached no step. */
+    status?: string | null;
   }>;
 };
 

@@ -314,8 +314,9 @@ export class ApiUtil {
   }
 
   /**
-   * `idempotencyKey` marks a repeat of the same booking (its reply was lost): the service answers the
-   * order it already made instead of making another.
+   * `idempotencyKey` names the customer's intent: a repeat under it (a lost reply, a declined or
+   * abandoned payment) is answered with the order it already made, with a fresh payment token while
+   * that order is unpaid, instead of making another.
    */
   async bookOrder(body: object, idempotencyKey?: string): Promise<ApiResponse> {
     const headers: HeaderMap = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};

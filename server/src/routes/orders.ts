@@ -128,10 +128,18 @@ export function priceOptions(item: ItemRow, options: unknown): Selection {
   return { unit, description: parts.join('; ') };
 }
 
-function amountText(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return Number(value);
-  return undefined;
+/**
+ * An amount the app sent, in whole pesewas; undefined for anything that is no amount or carries a
+ * fraction of a pesewa, so a price can only match to the pesewa.
+ */
+export function exactPesewas(value: unknown): number | undefined {
+  let number: number;
+  if (typeof value === 'number' && Number.isFinite(value)) number = value;
+  else if (typeof value === 'string' && /^-?\d{1,9}(\.\d{1,2})?$/.test(value.trim())) number = Number(value);
+  else return undefined;
+  const pesewas = Math.round(number * 100);
+  // Binary fractions: 58.01 * 100 is 5800.999..., never more than a hair from the whole pesewa.
+  return Math.abs(number * 100 - pesewas) < 1e-6 ? pesewas : undefined;
 }
 
 function newOrderCode(ctx: Ctx): string {
@@ -190,16 +198,26 @@ function earlierBooking(ctx: Ctx, customerId: number, key: string): BookingKeyRo
     .get(customerId, key) as BookingKeyRow | undefined;
 }
 
-/** A new one-time payment token for an order waiting for payment. */
+/**
+ * A new one-time payment token for an order waiting for payment. Earlier unused tokens of the order
+ * stop working, so only the newest payment page can pay it.
+ */
 function issuePaymentToken(ctx: Ctx, orderId: number): string {
   const token = randomToken(32);
+  ctx.db.prepare('UPDATE payment_tokens SET used = 1 WHERE order_id = ? AND used = 0').run(orderId);
   ctx.db
     .prepare('INSERT INTO payment_tokens (token_hash, order_id, expires_at) VALUES (?, ?, ?)')
     .run(digest(token), orderId, Date.now() + PAYMENT_TTL_MS);
   return token;
 }
 
-function bookingAnswer(ctx: Ctx, request: FastifyRequest, order: OrderRow, branchName: string, token: string) {
+function bookingAnswer(
+  ctx: Ctx,
+  request: FastifyRequest,
+  order: OrderRow,
+  branchName: string,
+  token: string,
+) {
   const origin = ctx.origin(request);
   const online = token !== '';
   return {
@@ -217,19 +235,28 @@ function bookingAnswer(ctx: Ctx, request: FastifyRequest, order: OrderRow, branc
 }
 
 /**
- * The answer to a booking repeated with its key: the order it made, as it stands now. An order still
- * waiting for payment gets a fresh payment token (tokens are kept only as digests).
+ * The answer to a booking repeated with its key: the order it made, as it stands now. An order not
+ * paid yet (its page left, or its payment declined) is the one to pay: it waits for payment again
+ * under a fresh token (tokens are kept only as digests). A paid order is answered as placed, with
+ * nothing more to pay.
  */
 function repeatedBooking(ctx: Ctx, request: FastifyRequest, earlier: BookingKeyRow, bodyHash: string) {
   if (earlier.body_hash !== bodyHash)
     fail(422, 'This Idempotency-Key was used for another order. Please try again.');
-  const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(earlier.order_id) as OrderRow;
-  const branch = ctx.db.prepare('SELECT name FROM branches WHERE id = ?').get(order.branch_id) as {
+  const { db } = ctx;
+  const { order, token } = db.transaction(() => {
+    const found = db.prepare('SELECT * FROM orders WHERE id = ?').get(earlier.order_id) as OrderRow;
+    if (found.status !== 'awaiting_payment' && found.status !== 'payment_failed')
+      return { order: found, token: '' };
+    db.prepare("UPDATE orders SET status = 'awaiting_payment' WHERE id = ?").run(found.id);
+    return {
+      order: { ...found, status: 'awaiting_payment' },
+      token: issuePaymentToken(ctx, found.id),
+    };
+  })();
+  const branch = db.prepare('SELECT name FROM branches WHERE id = ?').get(order.branch_id) as {
     name: string;
   };
-  if (order.status === 'payment_failed')
-    return { message: `The payment for order ${order.code} was declined. Please try again.` };
-  const token = order.status === 'awaiting_payment' ? issuePaymentToken(ctx, order.id) : '';
   return bookingAnswer(ctx, request, order, branch.name, token);
 }
 
@@ -352,8 +379,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         fail(422, `${item.name}: the quantity must be a whole number from 1 to 99.`);
       }
       const { unit, description } = priceOptions(item, row.options);
-      const claimed = amountText(row.ItemTotal);
-      if (claimed === undefined || Math.abs(toPesewas(claimed) - unit) > 0) {
+      if (exactPesewas(row.ItemTotal) !== unit) {
         fail(
           409,
           `The price of ${item.name} is now GHS ${money(unit)}. Remove it and add it to your cart again.`,
@@ -382,7 +408,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const total = subtotal + delivery - discount;
     // The customer pays exactly the amount the app showed: any other figure, higher or lower, is
     // refused so the cart can reload its prices.
-    if (total !== toPesewas(claimedTotal)) {
+    if (exactPesewas(claimedTotal) !== total) {
       fail(
         409,
         `The amount to pay for this order is GHS ${money(total)}. Please check your cart and try again.`,

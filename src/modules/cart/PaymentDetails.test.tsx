@@ -333,4 +333,46 @@ describe('pay press', () => {
     expect(cart.items).toHaveLength(1);
     expect(cart.paymentMethod).toBe(CARD);
   });
+  it('pays an unpaid order again under its key after a decline or Back; once paid, the same rows are a new order', async () => {
+    const cart = aFilledCart(aCartRow());
+    cart.setPaymentMethod(CARD);
+    const pageUrl = `${service.url}/mobile/v3/payments/KLAB12CD34?token=${TOKEN}`;
+    service.on(BOOK, aBooking(pageUrl));
+    await openPayment(cart);
+    const openPage = async () => {
+      await pay('Pay Now');
+      await waitFor(() => expect(currentRoute()?.name).toBe('WebView'));
+    };
+    const keys = () => bookingRequests().map((request) => request.header('idempotency-key'));
+
+    await openPage();
+    await act(() =>
+      closeScreen(navigatorKey, currentRoute() ?? {}, {
+        command: 'showError',
+        data: { error_message: 'Your card was declined.' },
+      }),
+    );
+    await fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+    await openPage();
+    await act(() => closeScreen(navigatorKey, currentRoute() ?? {}));
+    await waitFor(() => expect(currentRoute()?.name).toBe('PaymentDetails'));
+    await openPage();
+    expect(keys()).toHaveLength(3);
+    expect(new Set(keys()).size).toBe(1);
+
+    // Paid: the page empties the cart and closes.
+    await act(async () => {
+      cart.resetCart();
+      await closeScreen(navigatorKey, currentRoute() ?? {});
+    });
+    await waitFor(() => expect(currentRoute()?.name).toBe('PaymentDetails'));
+    await waitFor(() => expect(payButton('Pay Now')).toBeEnabled());
+    await act(() => {
+      cart.addItemToCart(aCartRow(), BRANCH.id, BRANCH.name, 'GHS');
+      cart.setPaymentMethod(CARD);
+    });
+    await openPage();
+    expect(keys()).toHaveLength(4);
+    expect(keys()[3]).not.toBe(keys()[0]);
+  });
 });

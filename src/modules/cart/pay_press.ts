@@ -1,6 +1,8 @@
 // The pay button: check the cart, report the checkout, book the order, then confirm it or open the
-// payment page. One press runs at a time, and a booking whose reply was lost is sent again with the
-// same key, so the service never books one intent twice.
+// payment page. One press runs at a time, and one intent is one order: while the cart stays as it
+// was, every press until the order is placed or paid goes out with the same key, so the service
+// answers the order it made (with a fresh payment token when it is still unpaid) instead of booking
+// another.
 import { decodeBody } from '../../common/load_once';
 import { runAction, showActionFailure, showNetworkFailure } from '../../constants/snackbar';
 import { getCrashReporter } from '../../platform/crash_reporter';
@@ -31,8 +33,9 @@ export interface PayPressHooks {
   openPaymentPage(url: string, token: string): Promise<unknown>;
 }
 
-// The key of the booking not yet answered. It stays while the cart stays as it was, so pressing
-// again after a lost reply repeats the same booking; any answer, or another cart, ends it.
+// The key of the booking whose order is not settled yet: its reply was lost, or it is an online
+// order not paid yet (its payment declined, or its page left). It stays while the cart stays as it
+// was; an order placed or paid, a refusal, or another cart ends it.
 let pendingBooking: { key: string; body: string } | null = null;
 
 function newKey(): string {
@@ -48,7 +51,8 @@ export function bookingKeyFor(body: string): string {
   return pendingBooking.key;
 }
 
-function bookingAnswered(): void {
+/** The order of this key is settled (or the booking refused): the next press is a new intent. */
+function bookingSettled(): void {
   pendingBooking = null;
 }
 
@@ -149,9 +153,9 @@ export class PayPress {
     const token = paymentToken(answer);
     log.info(`response received: ${masked(response.body, token)}`);
     log.info(`json result: ${masked(JSON.stringify(decoded), token)}`);
-    bookingAnswered();
 
     if (!isJsonObject(answer.details)) {
+      bookingSettled();
       hooks.setBusy(false);
       const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : null;
       hooks.showPaymentDialog(PAYMENT_ERROR, message ?? BOOKING_NOT_CONFIRMED);
@@ -161,13 +165,18 @@ export class PayPress {
     const extras = isJsonObject(answer.extras) ? answer.extras : {};
     const paymentUrl = typeof extras.payment_url === 'string' ? extras.payment_url : 'none';
     if (paymentUrl === 'none') {
+      bookingSettled();
       const params = orderPlacedFromDetails(answer.message, answer.details);
       cart.resetCart();
       hooks.openOrderPlaced(params);
       return;
     }
     log.info(`payment page: ${masked(paymentUrl, token)}`);
+    // Unpaid until the page says otherwise: the key stays, so "Pay Now" after a decline or Back pays
+    // this same order.
     const result = await hooks.openPaymentPage(paymentUrl, token ?? '');
+    // A paid order empties the cart; the same rows ordered later are a new order.
+    if (JSON.stringify(cart.bookOrderJson) !== pendingBooking?.body) bookingSettled();
     if (isJsonObject(result) && result.command === 'showError') {
       const data = isJsonObject(result.data) ? result.data : {};
       const message = typeof data.error_message === 'string' ? data.error_message : '';

@@ -64,8 +64,8 @@ describe('order details', () => {
     for (const heading of ['Name', 'Price', 'Qty', 'Sub Total'])
       expect(screen.getByText(heading)).toBeTruthy();
     expect(itemLines()).toEqual([
-      'Jollof Rice, price 45.5, quantity 2, sub total 91',
-      'Kelewele, price 12, quantity 3, sub total 36',
+      'Jollof Rice, price 45.50, quantity 2, sub total 91.00',
+      'Kelewele, price 12.00, quantity 3, sub total 36.00',
     ]);
     // U+00A2 and one blank before the service's own texts.
     expect(screen.getByText('\u00A2 1,200.00')).toBeTruthy();
@@ -81,12 +81,13 @@ describe('order details', () => {
   });
 
   it.each([
-    ['numbers', 12.5, 2, 'Line, price 12.5, quantity 2, sub total 25'],
-    ['a price as text', '12.50', 2, 'Line, price 12.50, quantity 2, sub total 25'],
-    ['a quantity as text', 8, ' 3 ', 'Line, price 8, quantity  3 , sub total 24'],
-    ['both as text', '10.10', '3', 'Line, price 10.10, quantity 3, sub total 30.3'],
+    ['numbers', 12.5, 2, 'Line, price 12.50, quantity 2, sub total 25.00'],
+    ['a price as text', '12.50', 2, 'Line, price 12.50, quantity 2, sub total 25.00'],
+    ['a quantity as text', 8, ' 3 ', 'Line, price 8.00, quantity  3 , sub total 24.00'],
+    ['both as text', '10.10', '3', 'Line, price 10.10, quantity 3, sub total 30.30'],
+    ['a price in thousands', 1250, 2, 'Line, price 1,250.00, quantity 2, sub total 2,500.00'],
     ['a price that is no number', 'free', 2, 'Line, price free, quantity 2, sub total N/A'],
-    ['an empty quantity', 9, '', 'Line, price 9, quantity , sub total N/A'],
+    ['an empty quantity', 9, '', 'Line, price 9.00, quantity , sub total N/A'],
     ['a missing price', undefined, 1, 'Line, price N/A, quantity 1, sub total N/A'],
   ])('multiplies an item line with %s', async (_case, price, quantity, shown) => {
     await openDetails(
@@ -95,6 +96,48 @@ describe('order details', () => {
       }),
     );
     expect(itemLines()).toEqual([shown]);
+  });
+
+  it("shows the status in words, the payment method, pickup or delivery and each line's options", async () => {
+    await openDetails(
+      anOrderRow(4, {
+        status: 'Awaiting payment',
+        payment_method: 'Card',
+        order_type: 'pickup',
+        meta: {
+          ...(anOrderRow(4).meta as object),
+          items: [
+            anItemLine('Jollof Rice', 58, 2, {
+              options_description: 'Protein: Beef; Extras: Shito, Kelewele',
+            }),
+            anItemLine('Sobolo', '7.5', 1, { options_description: '' }),
+          ],
+        },
+      }),
+    );
+    expect(screen.getByLabelText('Status: Waiting for payment')).toBeTruthy();
+    expect(screen.getByLabelText('Payment Method: Card')).toBeTruthy();
+    expect(screen.getByLabelText('Order Type: Pickup')).toBeTruthy();
+    expect(screen.getByText('Protein: Beef; Extras: Shito, Kelewele')).toBeTruthy();
+    expect(itemLines()).toEqual([
+      'Jollof Rice (Protein: Beef; Extras: Shito, Kelewele), price 58.00, quantity 2, sub total 116.00',
+      'Sobolo, price 7.50, quantity 1, sub total 7.50',
+    ]);
+  });
+
+  it.each([
+    ['a delivery order as "Delivery"', { order_type: 'delivery' }, 'Order Type: Delivery'],
+    ['an order type it does not know as sent', { order_type: 'dine-in' }, 'Order Type: dine-in'],
+    ['a status it does not know as sent', { status: 'On hold' }, 'Status: On hold'],
+  ])('shows %s', async (_case, overrides, label) => {
+    await openDetails(anOrderRow(2, overrides));
+    expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
+  it('leaves out the lines an older answer does not carry', async () => {
+    await openDetails(anOrderRow(2, { status: undefined, payment_method: undefined, order_type: undefined }));
+    expect(screen.getByText('KL1002')).toBeTruthy();
+    expect(screen.queryByText(/^(Status|Payment Method|Order Type):$/)).toBeNull();
   });
 
   it('shows "Error Fetching Data" for an order whose amounts are missing', async () => {
@@ -125,6 +168,15 @@ describe('"Track Order"', () => {
     });
     expect(service.server.requests.map((r) => r.path)).toEqual(['/mobile/v3/orders/history-detail/103']);
     expect(await screen.findByRole('button', { name: 'Track Rider' })).toBeTruthy();
+  });
+
+  it("hands the answer's status to the timeline: an order paid since it was listed is placed", async () => {
+    service.on('/orders/history-detail/103', anOrderDetail('KL1003', { currentStep: 0, status: 'Placed' }));
+    await openDetails(anOrderRow(3, { status: 'Awaiting payment' }));
+    await trackOrder();
+    expect(currentRoute()).toMatchObject({ name: ScreenNames.orderTracking, params: { status: 'Placed' } });
+    expect(screen.queryByText('Waiting for payment')).toBeNull();
+    expect(screen.getByLabelText('Order Placed, done')).toBeTruthy();
   });
 
   it('asks by code and domain for a row without an id', async () => {

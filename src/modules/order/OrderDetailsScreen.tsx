@@ -1,4 +1,5 @@
-// One past order: code, date, branch, item lines and amounts, and "Track Order" to its timeline.
+// One past order: code, date, branch, its status, payment method and pickup or delivery, item lines
+// and amounts, and "Track Order" to its timeline.
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -16,6 +17,7 @@ import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
 import { ORDER_GREEN } from './order_colors';
 import { requestOrderDetail } from './order_detail_request';
 import { readOrderDetailAnswer, readOrderDetails, type OrderDetails } from './order_record';
+import { orderStatusText, orderTypeText } from './order_status';
 import { columnStyles, OrdersSubTotalCellView } from './OrdersSubTotalCellView';
 
 /** The sign before the service's amount texts: U+00A2 and one blank. */
@@ -63,6 +65,8 @@ export function OrderDetailsScreen() {
           orderCode: answer.orderCode,
           enableTracking: answer.enableTracking,
           currentStep: answer.currentStep,
+          // The detail answer's status is the newer one: the order may have been paid since.
+          status: answer.status ?? details.status,
           // Without an id the timeline's refresh asks by code and domain too.
           ...(details.id === null ? { domain: details.domain } : {}),
         }),
@@ -84,6 +88,11 @@ export function OrderDetailsScreen() {
           </Text>
           <Text style={styles.centred}>{order.orderDate}</Text>
           <Text style={styles.centred}>{order.branchName}</Text>
+          <View style={styles.facts}>
+            {order.status !== null && <Fact label="Status:" value={orderStatusText(order.status)} />}
+            {order.paymentMethod !== null && <Fact label="Payment Method:" value={order.paymentMethod} />}
+            {order.orderType !== null && <Fact label="Order Type:" value={orderTypeText(order.orderType)} />}
+          </View>
           <View style={styles.columns}>
             <Text style={[styles.heading, columnStyles.name]}>Name</Text>
             <Text style={[styles.heading, columnStyles.price]}>Price</Text>
@@ -115,6 +124,15 @@ export function OrderDetailsScreen() {
   );
 }
 
+function Fact({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.amount} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={styles.amountLabel}>{label}</Text>
+      <Text style={styles.amountValue}>{value}</Text>
+    </View>
+  );
+}
+
 function Amount({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.amount}>
@@ -143,6 +161,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.lightGrayTextColor,
     marginBottom: 4,
   },
+  facts: { marginTop: 16, gap: 6 },
   amounts: { marginVertical: 20, gap: 8 },
   amount: { flexDirection: 'row', justifyContent: 'space-between' },
   amountLabel: { ...TextStyles.getBoldStyle(), color: ORDER_GREEN },

@@ -65,6 +65,37 @@ describe('order history', () => {
     expect(await screen.findByText('Branch 4')).toBeTruthy();
   });
 
+  it("shows each order's status in the customer's words", async () => {
+    // The service's status text, and what the row says.
+    const cases: [unknown, string | null][] = [
+      ['Awaiting payment', 'Waiting for payment'],
+      ['Payment failed', 'Payment failed'],
+      ['Placed', 'Placed'],
+      ['Preparing', 'Preparing'],
+      ['Completed', 'Completed'],
+      ['awaiting_payment', 'Waiting for payment'],
+      ['Refunded', 'Refunded'],
+      [undefined, null],
+    ];
+    signIn();
+    servePages({
+      1: aHistoryPage(
+        1,
+        cases.map(([status], i) => anOrderRow(i + 1, { status })),
+        { last: true },
+      ),
+    });
+    await renderScreen({ route: ScreenNames.orderHistory });
+    await screen.findByText('KL1001');
+    await scrollListTo();
+    await screen.findByText('Reached end of list');
+    cases.forEach(([, shown], i) => {
+      const label = `Status of order KL${1001 + i}`;
+      if (shown === null) expect(screen.queryByLabelText(label, { exact: false })).toBeNull();
+      else expect(screen.getByLabelText(`${label}: ${shown}`)).toHaveTextContent(shown);
+    });
+  });
+
   it('a customer without orders sees the headings and "Reached end of list"', async () => {
     signIn();
     servePages({ 1: aHistoryPage(1, [], { last: true }) });

@@ -111,6 +111,52 @@ describe('the tracking timeline', () => {
   });
 });
 
+describe('an order not paid for yet', () => {
+  it.each([
+    ['waiting for payment', 'Awaiting payment', 'Waiting for payment', /not placed yet/],
+    ['whose payment failed', 'Payment failed', 'Payment failed', /did not go through/],
+  ])('an order %s says so, with no step reached', async (_case, status, title, text) => {
+    // Even a service that still calls step 0 reached: an unpaid order is not placed.
+    await openTracking({ status, currentStep: 0, enableTracking: true });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(timeline().map((row) => row.done)).toEqual([false, false, false, false, false]);
+    expect(screen.getByLabelText('Order Placed, not yet')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Track Rider' })).toBeNull();
+  });
+
+  it('a paid order has no such notice', async () => {
+    await openTracking({ status: 'Placed', currentStep: 0 });
+    expect(screen.queryByText('Waiting for payment')).toBeNull();
+    expect(screen.queryByText('Payment failed')).toBeNull();
+    expect(screen.getByLabelText('Order Placed, done')).toBeTruthy();
+  });
+
+  it('a refresh after the payment went through draws the placed order', async () => {
+    service.on('/orders/history-detail/101', anOrderDetail(CODE, { currentStep: 0, status: 'Placed' }));
+    await openTracking({ status: 'Payment failed', currentStep: -1 });
+    await pullToRefresh();
+    await waitFor(() => expect(screen.queryByText('Payment failed')).toBeNull());
+    expect(timeline().map((row) => row.done)).toEqual([true, false, false, false, false]);
+  });
+
+  it('a refresh whose answer has no status keeps the notice', async () => {
+    service.on('/orders/history-detail/101', anOrderDetail(CODE, { currentStep: 0 }));
+    await openTracking({ status: 'Awaiting payment', currentStep: -1 });
+    await pullToRefresh();
+    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(screen.getByText('Waiting for payment')).toBeTruthy();
+    expect(timeline().every((row) => !row.done)).toBe(true);
+  });
+
+  it('an update of its steps means it was paid: the notice goes', async () => {
+    await openTracking({ status: 'Awaiting payment', currentStep: -1 });
+    await act(async () => eventBus.fire(new OrderUpdatedEvent(DELIVERY_STEPS, 1, false, CODE)));
+    expect(screen.queryByText('Waiting for payment')).toBeNull();
+    expect(timeline().map((row) => row.done)).toEqual([true, true, false, false, false]);
+  });
+});
+
 describe('order updates', () => {
   it('redraws at once for an event of this order and ignores other orders', async () => {
     await openTracking();

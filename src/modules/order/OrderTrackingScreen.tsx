@@ -1,5 +1,6 @@
 // An order's progress as a timeline, refreshed by pulling and kept current by order updates;
-// "Track Rider" opens the rider's page while the service allows following the rider.
+// "Track Rider" opens the rider's page while the service allows following the rider. An order not
+// paid for yet says so above a timeline with no step reached.
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,22 +16,38 @@ import { Text } from '../../widgets/AppText';
 import { BackButton } from '../../widgets/BackButton';
 import { CommonButton } from '../../widgets/CommonButton';
 import { PullToRefresh } from '../../widgets/pull_to_refresh/PullToRefresh';
-import { ORDER_GREEN } from './order_colors';
+import { FAILED_RED, ORDER_GREEN, WAITING_AMBER } from './order_colors';
+import type { UnpaidState } from './order_status';
 import { TrackingCell } from './TrackingCell';
 import { useOrderTracking } from './use_order_tracking';
+
+/** What the timeline says of an order not paid for yet. */
+export const UNPAID_NOTICES: Record<UnpaidState, { title: string; text: string }> = {
+  waiting: {
+    title: 'Waiting for payment',
+    text: 'This order is not placed yet: it goes to the kitchen once it is paid.',
+  },
+  failed: {
+    title: 'Payment failed',
+    text: 'The payment for this order did not go through, so it has not been placed.',
+  },
+};
+
+const NOTICE_COLORS: Record<UnpaidState, string> = { waiting: WAITING_AMBER, failed: FAILED_RED };
 
 export function OrderTrackingScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'OrderTracking'>>();
   const navigation = useNavigation();
   const params = route.params;
   const orderCode = params?.orderCode ?? '';
-  const { timeline, enableTracking, refreshing, _onRefresh } = useOrderTracking({
+  const { timeline, enableTracking, unpaid, refreshing, _onRefresh } = useOrderTracking({
     orderCode,
     trackSteps: params?.trackSteps ?? [],
     currentStep: params?.currentStep ?? 0,
     enableTracking: params?.enableTracking ?? false,
     id: params?.id,
     domain: params?.domain,
+    status: params?.status,
   });
   const tap = useTapOnce();
 
@@ -55,6 +72,14 @@ export function OrderTrackingScreen() {
         <Text style={styles.codeLabel}>Order Code:</Text>
         <Text style={styles.code}>{`#${orderCode}`}</Text>
       </View>
+      {unpaid !== null && (
+        <View style={[styles.notice, { borderColor: NOTICE_COLORS[unpaid] }]}>
+          <Text style={[styles.noticeTitle, { color: NOTICE_COLORS[unpaid] }]}>
+            {UNPAID_NOTICES[unpaid].title}
+          </Text>
+          <Text style={styles.noticeText}>{UNPAID_NOTICES[unpaid].text}</Text>
+        </View>
+      )}
       <Text style={styles.timelineHeading}>Timeline</Text>
       <View style={styles.list}>
         <PullToRefresh refreshing={refreshing} onRefresh={_onRefresh} testID="tracking-timeline">
@@ -93,6 +118,9 @@ const styles = StyleSheet.create({
   codeLine: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 16 },
   codeLabel: { ...TextStyles.getBoldStyle(), fontSize: 16, color: AppTheme.primaryColor },
   code: { ...TextStyles.getBoldStyle(), fontSize: 16 },
+  notice: { marginHorizontal: 24, marginTop: 16, padding: 12, borderWidth: 1, borderRadius: 8, gap: 4 },
+  noticeTitle: { ...TextStyles.getBoldStyle(), fontSize: 16, textAlign: 'center' },
+  noticeText: { ...TextStyles.getRegularStyle(), textAlign: 'center' },
   timelineHeading: {
     ...TextStyles.getBoldStyle(),
     fontSize: 16,

@@ -1,4 +1,5 @@
-// One item line of an order: name, price, quantity and their product, in the details' four columns.
+// One item line of an order: name (with its chosen options under it), price, quantity and their
+// product, in the details' four columns.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +9,8 @@ import { ROW_GREY } from './order_colors';
 
 export interface OrdersSubTotalCellViewProps {
   name: string;
+  /** The chosen options' text; empty for an item without options. */
+  options: string;
   price: string;
   quantity: string;
   subTotal: string;
@@ -23,17 +26,22 @@ export const columnStyles = StyleSheet.create({
 
 export const OrdersSubTotalCellView = memo(function OrdersSubTotalCellView({
   name,
+  options,
   price,
   quantity,
   subTotal,
 }: OrdersSubTotalCellViewProps) {
+  const named = options === '' ? name : `${name} (${options})`;
   return (
     <View
       style={styles.block}
       accessible
-      accessibilityLabel={`${name}, price ${price}, quantity ${quantity}, sub total ${subTotal}`}
+      accessibilityLabel={`${named}, price ${price}, quantity ${quantity}, sub total ${subTotal}`}
     >
-      <Text style={[styles.text, columnStyles.name]}>{name}</Text>
+      <View style={styles.nameColumn}>
+        <Text style={styles.text}>{name}</Text>
+        {options !== '' && <Text style={styles.options}>{options}</Text>}
+      </View>
       <Text style={[styles.text, columnStyles.price]}>{price}</Text>
       <Text style={[styles.text, columnStyles.quantity]}>{quantity}</Text>
       <Text style={[styles.text, columnStyles.subTotal]}>{subTotal}</Text>
@@ -51,5 +59,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 10,
   },
+  nameColumn: { flex: columnStyles.name.flex },
   text: { ...TextStyles.getRegularStyle(), fontSize: 14 },
+  options: { ...TextStyles.getRegularStyle(), fontSize: 12, color: '#555555', marginTop: 2 },
 });

@@ -1,16 +1,22 @@
-// One order of the history: its code (red), date and total, and the "Details" button under them.
+// One order of the history: its code (red), date and total, its status in words and the "Details"
+// button under them.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
-import { ORDER_GREEN, ROW_GREY } from './order_colors';
+import { FAILED_RED, ORDER_GREEN, ROW_GREY, WAITING_AMBER } from './order_colors';
+import { orderStatusText, type UnpaidState, unpaidState } from './order_status';
+
+const STATUS_COLORS: Record<UnpaidState, string> = { waiting: WAITING_AMBER, failed: FAILED_RED };
 
 export interface TableCellViewProps {
   orderCode: string;
   orderDate: string;
   total: string;
+  /** The service's status text; nothing is shown without one. */
+  status: string | null;
   onDetails: () => void;
 }
 
@@ -18,8 +24,10 @@ export const TableCellView = memo(function TableCellView({
   orderCode,
   orderDate,
   total,
+  status,
   onDetails,
 }: TableCellViewProps) {
+  const unpaid = unpaidState(status);
   return (
     <View style={styles.block}>
       <View style={styles.line}>
@@ -27,14 +35,24 @@ export const TableCellView = memo(function TableCellView({
         <Text style={styles.cell}>{orderDate}</Text>
         <Text style={styles.cell}>{total}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Details of order ${orderCode}`}
-        onPress={onDetails}
-        style={({ pressed }) => [styles.details, pressed && styles.pressed]}
-      >
-        <Text style={styles.detailsText}>Details</Text>
-      </Pressable>
+      <View style={styles.foot}>
+        {status !== null && (
+          <Text
+            style={[styles.status, { color: unpaid ? STATUS_COLORS[unpaid] : ORDER_GREEN }]}
+            accessibilityLabel={`Status of order ${orderCode}: ${orderStatusText(status)}`}
+          >
+            {orderStatusText(status)}
+          </Text>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Details of order ${orderCode}`}
+          onPress={onDetails}
+          style={({ pressed }) => [styles.details, pressed && styles.pressed]}
+        >
+          <Text style={styles.detailsText}>Details</Text>
+        </Pressable>
+      </View>
     </View>
   );
 });
@@ -51,9 +69,10 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   cell: { ...TextStyles.getRegularStyle(), flex: 1, fontSize: 14, textAlign: 'center' },
   code: { color: AppTheme.primaryColor, fontWeight: '600' },
+  foot: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  status: { ...TextStyles.getBoldStyle(), flex: 1, fontSize: 14, paddingLeft: 8 },
   details: {
-    alignSelf: 'flex-end',
-    marginTop: 8,
+    marginLeft: 'auto',
     backgroundColor: ORDER_GREEN,
     borderRadius: 4,
     paddingHorizontal: 12,

@@ -1,6 +1,6 @@
 // Reads of an order as the history and the detail requests answer it. A field of the wrong type
 // fails the order being read, except the numbers of an item line (see `lineSubTotal`).
-import { amountValue } from '../../state/cart/money';
+import { amountFromNumber, amountText, amountValue, formatAmount, parseAmount } from '../../state/cart/money';
 import {
   asObject,
   isJsonObject,
@@ -17,11 +17,15 @@ export interface OrderSummary {
   orderCode: string;
   orderDate: string;
   total: string;
+  /** The service's status text ("Awaiting payment", "Placed", ...); absent in older answers. */
+  status: string | null;
 }
 
 export interface ItemLine {
   itemId: string;
   name: string;
+  /** The chosen options as the service describes them ("Protein: Beef; Extras: Shito"); may be empty. */
+  options: string;
   price: string;
   quantity: string;
   subTotal: string;
@@ -33,6 +37,10 @@ export interface OrderDetails extends OrderSummary {
   /** The order's domain, which the by-code tracking request needs when there is no id. */
   domain: string | null;
   branchName: string;
+  /** The payment method's title, e.g. "Card". */
+  paymentMethod: string | null;
+  /** "pickup" or "delivery". */
+  orderType: string | null;
   subtotal: string;
   discountAmount: string;
   deliveryCharge: string;
@@ -54,6 +62,7 @@ export function readOrderSummary(row: unknown): OrderSummary {
     orderCode: requiredString('order', order, 'order_code'),
     orderDate: requiredString('order', order, 'order_date'),
     total: requiredString('order', order, 'total'),
+    status: optionalString('order', order, 'status'),
   };
 }
 
@@ -62,16 +71,22 @@ function shownAsText(value: unknown): string {
   return NOT_A_NUMBER;
 }
 
+/** A line's unit price as an amount ("58.00" for 58); text that is no amount is shown as sent. */
+export function linePrice(price: unknown): string {
+  const text = amountText(price);
+  return text === null ? shownAsText(price) : formatAmount(parseAmount(text));
+}
+
 /**
- * Price times quantity, as text. Rounded to the pesewa, so 10.1 × 3 reads "30.3" rather than the
- * float's "30.299999999999997"; a price or quantity that is no number gives "N/A".
+ * Price times quantity, as an amount. Rounded to the pesewa, so 10.1 × 3 reads "30.30" rather than
+ * the float's "30.299999999999997"; a price or quantity that is no number gives "N/A".
  */
 export function lineSubTotal(price: unknown, quantity: unknown): string {
   // Lines may carry either as text ("12.50"), read by the cart's own rule.
   const p = amountValue(price);
   const q = amountValue(quantity);
   if (p === null || q === null) return NOT_A_NUMBER;
-  return String(Number((p * q).toFixed(2)));
+  return formatAmount(amountFromNumber(Number((p * q).toFixed(2))));
 }
 
 export function readItemLine(element: unknown): ItemLine {
@@ -79,7 +94,8 @@ export function readItemLine(element: unknown): ItemLine {
   return {
     itemId: requiredString('order item', meta, 'item_id'),
     name: requiredString('order item', meta, 'item_name'),
-    price: shownAsText(meta.price_total),
+    options: optionalString('order item', meta, 'options_description')?.trim() ?? '',
+    price: linePrice(meta.price_total),
     quantity: shownAsText(meta.quantity),
     subTotal: lineSubTotal(meta.price_total, meta.quantity),
   };
@@ -96,6 +112,8 @@ export function readOrderDetails(row: unknown): OrderDetails {
     id: typeof id === 'number' ? String(id) : optionalString('order', order, 'id'),
     domain: typeof order.domain === 'string' ? order.domain : null,
     branchName: requiredString('order branch', branch, 'name'),
+    paymentMethod: optionalString('order', order, 'payment_method'),
+    orderType: optionalString('order', order, 'order_type'),
     subtotal: requiredString('order meta', meta, 'subtotal'),
     discountAmount: requiredString('order meta', meta, 'discount_amount'),
     deliveryCharge: requiredString('order meta', meta, 'delivery_charge'),
@@ -112,12 +130,15 @@ export function readOrderTracking(json: unknown): OrderTracking {
   };
 }
 
-/** An order detail answer: its tracking and the order code it names. */
-export function readOrderDetailAnswer(answer: unknown): OrderTracking & { orderCode: string } {
+/** An order detail answer: its tracking, the order code it names and the order's status. */
+export function readOrderDetailAnswer(
+  answer: unknown,
+): OrderTracking & { orderCode: string; status: string | null } {
   const reply = asObject('order detail', answer);
   const history = isJsonObject(reply.orderHistory) ? reply.orderHistory : {};
   return {
     ...readOrderTracking(reply.orderTracking),
     orderCode: requiredString('order detail', history, 'order_code'),
+    status: optionalString('order detail', history, 'status'),
   };
 }

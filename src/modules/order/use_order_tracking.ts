@@ -1,5 +1,6 @@
-// The tracking screen's state: the timeline from the given steps, kept current by pull to refresh
-// (by id, or by code and domain) and by order-update events for this order code.
+// The tracking screen's state: the timeline from the given steps and whether the order is still
+// unpaid, kept current by pull to refresh (by id, or by code and domain) and by order-update events
+// for this order code.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { eventBus } from '../../events/event_bus';
@@ -8,30 +9,45 @@ import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { requestOrderDetail } from './order_detail_request';
 import { readOrderTracking, type OrderTracking } from './order_record';
+import { type UnpaidState, unpaidState } from './order_status';
 import { buildTimeline, type TimelineRow } from './tracking_timeline';
 
 export interface TrackedOrder extends OrderTracking {
   orderCode: string;
   id?: string | null;
   domain?: string | null;
+  /** The service's status text, when known. */
+  status?: string | null;
+}
+
+interface TrackingNow extends OrderTracking {
+  status: string | null;
 }
 
 export interface OrderTrackingState {
   timeline: TimelineRow[];
   enableTracking: boolean;
+  /** Set while the order waits for its payment, or after its payment failed. */
+  unpaid: UnpaidState | null;
   refreshing: boolean;
   _onRefresh: () => void;
 }
 
-function trackingOf(answer: unknown): OrderTracking {
-  return readOrderTracking(isJsonObject(answer) ? answer.orderTracking : undefined);
+function trackingOf(answer: unknown): TrackingNow {
+  const reply = isJsonObject(answer) ? answer : {};
+  const history = isJsonObject(reply.orderHistory) ? reply.orderHistory : {};
+  return {
+    ...readOrderTracking(reply.orderTracking),
+    status: typeof history.status === 'string' ? history.status : null,
+  };
 }
 
 export function useOrderTracking(order: TrackedOrder): OrderTrackingState {
-  const [tracking, setTracking] = useState<OrderTracking>(() => ({
+  const [tracking, setTracking] = useState<TrackingNow>(() => ({
     trackSteps: order.trackSteps,
     currentStep: order.currentStep,
     enableTracking: order.enableTracking,
+    status: order.status ?? null,
   }));
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -45,6 +61,8 @@ export function useOrderTracking(order: TrackedOrder): OrderTrackingState {
         trackSteps: event.trackSteps,
         currentStep: event.currentStep,
         enableTracking: event.enableTracking,
+        // Only a paid order moves along its steps.
+        status: null,
       });
     });
     return () => {
@@ -63,7 +81,9 @@ export function useOrderTracking(order: TrackedOrder): OrderTrackingState {
     };
     void requestOrderDetail({ id, orderCode, domain }, trackingOf, retry)
       .then((answer) => {
-        if (answer !== undefined && mounted.current) setTracking(answer);
+        if (answer === undefined || !mounted.current) return;
+        // An answer without a status says nothing about the payment: what was known stays.
+        setTracking((shown) => ({ ...answer, status: answer.status ?? shown.status }));
       })
       .finally(() => {
         // Completed whatever came back, so the control never spins on after a failure.
@@ -74,9 +94,11 @@ export function useOrderTracking(order: TrackedOrder): OrderTrackingState {
     again.current = _onRefresh;
   }, [_onRefresh]);
 
+  const unpaid = unpaidState(tracking.status);
   return {
-    timeline: buildTimeline(tracking.trackSteps, tracking.currentStep),
-    enableTracking: tracking.enableTracking,
+    timeline: buildTimeline(tracking.trackSteps, tracking.currentStep, unpaid === null),
+    enableTracking: unpaid === null && tracking.enableTracking,
+    unpaid,
     refreshing,
     _onRefresh,
   };
