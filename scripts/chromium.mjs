@@ -3,8 +3,8 @@
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-export const INSTALL_HINT =
-  'install it with "sudo apt-get install chromium", or set CHROMIUM_PATH to a Chromium binary';
+const sudo = process.getuid?.() === 0 ? '' : 'sudo ';
+export const INSTALL_HINT = `install it with "${sudo}apt-get install chromium", or set CHROMIUM_PATH to a Chromium binary`;
 
 /** The Chromium binary, or an error text that says what is wrong and how to fix it. */
 export function findChromium(env = process.env) {
