@@ -101,10 +101,13 @@ async function main() {
   };
   await Promise.all(Array.from({ length: workers }, worker));
 
+  // Times of files that are gone are dropped; those of files not run this time are kept.
+  const present = new Set(readdirSync(testsDir));
+  const kept = Object.fromEntries(Object.entries(timings).filter(([name]) => present.has(name)));
   mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
   writeFileSync(
     timingsFile,
-    `${JSON.stringify({ ...timings, ...Object.fromEntries(results.map((r) => [r.name, r.seconds])) }, null, 2)}\n`,
+    `${JSON.stringify({ ...kept, ...Object.fromEntries(results.map((r) => [r.name, r.seconds])) }, null, 2)}\n`,
   );
   const failed = results.filter((r) => !r.ok);
   const tests = results.reduce((sum, r) => sum + r.tests, 0);
