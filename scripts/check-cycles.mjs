@@ -23,9 +23,9 @@ export const RESOLUTIONS = {
   web: withPlatforms(['.web']),
 };
 
-// Folders lint skips (eslint.config.js), and what is never the app's code.
-const SKIPPED_DIRS = new Set(['node_modules', 'dist', 'web-build', '.expo', '.git', 'android', 'ios']);
-const SKIPPED_PATHS = ['e2e/artifacts', 'server/data', 'bench/out'];
+// Folders lint skips (eslint.config.js, from the repository root), and what is never the app's code.
+const SKIPPED_DIRS = new Set(['node_modules', '.git']);
+const SKIPPED_PATHS = ['dist', 'web-build', '.expo', 'e2e/artifacts', 'server/data', 'bench/out'];
 const SOURCE = /\.(?:[cm]?js|jsx|tsx?)$/;
 const CHECKED = /\.tsx?$/;
 // Lint reads imports only out of files that look like modules.
