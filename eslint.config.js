@@ -13,7 +13,8 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'import/no-cycle': 'error',
+      // Import cycles are checked by scripts/check-cycles.mjs (part of `npm run lint`): the same
+      // rule over the whole import graph at once, instead of a graph walk per linted file.
       // Node's own modules, then packages, then the app's own modules, each block sorted by path.
       'import/order': [
         'error',

@@ -153,13 +153,23 @@ export async function startApp(options: StartOptions): Promise<App> {
       async restartService() {
         const { port } = server;
         await server.close();
-        server = await startServer({
-          port,
-          dataDir,
-          webRoot: join(root, 'dist'),
-          quiet: true,
-          log: (line) => serviceLines.push(line),
-        });
+        // The port is free for a moment: with test files running at once, another one's service
+        // (or any program on the machine) asking for a free port may be handed it. Wait it out.
+        for (let attempt = 1; ; attempt += 1) {
+          try {
+            server = await startServer({
+              port,
+              dataDir,
+              webRoot: join(root, 'dist'),
+              quiet: true,
+              log: (line) => serviceLines.push(line),
+            });
+            break;
+          } catch (error) {
+            if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt === 100) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+        }
       },
       async close() {
         await opened.close().catch(() => undefined);

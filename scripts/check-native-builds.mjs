@@ -3,7 +3,16 @@
 // any of them), and the Android project that prebuild generates from app.json and the plugins.
 // Everything is written to a temporary folder that is removed afterwards.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, existsSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  existsSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,10 +43,14 @@ function check(what, ok, detail = '') {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}${ok || !detail ? '' : `: ${detail}`}`);
 }
 
+// Metro keeps its cache under the temporary folder; this check gets a fresh one of its own, so the
+// web build's `--clear` (ours, or another checkout's on the same machine) never empties it mid-build.
+let metroTmp;
+
 function run(command, args, cwd, env = {}) {
   const result = spawnSync(command, args, {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: metroTmp, ...env },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -174,6 +187,8 @@ function checkPrebuild(work) {
 }
 
 const work = mkdtempSync(join(tmpdir(), 'kelmora-native-'));
+metroTmp = join(work, 'tmp');
+mkdirSync(metroTmp);
 try {
   checkBundles(work);
   checkPrebuild(work);
