@@ -98,7 +98,9 @@ function lines(ctx: Ctx, orderId: number): LineRow[] {
 function deliveryArea(ctx: Ctx, areaId: number | null) {
   if (areaId === null) return null;
   const area = ctx.db
-    .prepare('SELECT a.id, a.name, c.name AS city FROM areas a JOIN cities c ON c.id = a.city_id WHERE a.id = ?')
+    .prepare(
+      'SELECT a.id, a.name, c.name AS city FROM areas a JOIN cities c ON c.id = a.city_id WHERE a.id = ?',
+    )
     .get(areaId) as { id: number; name: string; city: string } | undefined;
   return area ? { id: String(area.id), name: `${area.name}, ${area.city}` } : null;
 }

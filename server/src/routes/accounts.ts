@@ -333,14 +333,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           `INSERT INTO customers (name, email, phone_number, country_code, password_hash, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(
-          name,
-          email,
-          number,
-          countryCode,
-          passwordHash,
-          new Date().toISOString(),
-        ).lastInsertRowid;
+        .run(name, email, number, countryCode, passwordHash, new Date().toISOString()).lastInsertRowid;
       return findCustomer(ctx, Number(id));
     })();
     refuse(fields, ['email', 'phone_number', 'code']);

@@ -18,7 +18,11 @@ const RECORD = 'DeliveryAddress';
 function coordinate(map: Record<string, unknown>, key: string, limit: number): number {
   const value = map[key];
   const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  if (!Number.isFinite(number) || Math.abs(number) > limit || (typeof value === 'string' && value.trim() === '')) {
+  if (
+    !Number.isFinite(number) ||
+    Math.abs(number) > limit ||
+    (typeof value === 'string' && value.trim() === '')
+  ) {
     throw new TypeError(`${RECORD}: "${key}" must be a coordinate, got ${JSON.stringify(value)}`);
   }
   return number;
