@@ -113,6 +113,9 @@ async function chooseMethod(title: string) {
 
 const pay = tapButton;
 
+/** Lets a button's press effect end inside act, so nothing redraws after the test. */
+const pressEffectEnds = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+
 function bookingRequests() {
   return service.requestsFor(BOOK);
 }
@@ -249,6 +252,7 @@ describe('recipient phone', () => {
       expect(bookingRequests()).toHaveLength(0);
       expect(catalogue.ports.analytics.events()).toEqual([]);
       expect(payButton('Place Order')).toBeEnabled();
+      await pressEffectEnds();
       return;
     }
     await waitFor(() => expect(currentRoute()?.name).toBe('OrderPlaced'));
@@ -273,6 +277,7 @@ describe('recipient phone', () => {
     await pay('Pay Now');
     expect(await screen.findByText('Cart is empty')).toBeOnTheScreen();
     expect(screen.queryByText(RECIPIENT_PHONE_REQUIRED)).toBeNull();
+    await pressEffectEnds();
   });
 });
 
