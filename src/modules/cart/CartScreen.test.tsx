@@ -151,7 +151,8 @@ describe('cart screen', () => {
     await waitFor(() => shows('Delivery', '12.50'));
     expect(screen.queryByRole('alert')).toBeNull();
     await tapButton('Checkout');
-    await waitFor(() => expect(currentRoute()?.name).toBe('PaymentDetails'), { timeout: 3000 });    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await waitFor(() => expect(currentRoute()?.name).toBe('PaymentDetails'), { timeout: 3000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   });
 
   it('a charge that cannot be read leaves delivery unpriced and offers to price it again', async () => {
