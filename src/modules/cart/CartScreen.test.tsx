@@ -330,8 +330,8 @@ describe('delivery choice', () => {
     await openCart();
     expect(screen.queryByRole('radiogroup', { name: 'Saved Addresses' })).toBeNull();
     await fireEvent.press(screen.getByRole('radio', { name: 'Delivery' }));
-    const home = await screen.findByRole('radio', { name: 'Home, Opposite Osu Presby Church' });
-    const farm = screen.getByRole('radio', { name: 'Farm, Near Tamale' });
+    const home = await screen.findByRole('radio', { name: 'Home Opposite Osu Presby Church' });
+    const farm = screen.getByRole('radio', { name: `Farm Near Tamale ${ADDRESS_OUTSIDE_AREAS}` });
     expect(farm).toBeDisabled();
     expect(screen.getByText(ADDRESS_OUTSIDE_AREAS)).toBeOnTheScreen();
     expect(service.requestsFor(ADDRESSES_PATH)[0].header('authorization')).toMatch(/^Bearer /);
@@ -346,7 +346,7 @@ describe('delivery choice', () => {
     // Searching an area instead drops the saved address.
     await chooseArea();
     await waitFor(() => expect(cart.deliveryAreaId).toBe('7'));
-    expect(screen.getByRole('radio', { name: 'Home, Opposite Osu Presby Church' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Home Opposite Osu Presby Church' })).not.toBeChecked();
     expect(cart.bookOrderJson).toMatchObject({ address: '7', lat: '0', lng: '0' });
     expect(service.requestsFor(ADDRESSES_PATH)).toHaveLength(1);
   });

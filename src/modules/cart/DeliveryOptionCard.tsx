@@ -10,11 +10,7 @@ import {
   DELIVERY_NOT_SELECTED,
   type DeliveryOption,
 } from '../../state/cart/cart_controller';
-import {
-  type DeliveryAddress,
-  deliveryAddressLabel,
-  readDeliveryAddresses,
-} from '../../state/cart/delivery_address';
+import { type DeliveryAddress, readDeliveryAddresses } from '../../state/cart/delivery_address';
 import { SearchAreaResult } from '../../state/cart/search_area_result';
 import { useStore } from '../../state/store';
 import { ApiUtil } from '../../utils/apiUtils';
@@ -105,12 +101,10 @@ function SavedAddressChoice({
   onSelect(): void;
 }) {
   const deliverable = address.area !== null;
-  const label = deliveryAddressLabel(address);
+  // Named by what it shows: the name, the landmark and, for one outside every area, why it is off.
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityHint={deliverable ? undefined : ADDRESS_OUTSIDE_AREAS}
       accessibilityState={{ checked, disabled: !deliverable }}
       aria-checked={checked}
       disabled={!deliverable}

@@ -51,8 +51,3 @@ export function readDeliveryAddresses(reply: unknown): DeliveryAddress[] {
   if (body.data === undefined || body.data === null) return [];
   return asArray('address list', body.data).map(readAddress);
 }
-
-/** How the cart names a saved address: its name, then its landmark. */
-export function deliveryAddressLabel(address: DeliveryAddress): string {
-  return `${address.locationName}, ${address.landmark}`;
-}
