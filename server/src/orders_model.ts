@@ -100,6 +100,17 @@ function lines(ctx: Ctx, orderId: number): LineRow[] {
 }
 
 /** An order as the history and the detail requests answer it. */
+/** The area a delivery order goes to, named as the area search names it; null for pickup. */
+function deliveryArea(ctx: Ctx, areaId: number | null) {
+  if (areaId === null) return null;
+  const area = ctx.db
+    .prepare(
+      'SELECT a.id, a.name, c.name AS city FROM areas a JOIN cities c ON c.id = a.city_id WHERE a.id = ?',
+    )
+    .get(areaId) as { id: number; name: string; city: string } | undefined;
+  return area ? { id: String(area.id), name: `${area.name}, ${area.city}` } : null;
+}
+
 export function orderJson(ctx: Ctx, order: OrderRow) {
   const branch = branchInfo(ctx, order.branch_id);
   const method = ctx.db
@@ -119,6 +130,7 @@ export function orderJson(ctx: Ctx, order: OrderRow) {
       : order.payment_code,
     domain: branch.domain,
     branch: { id: String(branch.id), name: branch.name, slug: branch.slug, location: branch.location },
+    delivery_area: deliveryArea(ctx, order.area_id),
     meta: {
       subtotal: money(order.subtotal),
       discount_amount: money(order.discount),

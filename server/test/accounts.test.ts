@@ -360,6 +360,23 @@ describe('profile photo and addresses', () => {
     assert.ok(!after.body.data.some((a: { id: string }) => a.id === gym.id));
   });
 
+  it('names the delivery area each address lies in, as the area search does, or none far from any', async () => {
+    const list = await call(`${service.api}/addresses`, { session: demo });
+    const areas = Object.fromEntries(
+      list.body.data.map((a: { location_name: string; area: unknown }) => [a.location_name, a.area]),
+    );
+    const osu = (await call(`${service.api}/search/areas?address=Osu`)).body.items[0];
+    assert.deepEqual(areas.Home, osu);
+    assert.equal((areas.Work as { name: string }).name, 'Airport Residential, Accra');
+
+    const far = await call(`${service.api}/addresses`, {
+      session: demo,
+      body: { location_name: 'Farm', landmark: 'Near Tamale', lat: 9.4, lng: -0.85 },
+    });
+    assert.equal(far.body.data.area, null);
+    await call(`${service.api}/addresses/${far.body.data.id}`, { method: 'DELETE', session: demo });
+  });
+
   it('refuses coordinates given as text and stores nothing', async () => {
     const before = (await call(`${service.api}/addresses`, { session: demo })).body.data.length;
     const reply = await call(`${service.api}/addresses`, {

@@ -140,6 +140,7 @@ describe('booking', () => {
     const latest = (await history(demo)).data[0];
     assert.equal(latest.order_code, details.order_code);
     assert.equal(latest.total, total.toFixed(2));
+    assert.equal(latest.delivery_area, null);
     assert.deepEqual(
       latest.meta.items.map((i: { meta: { item_name: string; quantity: number } }) => [
         i.meta.item_name,
@@ -276,7 +277,9 @@ describe('booking', () => {
     const booked = await book(full);
     assert.equal(booked.status, 200, booked.text);
     assert.equal(booked.body.details.analytics.value, full);
-    assert.equal((await history(demo)).data[0].meta.delivery_charge, charge.toFixed(2));
+    const latest = (await history(demo)).data[0];
+    assert.equal(latest.meta.delivery_charge, charge.toFixed(2));
+    assert.deepEqual(latest.delivery_area, { id: area.id, name: area.name });
   });
 
   it('checks the chosen options against the groups', async () => {

@@ -150,6 +150,8 @@ describe('signed in', () => {
     cart.enableDelivery();
     cart.setDeliveryLocation(SearchAreaResult.fromJson(labone));
     cart.setDeliveryFee(ok(await api.calculateDeliveryCharge(menu.id, labone.id)).deliveryCharge.charge);
+    // As the cart screen does with a charge: it is the charge of this branch and area.
+    cart.setDeliveryHash(`${menu.id}:${labone.id}`);
 
     const promo = ok(
       await api.applyPromoCode({

@@ -116,12 +116,54 @@ interface AddressRow {
   lng: number;
 }
 
-const addressJson = (a: AddressRow) => ({
+/** How far from an area's centre an address still counts as in it. */
+const AREA_REACH_KM = 3;
+
+function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+/** The delivery area an address lies in (the nearest within reach), as the area search answers it. */
+function areaOf(ctx: Ctx, at: { lat: number; lng: number }) {
+  const areas = ctx.db
+    .prepare(
+      'SELECT a.id, a.name, a.lat, a.lng, a.lookup_lat, a.lookup_lng, c.name AS city FROM areas a JOIN cities c ON c.id = a.city_id',
+    )
+    .all() as {
+    id: number;
+    name: string;
+    lat: number | null;
+    lng: number | null;
+    lookup_lat: number;
+    lookup_lng: number;
+    city: string;
+  }[];
+  let best: { area: (typeof areas)[number]; km: number } | null = null;
+  for (const area of areas) {
+    const km = distanceKm(at, { lat: area.lookup_lat, lng: area.lookup_lng });
+    if (km <= AREA_REACH_KM && (best === null || km < best.km)) best = { area, km };
+  }
+  if (best === null) return null;
+  const { area } = best;
+  return {
+    id: String(area.id),
+    name: `${area.name}, ${area.city}`,
+    latitude: area.lat === null ? null : String(area.lat),
+    longitude: area.lng === null ? null : String(area.lng),
+  };
+}
+
+const addressJson = (ctx: Ctx, a: AddressRow) => ({
   id: String(a.id),
   location_name: a.location_name,
   landmark: a.landmark,
   lat: a.lat,
   lng: a.lng,
+  area: areaOf(ctx, a),
 });
 
 const addressText = (a: { location_name: string; landmark: string }) => `${a.location_name}, ${a.landmark}`;
@@ -291,14 +333,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           `INSERT INTO customers (name, email, phone_number, country_code, password_hash, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(
-          name,
-          email,
-          number,
-          countryCode,
-          passwordHash,
-          new Date().toISOString(),
-        ).lastInsertRowid;
+        .run(name, email, number, countryCode, passwordHash, new Date().toISOString()).lastInsertRowid;
       return findCustomer(ctx, Number(id));
     })();
     refuse(fields, ['email', 'phone_number', 'code']);
@@ -379,7 +414,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         'SELECT id, location_name, landmark, lat, lng FROM addresses WHERE customer_id = ? ORDER BY id DESC',
       )
       .all(customer.id) as AddressRow[];
-    return { data: rows.map(addressJson) };
+    return { data: rows.map((row) => addressJson(ctx, row)) };
   });
 
   app.post('/addresses', async (request, reply) => {
@@ -414,7 +449,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       status: true,
       message: 'Address saved successfully',
       default_address: addressText(address),
-      data: addressJson(address),
+      data: addressJson(ctx, address),
     };
   });
 

@@ -11,6 +11,7 @@ import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { CartController, type DeliveryOption } from '../../state/cart/cart_controller';
+import type { DeliveryAddress } from '../../state/cart/delivery_address';
 import type { SearchAreaResult } from '../../state/cart/search_area_result';
 import { AuthController } from '../../state/session/auth_controller';
 import { useStore } from '../../state/store';
@@ -68,6 +69,7 @@ export function CartScreen({ navigation }: Props) {
   const [applying, setApplying] = useState(false);
   const [notes, setNotes] = useState(cart.orderNotes);
   const [promo, setPromo] = useState(cart.promocode);
+  const [checkoutTried, setCheckoutTried] = useState(false);
   const actions = useMemo(() => new CartActions(cart, { setApplying }), [cart]);
   useEffect(() => () => actions.dispose(), [actions]);
 
@@ -101,6 +103,11 @@ export function CartScreen({ navigation }: Props) {
     actions.repriceDelivery();
   };
 
+  const onAddressChosen = (address: DeliveryAddress) => {
+    cart.setDeliveryAddress(address);
+    actions.repriceDelivery();
+  };
+
   const onAreaCleared = () => {
     cart.removeDeliveryLocation();
     actions.keepPromoCurrent();
@@ -109,8 +116,17 @@ export function CartScreen({ navigation }: Props) {
   const tap = useTapOnce();
   const checkout = () =>
     tap('checkout', () => {
-      if (auth.jwt === '') toLogin();
-      else navigation.dispatch(StackActions.push(ScreenNames.paymentDetails, {}));
+      if (auth.jwt === '') {
+        toLogin();
+        return;
+      }
+      // Delivery goes on only to an area the branch priced; an empty cart is refused at payment.
+      if (cart.items.length > 0 && cart.isDeliveryEnabled && !cart.isDeliveryPriced) {
+        setCheckoutTried(true);
+        if (cart.deliveryLocation !== null) actions.repriceDelivery();
+        return;
+      }
+      navigation.dispatch(StackActions.push(ScreenNames.paymentDetails, {}));
     });
 
   const accent = AppTheme.primaryColor;
@@ -127,7 +143,9 @@ export function CartScreen({ navigation }: Props) {
             cart={cart}
             onOptionChanged={onOptionChanged}
             onAreaChosen={onAreaChosen}
+            onAddressChosen={onAddressChosen}
             onAreaCleared={onAreaCleared}
+            checkoutTried={checkoutTried}
           />
           <View style={styles.field}>
             <FormTextField

@@ -10,6 +10,8 @@ import { Text } from '../../widgets/AppText';
 
 /** Shown for a sum that cannot be worked out (a row whose amount is not a number). */
 export const UNKNOWN_AMOUNT = 'N/A';
+/** Delivery is chosen but no area the branch serves has been priced: no figure rather than 0.00. */
+export const NOT_PRICED = 'Not priced yet';
 
 function safely(read: () => string): string {
   try {
@@ -22,12 +24,15 @@ function safely(read: () => string): string {
 
 export function CartTotals({ cart }: { cart: CartController }) {
   useStore(cart);
+  // The totals that hold the delivery charge are not known before it is.
+  const priced = !cart.isDeliveryEnabled || cart.isDeliveryPriced;
+  const withDelivery = (read: () => string) => (priced ? safely(read) : NOT_PRICED);
   const lines: [string, string][] = [
     ['Sub-Total', safely(() => cart.formattedCartSum)],
-    ['Delivery ', cart.formattedDeliveryFee],
-    ['Total (inc. Tax)', safely(() => cart.formattedTotalSum)],
+    ['Delivery ', withDelivery(() => cart.formattedDeliveryFee)],
+    ['Total (inc. Tax)', withDelivery(() => cart.formattedTotalSum)],
     ['Discount', cart.formattedDiscount],
-    ['Amount to Pay (inc. Tax)', safely(() => cart.formattedAmountToPay)],
+    ['Amount to Pay (inc. Tax)', withDelivery(() => cart.formattedAmountToPay)],
   ];
   return (
     <View style={styles.box}>

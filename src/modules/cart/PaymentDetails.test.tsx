@@ -7,6 +7,7 @@ import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { tapButton } from '../../../test/tap';
 import { closeScreen } from '../../common/navigation_services';
 import { navigatorKey } from '../../common/navigator';
+import { registry } from '../../common/registry';
 import { settings } from '../../constants/settings';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { setWebViewComponent } from '../../platform/web_view';
@@ -14,9 +15,11 @@ import { RecordingWebView } from '../../platform/web_view/recording';
 import type { CartController } from '../../state/cart/cart_controller';
 import { PaymentMethodResult } from '../../state/cart/payment_method_result';
 import { SearchAreaResult } from '../../state/cart/search_area_result';
+import { AuthController } from '../../state/session/auth_controller';
 import { dialogStore } from '../../utils/dialog_utils';
 import { captureLog, type LogLevel } from '../../utils/logger';
 import { BOOKING_NOT_CONFIRMED, forgetPendingBooking } from './pay_press';
+import { RECIPIENT_PHONE_INVALID, RECIPIENT_PHONE_REQUIRED } from './recipient_phone';
 
 const catalogue = withCatalogueService();
 const { service } = catalogue;
@@ -79,12 +82,22 @@ afterEach(() => {
 
 const payButton = (label: string) => screen.getByRole('button', { name: label });
 
-async function openPayment(cart?: CartController) {
+/**
+ * Opens payment details for `cart` (a filled one when absent) whose recipient number is `phone`,
+ * for a customer whose own number is `customerPhone`.
+ */
+async function openPayment(cart?: CartController, phone: string | null = '0241234567', customerPhone = '') {
   await signInForTest();
-  if (!cart) {
-    const filled = aFilledCart(aCartRow());
-    filled.setPhoneNumber('0241234567');
+  if (customerPhone !== '') {
+    const session = registry.find(AuthController);
+    session.setAuth(session.jwt, undefined, {
+      name: 'Ama Mensah',
+      user_id: '17',
+      phone_number: customerPhone,
+    });
   }
+  const shown = cart ?? aFilledCart(aCartRow());
+  if (phone !== null) shown.setPhoneNumber(phone);
   await renderScreen({ route: 'PaymentDetails' });
   await screen.findByRole('header', { name: 'Payment Details' });
 }
@@ -99,6 +112,9 @@ async function chooseMethod(title: string) {
 }
 
 const pay = tapButton;
+
+/** Lets a button's press effect end inside act, so nothing redraws after the test. */
+const pressEffectEnds = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)));
 
 function bookingRequests() {
   return service.requestsFor(BOOK);
@@ -171,6 +187,97 @@ describe('payment details', () => {
     expect(bookingRequests()).toHaveLength(0);
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(payButton('Pay Now')).toBeEnabled();
+  });
+});
+
+describe('recipient phone', () => {
+  type Case = {
+    /** The signed-in customer's own number; absent when they have none. */
+    customer?: string;
+    /** A number the customer typed on an earlier visit. */
+    typedBefore?: string;
+    /** What the customer types into the field now; absent when they leave it. */
+    types?: string;
+    /** What the field shows on opening. */
+    shown: string;
+    /** The field's message after the pay press, or the number booked when there is none. */
+    refused?: string;
+    booked?: string;
+  };
+  const cases: [string, Case][] = [
+    [
+      'the customer’s number, left as it is',
+      { customer: '0201234567', shown: '0201234567', booked: '0201234567' },
+    ],
+    [
+      'the customer’s number in the international form',
+      { customer: '+233 24 123 4567', shown: '0241234567', booked: '0241234567' },
+    ],
+    ['no number on the profile', { shown: '', refused: RECIPIENT_PHONE_REQUIRED }],
+    [
+      'a profile number that is no phone number',
+      { customer: '12345', shown: '', refused: RECIPIENT_PHONE_REQUIRED },
+    ],
+    [
+      'edited to another number',
+      { customer: '0201234567', shown: '0201234567', types: '0551234567', booked: '0551234567' },
+    ],
+    [
+      'emptied',
+      { customer: '0201234567', shown: '0201234567', types: '', refused: RECIPIENT_PHONE_REQUIRED },
+    ],
+    [
+      'too short',
+      { customer: '0201234567', shown: '0201234567', types: '02412', refused: RECIPIENT_PHONE_INVALID },
+    ],
+    ['not a Ghanaian number', { types: '4915112345678', shown: '', refused: RECIPIENT_PHONE_INVALID }],
+    [
+      'typed on an earlier visit',
+      { customer: '0201234567', typedBefore: '0271112222', shown: '0271112222', booked: '0271112222' },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_case, c) => {
+    const cart = aFilledCart(aCartRow());
+    cart.setPaymentMethod(CASH);
+    if (c.typedBefore) cart.setPhoneNumber(c.typedBefore);
+    await openPayment(cart, null, c.customer);
+    const field = screen.getByLabelText('Recipient Phone Number');
+    expect(field.props.value).toBe(c.shown);
+    if (c.types !== undefined) await fireEvent.changeText(field, c.types);
+
+    await pay('Place Order');
+    if (c.refused) {
+      expect(await screen.findByText(c.refused)).toBeOnTheScreen();
+      expect(bookingRequests()).toHaveLength(0);
+      expect(catalogue.ports.analytics.events()).toEqual([]);
+      expect(payButton('Place Order')).toBeEnabled();
+      await pressEffectEnds();
+      return;
+    }
+    await waitFor(() => expect(currentRoute()?.name).toBe('OrderPlaced'));
+    expect(JSON.parse(bookingRequests()[0].bodyText).phone_number).toBe(c.booked);
+  });
+
+  it('a corrected number clears the message and books', async () => {
+    const cart = aFilledCart(aCartRow());
+    cart.setPaymentMethod(CASH);
+    await openPayment(cart, null);
+    await pay('Place Order');
+    expect(await screen.findByText(RECIPIENT_PHONE_REQUIRED)).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Recipient Phone Number'), '0241234567');
+    expect(screen.queryByText(RECIPIENT_PHONE_REQUIRED)).toBeNull();
+    await pay('Place Order');
+    await waitFor(() => expect(currentRoute()?.name).toBe('OrderPlaced'));
+    expect(JSON.parse(bookingRequests()[0].bodyText).phone_number).toBe('0241234567');
+  });
+
+  it('a cart that cannot be booked is told first, not the number', async () => {
+    await openPayment(aFilledCart(), null);
+    await pay('Pay Now');
+    expect(await screen.findByText('Cart is empty')).toBeOnTheScreen();
+    expect(screen.queryByText(RECIPIENT_PHONE_REQUIRED)).toBeNull();
+    await pressEffectEnds();
   });
 });
 
@@ -295,6 +402,7 @@ describe('pay press', () => {
     cart.setPaymentMethod(CARD);
     cart.enableDelivery();
     cart.setDeliveryLocation(new SearchAreaResult('7', 'East Legon', null, null));
+    cart.setDeliveryHash(`${BRANCH.id}:7`);
     const pageUrl = `${service.url}/mobile/v3/payments/KLAB12CD34?token=${TOKEN}`;
     service.on(BOOK, aBooking(pageUrl));
     await openPayment(cart);

@@ -13,6 +13,7 @@ import { AppTheme } from '../../constants/themes';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { CartController } from '../../state/cart/cart_controller';
 import type { PaymentMethodResult } from '../../state/cart/payment_method_result';
+import { AuthController } from '../../state/session/auth_controller';
 import { useStore } from '../../state/store';
 import { DialogUtil } from '../../utils/dialog_utils';
 import { log } from '../../utils/logger';
@@ -27,6 +28,7 @@ import { TextFieldView } from '../../widgets/TextFieldView';
 import { PayPress } from './pay_press';
 import { PaymentDialog } from './PaymentDialog';
 import { chosenMethod, PaymentMethodChooser } from './PaymentMethodChooser';
+import { initialRecipientPhone, recipientPhoneProblem } from './recipient_phone';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.paymentDetails>;
 
@@ -51,7 +53,20 @@ export function PaymentDetails({ navigation, route }: Props) {
   const method = useStore(cart, chosenMethod);
   const label = payButtonLabel(method);
   const [busy, setBusy] = useState(false);
-  const [phone, setPhone] = useState(cart.phoneNumber);
+  const auth = useMemo(() => registry.find(AuthController), []);
+  // The customer's own number unless they typed another; it stays theirs to change.
+  const [phone, setPhone] = useState(() => initialRecipientPhone(cart.phoneNumber, auth.phoneNumber));
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+  useEffect(() => {
+    if (cart.phoneNumber === '' && phone !== '') cart.setPhoneNumber(phone);
+  }, [cart, phone]);
+  /** Says what is wrong with the number under its field; a cart problem is told by the pay press. */
+  const phoneReady = () => {
+    if (cart.cartLastError !== null) return true;
+    const problem = recipientPhoneProblem(phone);
+    setPhoneError(problem);
+    return problem === null;
+  };
   useEffect(() => {
     const token = SharedPrefs.localStorage.getString(PrefKeys.jwt);
     if (token) return undefined;
@@ -112,9 +127,11 @@ export function PaymentDetails({ navigation, route }: Props) {
             value={phone}
             onChanged={(text) => {
               setPhone(text);
+              if (text !== phone) setPhoneError(null);
               cart.setPhoneNumber(text);
             }}
           />
+          {phoneError !== null ? <Text style={styles.phoneError}>{phoneError}</Text> : null}
         </View>
         <CommonButton
           buttonText={label}
@@ -133,6 +150,7 @@ export function PaymentDetails({ navigation, route }: Props) {
             ) : undefined
           }
           onTap={() => {
+            if (!phoneReady()) return;
             payPress.press().catch((error: unknown) => log.error('pay press failed', error));
           }}
           style={styles.pay}
@@ -149,5 +167,6 @@ const styles = StyleSheet.create({
   title: { marginTop: 4 },
   amount: { color: '#2E7D32', fontSize: 26, marginTop: 16 },
   phone: { marginTop: 16 },
+  phoneError: { color: '#D32F2F', fontSize: 12, marginTop: 4, marginLeft: 12 },
   pay: { marginTop: 28 },
 });

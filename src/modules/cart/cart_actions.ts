@@ -29,6 +29,17 @@ function decoded(response: ApiResponse, what: string): Record<string, unknown> |
   return null;
 }
 
+/** The service says why it will not deliver there (no charge for the pair, phone orders only, ...). */
+function isRefusal(
+  response: ApiResponse,
+  answer: Record<string, unknown>,
+): answer is Record<string, unknown> & { message: string } {
+  const status = response.statusCode;
+  return (
+    (status === 404 || status === 422) && typeof answer.message === 'string' && answer.message.trim() !== ''
+  );
+}
+
 export interface CartActionsHooks {
   /** The promo spinner beside the code field. */
   setApplying(applying: boolean): void;
@@ -51,32 +62,50 @@ export class CartActions {
     this.recheckTimer = null;
   }
 
-  /** Prices delivery from the cart's branch to its area; a failure leaves fee and hash as they were. */
+  /**
+   * Prices delivery from the cart's branch to its area. A refusal clears the area and keeps the
+   * service's reason for the chooser; an answer for an area no longer chosen is dropped.
+   */
   async calculateDeliveryCharge(): Promise<void> {
     const { cart } = this;
-    if (cart.restaurantId === '' || cart.deliveryAreaId === '') return;
+    const branchId = cart.restaurantId;
+    const areaId = cart.deliveryAreaId;
+    if (branchId === '' || areaId === '') return;
     let response: ApiResponse;
     try {
-      response = await new ApiUtil().calculateDeliveryCharge(cart.restaurantId, cart.deliveryAreaId);
+      response = await new ApiUtil().calculateDeliveryCharge(branchId, areaId);
     } catch (error) {
       log.warn('delivery charge: no answer', error instanceof Error ? error.message : String(error));
       // Without the charge the total is not what will be asked: offer to price it again.
       if (!this.disposed) showNetworkFailure(() => this.repriceDelivery());
       return;
     }
+    if (cart.restaurantId !== branchId || cart.deliveryAreaId !== areaId || !cart.isDeliveryEnabled) {
+      log.info(`delivery charge: answer for area ${areaId} dropped, the choice changed`);
+      return;
+    }
     const answer = decoded(response, 'delivery charge');
-    if (!answer || !isJsonObject(answer.deliveryCharge)) {
-      log.warn(`delivery charge: none for this area (status ${response.statusCode})`, answer?.message ?? '');
+    if (answer && !isJsonObject(answer.deliveryCharge) && isRefusal(response, answer)) {
+      log.info(`delivery charge: refused (status ${response.statusCode})`, answer.message);
+      cart.refuseDeliveryArea(answer.message);
       return;
     }
-    let fee: number;
-    try {
-      fee = decimalOf(answer.deliveryCharge.charge);
-    } catch (error) {
-      log.warn('delivery charge: unreadable', String(error));
+    let fee: number | null = null;
+    if (answer && isJsonObject(answer.deliveryCharge)) {
+      try {
+        fee = decimalOf(answer.deliveryCharge.charge);
+      } catch (error) {
+        log.warn('delivery charge: unreadable', String(error));
+      }
+    } else {
+      log.warn(`delivery charge: none in the answer (status ${response.statusCode})`);
+    }
+    if (fee === null) {
+      // The area stays unpriced, so checkout waits; "Try again" asks once more.
+      if (!this.disposed) showActionFailure(() => this.repriceDelivery());
       return;
     }
-    cart.setDeliveryHash(`${cart.restaurantId}:${cart.deliveryAreaId}`);
+    cart.setDeliveryHash(`${branchId}:${areaId}`);
     cart.setDeliveryFee(fee);
     if (cart.appliedPromo) cart.setAppliedPromo({ ...cart.appliedPromo, chargeBefore: fee });
   }

@@ -23,8 +23,8 @@ export interface BookOrderBody {
   address: string | null;
   food_desc: { Order: BookOrderItem[] };
   phone_number: string;
-  lat: '0';
-  lng: '0';
+  lat: string;
+  lng: string;
   discount: number;
   promo_code: string;
   exclude_delivery_from_order_amount: boolean;

@@ -2,8 +2,14 @@ import { type CrashReporterPort, getCrashReporter, setCrashReporter } from '../.
 import { setFacebook } from '../../platform/facebook';
 import { RecordingFacebook } from '../../platform/facebook/recording';
 import { captureLog, type LogLevel } from '../../utils/logger';
-import { CartController, MIN_QUANTITY_NOTICE } from './cart_controller';
+import {
+  CartController,
+  DELIVERY_NOT_PRICED,
+  DELIVERY_NOT_SELECTED,
+  MIN_QUANTITY_NOTICE,
+} from './cart_controller';
 import type { CartItem, MenuJson } from './cart_item';
+import type { DeliveryAddress } from './delivery_address';
 import { NumberFormatError } from './money';
 import { PaymentMethodResult } from './payment_method_result';
 import { SearchAreaResult } from './search_area_result';
@@ -35,6 +41,15 @@ const osu = { id: 'b-osu', name: 'Papaye Osu' };
 const legon = { id: 'b-legon', name: 'Papaye East Legon' };
 const cash = new PaymentMethodResult('Cash', null, 'cash', true);
 const eastLegon = new SearchAreaResult('a-7', 'East Legon', '5.63', '-0.16');
+const labone = new SearchAreaResult('a-8', 'Labone', '5.56', '-0.17');
+const home: DeliveryAddress = {
+  id: '31',
+  locationName: 'Home',
+  landmark: 'Opposite Osu Presby Church',
+  lat: 5.5569,
+  lng: -0.1826,
+  area: new SearchAreaResult('a-1', 'Osu', '5.5571', '-0.1818'),
+};
 
 function cartWith(...amounts: string[]): CartController {
   const cart = new CartController();
@@ -104,12 +119,18 @@ describe('adding items', () => {
       paymentMethod: null,
       deliveryLocation: null,
       deliveryFee: 0,
-      // The delivery choice, the area and the last charge's hash survive a reset.
+      // The delivery choice survives; the area goes with the branch that priced it.
       deliveryOption: 'delivery',
-      deliveryAreaId: 'a-7',
-      deliveryAreaName: 'East Legon',
-      deliveryHash: 'b-osu:a-7',
+      deliveryAreaId: '',
+      deliveryAreaName: '',
+      deliveryHash: '',
+      deliveryAddress: null,
     });
+    // Nothing to price for the new branch until an area is chosen, and nothing to book.
+    expect(cart.isDeliveryPriced).toBe(false);
+    expect(cart.deliveryFee).toBe(0);
+    cart.setPaymentMethod(cash);
+    expect(cart.cartLastError).toBe(DELIVERY_NOT_SELECTED);
   });
 
   it('switches branch silently once the cart was emptied, and keeps the same item twice as two rows', () => {
@@ -234,13 +255,74 @@ describe('delivery', () => {
     expect(cart.isDeliveryEnabled).toBe(false);
   });
 
-  it('removing the location leaves the fee', () => {
+  it('removing the location takes its fee with it', () => {
     const cart = cartWith('3');
-    cart.setDeliveryLocation(eastLegon);
+    cart.enableDelivery();
+    cart.setDeliveryAddress(home);
     cart.setDeliveryFee(15);
     cart.removeDeliveryLocation();
-    expect(cart.deliveryFee).toBe(15);
-    expect(cart.deliveryAreaId).toBe('');
+    expect(cart).toMatchObject({ deliveryFee: 0, deliveryAreaId: '', deliveryAddress: null });
+  });
+
+  it('another area has no fee until it is priced; the same area keeps its fee', () => {
+    const cart = cartWith('3');
+    cart.enableDelivery();
+    cart.setDeliveryLocation(eastLegon);
+    cart.setDeliveryFee(15);
+    cart.setDeliveryHash('b-osu:a-7');
+    cart.setDeliveryLocation(eastLegon);
+    expect([cart.deliveryFee, cart.isDeliveryPriced]).toEqual([15, true]);
+    cart.setDeliveryLocation(labone);
+    expect([cart.deliveryFee, cart.isDeliveryPriced]).toEqual([0, false]);
+    expect(cart.cartLastError).toBe(DELIVERY_NOT_PRICED);
+  });
+
+  it('a refused area is cleared with its fee, and its reason kept until another choice', () => {
+    const cart = cartWith('3');
+    cart.enableDelivery();
+    cart.setDeliveryLocation(eastLegon);
+    cart.setDeliveryFee(15);
+    cart.setDeliveryHash('b-osu:a-7');
+    cart.refuseDeliveryArea('Papaye Osu does not deliver to East Legon yet.');
+    expect(cart).toMatchObject({
+      deliveryLocation: null,
+      deliveryAreaId: '',
+      deliveryFee: 0,
+      deliveryHash: '',
+      deliveryRefusal: 'Papaye Osu does not deliver to East Legon yet.',
+    });
+    expect(cart.cartLastError).toBe(DELIVERY_NOT_SELECTED);
+
+    cart.setDeliveryLocation(labone);
+    expect(cart.deliveryRefusal).toBe('');
+    cart.refuseDeliveryArea('No.');
+    cart.disableDelivery();
+    expect(cart.deliveryRefusal).toBe('');
+  });
+
+  it('a saved address delivers to its area; a searched area afterwards drops the address', () => {
+    const cart = cartWith('3');
+    cart.enableDelivery();
+    cart.setDeliveryAddress(home);
+    expect(cart).toMatchObject({ deliveryAreaId: 'a-1', deliveryAreaName: 'Osu', deliveryAddress: home });
+    cart.setDeliveryLocation(labone);
+    expect(cart.deliveryAddress).toBeNull();
+    expect(() => cart.setDeliveryAddress({ ...home, area: null })).toThrow();
+    expect(cart.deliveryLocation).toBe(labone);
+  });
+
+  it.each([
+    ['pickup', 'pickup', eastLegon, 'b-osu:a-7', false],
+    ['delivery, no area', 'delivery', null, 'b-osu:', false],
+    ['delivery, area not priced yet', 'delivery', eastLegon, '', false],
+    ['delivery, priced for another branch', 'delivery', eastLegon, 'b-legon:a-7', false],
+    ['delivery, priced for this branch and area', 'delivery', eastLegon, 'b-osu:a-7', true],
+  ] as const)('is delivery priced: %s', (_case, option, area, hash, expected) => {
+    const cart = cartWith('3');
+    if (option === 'delivery') cart.enableDelivery();
+    if (area) cart.setDeliveryLocation(area);
+    cart.setDeliveryHash(hash);
+    expect(cart.isDeliveryPriced).toBe(expected);
   });
 
   it('refuses an area without an id', () => {
@@ -271,11 +353,13 @@ describe('cartLastError', () => {
     ['location checked before payment', ['3'], 'delivery', false, false, 'Delivery location not selected'],
     ['no payment method', ['3'], 'pickup', false, false, 'No Payment method selected'],
     ['pickup, no location, method chosen', ['3'], 'pickup', false, true, null],
-    ['delivery with location and method', ['3'], 'delivery', true, true, null],
+    ['delivery to an area not priced', ['3'], 'delivery', 'unpriced', true, DELIVERY_NOT_PRICED],
+    ['delivery with a priced location and method', ['3'], 'delivery', true, true, null],
   ] as const)('%s', (_case, amounts, option, withLocation, withMethod, expected) => {
     const cart = cartWith(...amounts);
     if (option === 'delivery') cart.enableDelivery();
     if (withLocation) cart.setDeliveryLocation(eastLegon);
+    if (withLocation === true) cart.setDeliveryHash('b-osu:a-7');
     if (withMethod) cart.setPaymentMethod(cash);
     expect(cart.cartLastError).toBe(expected);
   });
@@ -489,6 +573,19 @@ describe('bookOrderJson', () => {
     const [row] = JSON.parse(JSON.stringify(body)).food_desc.Order;
     expect(row).toHaveProperty('ItemAmt', null);
     expect(row).not.toHaveProperty('options');
+  });
+
+  it.each([
+    ['a saved address: its area and its coordinates', 'delivery', home, 'a-1', '5.5569', '-0.1826'],
+    ['a searched area: the area alone', 'delivery', labone, 'a-8', '0', '0'],
+    ['pickup after choosing a saved address: neither', 'pickup', home, null, '0', '0'],
+  ] as const)('books %s', (_case, option, place, address, lat, lng) => {
+    const cart = cartWith('3');
+    cart.enableDelivery();
+    if (place instanceof SearchAreaResult) cart.setDeliveryLocation(place);
+    else cart.setDeliveryAddress(place);
+    if (option === 'pickup') cart.disableDelivery();
+    expect(cart.bookOrderJson).toMatchObject({ address, lat, lng });
   });
 });
 

@@ -5,6 +5,7 @@ import { Store } from '../store';
 import type { BookOrderBody, BookOrderItem } from './book_order';
 import type { CartItem, JsonValue } from './cart_item';
 import { CartNotice } from './cart_notice';
+import type { DeliveryAddress } from './delivery_address';
 import {
   type Amount,
   amountFormat,
@@ -29,6 +30,9 @@ export interface AppliedPromo {
 
 export const RESET_NOTICE_PREFIX = 'Your cart is being reset as you changed restaurant from ';
 export const MIN_QUANTITY_NOTICE = 'You cannot choose quantity less than 1';
+export const DELIVERY_NOT_SELECTED = 'Delivery location not selected';
+/** An area is chosen but the service has not (yet) given its charge. */
+export const DELIVERY_NOT_PRICED = 'Delivery charge not known yet';
 
 /**
  * The one cart of the app: created once at start-up, found through the registry, never saved.
@@ -45,6 +49,10 @@ export class CartController extends Store<CartController> {
   promocode = '';
   phoneNumber = '';
   deliveryLocation: SearchAreaResult | null = null;
+  /** The saved address delivered to when the area came from one; its coordinates go into the booking. */
+  deliveryAddress: DeliveryAddress | null = null;
+  /** Why the service refused the last area chosen for this branch; "" when it did not. */
+  deliveryRefusal = '';
   paymentMethod: PaymentMethodResult | null = null;
   /** Branch id + ":" + area id of the last delivery charge received. */
   deliveryHash = '';
@@ -99,7 +107,7 @@ export class CartController extends Store<CartController> {
     this.set({ items: this.items.filter((_row, at) => at !== index) });
   }
 
-  /** Empties the cart; the restaurant binding and the delivery choice and area stay. */
+  /** Empties the cart; the restaurant binding and the delivery choice stay. */
   resetCart(): void {
     this.set({
       items: [],
@@ -108,7 +116,13 @@ export class CartController extends Store<CartController> {
       discountAmount: 0,
       phoneNumber: '',
       paymentMethod: null,
+      // The area goes with its charge: the next branch prices its own, or none.
       deliveryLocation: null,
+      deliveryAreaId: '',
+      deliveryAreaName: '',
+      deliveryHash: '',
+      deliveryAddress: null,
+      deliveryRefusal: '',
       deliveryFee: 0.0,
       appliedPromo: null,
     });
@@ -130,13 +144,49 @@ export class CartController extends Store<CartController> {
     return this.deliveryOption === 'delivery';
   }
 
+  /** A searched area; another area than before has no fee until the service prices it. */
   setDeliveryLocation(area: SearchAreaResult): void {
     if (area.id === null) throw new Error('A delivery area needs an id');
-    this.set({ deliveryAreaId: area.id, deliveryAreaName: area.name, deliveryLocation: area });
+    this.update(() => {
+      if (area.id !== this.deliveryAreaId) this.set({ deliveryFee: 0 });
+      this.set({
+        deliveryAreaId: area.id ?? '',
+        deliveryAreaName: area.name,
+        deliveryLocation: area,
+        deliveryAddress: null,
+        deliveryRefusal: '',
+      });
+    });
   }
 
+  /** A saved address: its area is priced and booked, its coordinates go with the booking. */
+  setDeliveryAddress(address: DeliveryAddress): void {
+    const area = address.area;
+    if (area === null) throw new Error('A saved address without a delivery area cannot be delivered to');
+    this.update(() => {
+      this.setDeliveryLocation(area);
+      this.set({ deliveryAddress: address });
+    });
+  }
+
+  /** No area, no fee. */
   removeDeliveryLocation(): void {
-    this.set({ deliveryAreaId: '', deliveryAreaName: '', deliveryLocation: null });
+    this.set({
+      deliveryAreaId: '',
+      deliveryAreaName: '',
+      deliveryLocation: null,
+      deliveryAddress: null,
+      deliveryRefusal: '',
+      deliveryFee: 0,
+    });
+  }
+
+  /** The service does not deliver there from this branch: the area goes, the reason stays to be shown. */
+  refuseDeliveryArea(reason: string): void {
+    this.update(() => {
+      this.removeDeliveryLocation();
+      this.set({ deliveryRefusal: reason, deliveryHash: '' });
+    });
   }
 
   setDeliveryFee(fee: number): void {
@@ -145,6 +195,15 @@ export class CartController extends Store<CartController> {
 
   setDeliveryHash(hash: string): void {
     this.set({ deliveryHash: hash });
+  }
+
+  /** Delivery to the chosen area has the service's charge for this branch. */
+  get isDeliveryPriced(): boolean {
+    return (
+      this.deliveryOption === 'delivery' &&
+      this.deliveryLocation !== null &&
+      this.deliveryHash === `${this.restaurantId}:${this.deliveryAreaId}`
+    );
   }
 
   /** The charge is fetched again only when the branch or the area changed since the last one. */
@@ -237,15 +296,15 @@ export class CartController extends Store<CartController> {
   /** What still blocks a checkout, or null when it may go ahead. */
   get cartLastError(): string | null {
     if (this.items.length === 0) return 'Cart is empty';
-    if (this.deliveryOption === 'delivery' && this.deliveryLocation === null) {
-      return 'Delivery location not selected';
-    }
+    if (this.deliveryOption === 'delivery' && this.deliveryLocation === null) return DELIVERY_NOT_SELECTED;
+    if (this.deliveryOption === 'delivery' && !this.isDeliveryPriced) return DELIVERY_NOT_PRICED;
     if (this.paymentMethod === null) return 'No Payment method selected';
     return null;
   }
 
   /** The body of the book-order request, keys in the order the service documents them. */
   get bookOrderJson(): BookOrderBody {
+    const address = this.deliveryOption === 'delivery' ? this.deliveryAddress : null;
     return {
       notes: this.orderNotes,
       payment_code: this.paymentMethod?.paymentCode ?? null,
@@ -256,8 +315,9 @@ export class CartController extends Store<CartController> {
       address: this.deliveryOption === 'delivery' ? (this.deliveryLocation?.id ?? null) : null,
       food_desc: { Order: this.items.map(bookOrderItem) },
       phone_number: this.phoneNumber,
-      lat: '0',
-      lng: '0',
+      // A saved address says where the door is; a searched area only which area.
+      lat: address ? String(address.lat) : '0',
+      lng: address ? String(address.lng) : '0',
       discount: this.discountAmount,
       // The code whose discount the cart shows: a code typed after it and refused must not go out
       // with another code's discount.
