@@ -16,6 +16,7 @@ import {
 } from '../pages/site';
 import { withScriptNonce } from '../security_headers';
 import { findCustomerByEmail, nameFromEmail, socialCustomer } from './accounts';
+import { standInFromApp } from './dev';
 import { consumePaymentToken, paymentOrder } from './orders';
 
 export function html(reply: FastifyReply, page: string, status = 200): FastifyReply {
@@ -167,6 +168,7 @@ function socialSignIn(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Params: { provider: string } }>('/social/:provider/sign-in', async (request) => {
     const provider = request.params.provider;
     if (provider !== 'google' && provider !== 'apple') notFound('Sign-in provider');
+    standInFromApp(ctx, request);
     const fields = new Fields(objectBody(request));
     const email = fields.text('email', {
       required: true,
