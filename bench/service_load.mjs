@@ -2,6 +2,7 @@
 // made-up picture names and beside profile-picture uploads (the largest accepted picture, and a
 // small file claiming a huge one). The service runs in a child process; its resident memory is
 // sampled during each flood.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { Worker } from 'node:worker_threads';

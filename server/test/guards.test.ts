@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { authHeaders, call, DEMO, devCall, KOFI, startTestService, type TestService } from './helpers';
+import { authHeaders, call, DEMO, devCall, startTestService, type TestService } from './helpers';
 import { tinyJpeg, tinyPng } from './pictures';
 
 /** A request with a Host header of our choosing (fetch does not let one set it). */

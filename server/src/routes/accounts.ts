@@ -16,9 +16,9 @@ import {
 import type { Ctx } from '../context';
 import { EMAIL, fail, Fields, HttpError, notFound, objectBody } from '../http';
 import { maskPhone } from '../log';
-import { standInFromApp } from './dev';
 import { digest, hashPassword, HashingBusy, randomToken, verifyPassword } from '../passwords';
 import { PicturesBusy } from '../picture_workers';
+import { standInFromApp } from '../stand_ins';
 import { MAX_SIDE, pictureSize, sizeAccepted } from '../uploads';
 
 const CODE_TTL_MS = 10 * 60 * 1000;

@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { customerRecord, findCustomer, rememberDevice, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
 import { fail, Fields, notFound, objectBody } from '../http';
-import { digest, randomToken } from '../passwords';
 import { type OrderRow, orderTracking, trackSteps } from '../orders_model';
+import { digest, randomToken } from '../passwords';
 import { ORDER_UPDATE, PROFILE_UPDATE, silent, visible } from '../push';
 import { MORE_RESTAURANTS_MAX, seedMoreRestaurants } from '../seed';
 import { createSignInLink, findCustomerByEmail } from './accounts';
@@ -35,16 +35,6 @@ function devCommandGuard(ctx: Ctx, request: FastifyRequest): void {
     fail(403, 'Development commands need the header "X-Kelmora-Dev: 1".');
   const type = request.headers['content-type'] ?? '';
   if (!/^application\/json\s*(;|$)/i.test(type)) fail(415, 'Send development commands as JSON.');
-}
-
-/**
- * The development sign-in stand-ins sign anyone in from an e-mail alone, so a browser may use them
- * only from the app's own origins; a request without an Origin is no browser page's (a phone build).
- */
-export function standInFromApp(ctx: Ctx, request: FastifyRequest): void {
-  const origin = request.headers.origin;
-  if (origin !== undefined && !ctx.appOrigins().includes(origin))
-    fail(403, 'This sign-in is only taken from the Kelmora app.');
 }
 
 interface Ticket {

@@ -15,8 +15,8 @@ import {
   trackingPage,
 } from '../pages/site';
 import { withScriptNonce } from '../security_headers';
+import { standInFromApp } from '../stand_ins';
 import { findCustomerByEmail, nameFromEmail, socialCustomer } from './accounts';
-import { standInFromApp } from './dev';
 import { consumePaymentToken, paymentOrder } from './orders';
 
 export function html(reply: FastifyReply, page: string, status = 200): FastifyReply {
