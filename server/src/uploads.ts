@@ -116,9 +116,10 @@ export function reencodePicture(bytes: Buffer): Reencoded | undefined {
     const picture = pngUpToEnd(bytes);
     if (!picture) return undefined;
     const image = PNG.sync.read(picture);
-    const copy = new PNG({ width: image.width, height: image.height });
-    image.data.copy(copy.data);
-    return { type: 'png', bytes: PNG.sync.write(copy) };
+    // Only the pixels go into the new file (no chunk of the upload); they are shared, not copied,
+    // since the largest picture's pixels are 64 MB.
+    const pixels = { width: image.width, height: image.height, data: image.data, gamma: 0 };
+    return { type: 'png', bytes: PNG.sync.write(pixels as PNG) };
   } catch {
     // Not a picture we can read: the caller answers 422.
     return undefined;
