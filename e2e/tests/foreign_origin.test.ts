@@ -49,29 +49,38 @@ describe('a page from another loopback port', () => {
 
   it('cannot sign anyone in through the social stand-in', async () => {
     const service = new URL(app.url);
-    for (const url of [`${app.url}/social/google/sign-in`, `http://localhost:${service.port}/social/google/sign-in`]) {
-      const outcome = await page.evaluate(async ([target, email]) => {
-        try {
-          const response = await fetch(target, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ email }),
-          });
-          return `read ${response.status}: ${await response.text()}`;
-        } catch {
-          return 'refused';
-        }
-      }, [url, NEWCOMER] as const);
+    for (const url of [
+      `${app.url}/social/google/sign-in`,
+      `http://localhost:${service.port}/social/google/sign-in`,
+    ]) {
+      const outcome = await page.evaluate(
+        async ([target, email]) => {
+          try {
+            const response = await fetch(target, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify({ email }),
+            });
+            return `read ${response.status}: ${await response.text()}`;
+          } catch {
+            return 'refused';
+          }
+        },
+        [url, NEWCOMER] as const,
+      );
       assert.equal(outcome, 'refused', url);
       // Sent without asking (text/plain, its answer unreadable): refused by the service too.
-      await page.evaluate(async ([target, email]) => {
-        await fetch(target, {
-          method: 'POST',
-          mode: 'no-cors',
-          headers: { 'Content-Type': 'text/plain' },
-          body: JSON.stringify({ email }),
-        });
-      }, [url, NEWCOMER] as const);
+      await page.evaluate(
+        async ([target, email]) => {
+          await fetch(target, {
+            method: 'POST',
+            mode: 'no-cors',
+            headers: { 'Content-Type': 'text/plain' },
+            body: JSON.stringify({ email }),
+          });
+        },
+        [url, NEWCOMER] as const,
+      );
     }
     // No account was made for the e-mail, so nobody was signed in as it.
     const link = await devCommand(app.url, '/dev/sign-in-link', { email: NEWCOMER });
@@ -128,7 +137,12 @@ describe('a page from another loopback port', () => {
     };
     const before = await step();
     await page.evaluate(async (target) => {
-      await fetch(target, { method: 'POST', mode: 'no-cors', headers: { 'Content-Type': 'text/plain' }, body: '{}' });
+      await fetch(target, {
+        method: 'POST',
+        mode: 'no-cors',
+        headers: { 'Content-Type': 'text/plain' },
+        body: '{}',
+      });
     }, `${app.url}/dev/orders/${order.order_code}/advance`);
     assert.equal(await step(), before);
   });

@@ -17,7 +17,10 @@ type Json = Record<string, unknown>;
 async function post(app: App, path: string, body: Json, headers: Record<string, string> = {}) {
   const response = await fetch(`${app.url}${path}`, {
     method: 'POST',
-    headers: { ...(path.startsWith('/dev/') ? DEV_HEADERS : { 'content-type': 'application/json' }), ...headers },
+    headers: {
+      ...(path.startsWith('/dev/') ? DEV_HEADERS : { 'content-type': 'application/json' }),
+      ...headers,
+    },
     body: JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as Json };

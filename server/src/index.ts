@@ -71,7 +71,8 @@ export function nestedDeeperThan(text: string, max: number): boolean {
   for (let i = 0; i < text.length; i++) {
     const ch = text.charCodeAt(i);
     if (inString) {
-      if (ch === 0x5c) i++; // backslash: skip the escaped character
+      if (ch === 0x5c)
+        i++; // backslash: skip the escaped character
       else if (ch === 0x22) inString = false;
     } else if (ch === 0x22) inString = true;
     else if (ch === 0x7b || ch === 0x5b) {
@@ -134,10 +135,11 @@ export function buildApp(ctx: Ctx): FastifyInstance {
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    // The answer differs by Origin (allowed or not), so caches keep one per origin.
+    if (request.headers.origin !== undefined) reply.header('vary', 'Origin');
     const origin = allowedOrigin(request.headers.origin);
     if (origin) {
       reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
       reply.header('access-control-expose-headers', 'jwt');
     }
   });

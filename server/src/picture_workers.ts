@@ -97,7 +97,10 @@ export class PictureWorkers {
       if (!job || job.id !== answer.id) return;
       slot.job = undefined;
       if (answer.error) job.reject(new Error(answer.error));
-      else job.resolve(answer.type && answer.bytes ? { type: answer.type, bytes: Buffer.from(answer.bytes) } : undefined);
+      else
+        job.resolve(
+          answer.type && answer.bytes ? { type: answer.type, bytes: Buffer.from(answer.bytes) } : undefined,
+        );
       this.pump(slot);
     });
     const lost = (error: Error) => {

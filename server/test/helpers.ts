@@ -56,7 +56,11 @@ export const APP_HEADERS = {
 export const DEV_HEADERS = { 'X-Kelmora-Dev': '1' };
 
 /** A development command: a POST of `body` (a JSON object) with the development header. */
-export function devCall(service: TestService, path: string, body: Record<string, unknown> = {}): Promise<Reply> {
+export function devCall(
+  service: TestService,
+  path: string,
+  body: Record<string, unknown> = {},
+): Promise<Reply> {
   return call(`${service.url}${path}`, { body, headers: DEV_HEADERS });
 }
 

@@ -70,7 +70,10 @@ describe('app origins', () => {
     assert.equal(token.body.jwt, undefined);
     // The app itself, and a client that is no browser page, still sign in.
     for (const headers of [{ Origin: own[0] }, {}] as Record<string, string>[]) {
-      const reply = await call(`${service.url}/social/google/sign-in`, { body: { email: KOFI.email }, headers });
+      const reply = await call(`${service.url}/social/google/sign-in`, {
+        body: { email: KOFI.email },
+        headers,
+      });
       assert.equal(reply.status, 200);
       assert.equal(typeof reply.body.jwt, 'string');
     }
@@ -135,11 +138,19 @@ describe('app origins', () => {
     const before = await step();
     const path = `${service.url}/dev/orders/${order.order_code}/advance`;
     // What any web page can send without asking: a text/plain POST.
-    const plain = await fetch(path, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{}' });
+    const plain = await fetch(path, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: '{}',
+    });
     assert.equal(plain.status, 403);
     const cases: [string, RequestInit, number][] = [
       ['JSON without the header', { headers: { 'content-type': 'application/json' }, body: '{}' }, 403],
-      ['the header without JSON', { headers: { ...DEV_HEADERS, 'content-type': 'text/plain' }, body: '{}' }, 415],
+      [
+        'the header without JSON',
+        { headers: { ...DEV_HEADERS, 'content-type': 'text/plain' }, body: '{}' },
+        415,
+      ],
       ['no body', { headers: { ...DEV_HEADERS, 'content-type': 'application/json' } }, 422],
       ['a JSON array', { headers: { ...DEV_HEADERS, 'content-type': 'application/json' }, body: '[]' }, 422],
       [
@@ -188,7 +199,12 @@ describe('bodies and refusals of every route', () => {
     const target = new URL(service.api);
     const headers = await new Promise<Record<string, unknown>>((resolve, reject) => {
       const req = httpRequest(
-        { host: target.hostname, port: target.port, path: '/mobile/v3/home', headers: { host: 'evil.example' } },
+        {
+          host: target.hostname,
+          port: target.port,
+          path: '/mobile/v3/home',
+          headers: { host: 'evil.example' },
+        },
         (res) => {
           res.resume();
           assert.equal(res.statusCode, 421);

@@ -54,7 +54,7 @@ describe('sign-in limits', () => {
 
   const at = (from: string) => (email: string, password: string) => loginFrom(service, from, email, password);
 
-  it("locks a guessed e-mail for the guessing address only, in any letter case, with Retry-After", async () => {
+  it('locks a guessed e-mail for the guessing address only, in any letter case, with Retry-After', async () => {
     const attacker = at('127.0.0.2');
     assert.equal((await attacker(KOFI.email, 'wrong-1')).status, 401);
     assert.equal((await attacker(KOFI.email.toUpperCase(), 'wrong-2')).status, 401);

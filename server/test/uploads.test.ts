@@ -20,7 +20,7 @@ function claimingPng(width: number, height: number): Buffer {
 /** The 8 x 8 JPEG with its frame header claiming `width` x `height`. */
 function claimingJpeg(width: number, height: number): Buffer {
   const copy = Buffer.from(tinyJpeg());
-  for (let at = 2; at < copy.length; ) {
+  for (let at = 2; at < copy.length;) {
     const marker = copy[at + 1];
     if (marker === 0xc0 || marker === 0xc2) {
       copy.writeUInt16BE(height, at + 5);
@@ -81,7 +81,11 @@ describe('profile picture uploads', () => {
 
   it('takes a picture at the limit, decoded on a worker, several at once', async () => {
     const edge = realPng(MAX_SIDE, 2);
-    const replies = await Promise.all([upload(edge), upload(tinyJpeg(), 'image/jpeg'), upload(realPng(40, 40))]);
+    const replies = await Promise.all([
+      upload(edge),
+      upload(tinyJpeg(), 'image/jpeg'),
+      upload(realPng(40, 40)),
+    ]);
     assert.deepEqual(
       replies.map((r) => [r.status, r.body.uploaded]),
       [
@@ -95,7 +99,7 @@ describe('profile picture uploads', () => {
     assert.deepEqual([back.width, back.height], [MAX_SIDE, 2]);
   });
 
-  it("refuses what the worker cannot decode, whatever the header claims", async () => {
+  it('refuses what the worker cannot decode, whatever the header claims', async () => {
     const header = realPng(64, 64);
     // A real header and a damaged picture: the first data chunk's bytes overwritten.
     const damaged = Buffer.from(header);

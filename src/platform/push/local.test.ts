@@ -228,10 +228,7 @@ describe("the signed-in customer's channel", () => {
     let session: typeof SESSION | null = null;
     const p = makePush({ session: async () => session });
     await p.setAppId('app');
-    await until(
-      () => lines.some((l) => l.line.startsWith('push: nobody signed in')),
-      'the signed-out start',
-    );
+    await until(() => lines.some((l) => l.line.startsWith('push: nobody signed in')), 'the signed-out start');
     expect(server.ticketRequests).toHaveLength(0);
     expect(server.attempts).toHaveLength(0);
 

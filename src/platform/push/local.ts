@@ -276,7 +276,9 @@ export class LocalPush implements PushPort {
       return null; // no service answering: the retry says so
     }
     if (response.status === 401 || response.status === 403) {
-      log.warn(`push: the development channel refused this session (${response.status}), waiting for a sign-in`);
+      log.warn(
+        `push: the development channel refused this session (${response.status}), waiting for a sign-in`,
+      );
       return 'signed out';
     }
     if (!response.ok) return null;
