@@ -2,16 +2,33 @@
 // the "/home" requests that bench/service_load.mjs times.
 import { parentPort, workerData } from 'node:worker_threads';
 
-const { kind, url, requests, concurrency } = workerData;
+const { kind, url, requests, concurrency, picture } = workerData;
 const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
+
+async function session() {
+  const reply = await fetch(`${url}/mobile/v3/auth/login`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ email: 'demo@kelmora.app', password: 'kelmora123' }),
+  });
+  const { jwt, auth } = await reply.json();
+  return { Accept: 'application/json', Authorization: `Bearer ${jwt}`, Auth: auth };
+}
+
+const signedIn = kind === 'upload' ? await session() : undefined;
 
 function request(i) {
   if (kind === 'sign-in') {
     return fetch(`${url}/mobile/v3/auth/login`, {
       method: 'POST',
       headers: json,
-      body: JSON.stringify({ email: 'demo@kelmora.app', password: `not-the-password-${i}` }),
+      body: JSON.stringify({ email: `made-up-${i}@example.com`, password: `not-the-password-${i}` }),
     });
+  }
+  if (kind === 'upload') {
+    const form = new FormData();
+    form.append('file', new Blob([picture], { type: 'image/png' }), 'me.png');
+    return fetch(`${url}/mobile/v3/profile/photo`, { method: 'POST', headers: signedIn, body: form });
   }
   return fetch(`${url}/media/item/made-up-${i}-${Date.now()}.png`);
 }

@@ -22,7 +22,7 @@ async function seedPages(url, pages) {
   if (wanted > 0) {
     const reply = await fetch(`${url}/dev/restaurants`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-kelmora-dev': '1' },
       body: JSON.stringify({ count: wanted }),
     });
     if (!reply.ok) throw new Error(`seeding restaurants failed: ${reply.status}`);

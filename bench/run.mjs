@@ -3,7 +3,8 @@
 // as a ratio to it. Visits alternate between the app and the floor, each in a fresh browser context
 // under Chromium's network and CPU emulation (bench/measure.mjs); minimum and median are printed.
 // Then Lighthouse for the home feed, the paged list (bench/paged_list.mjs) and the demo service's
-// "/home" alone and beside floods of failed sign-ins and picture names (bench/service_load.mjs).
+// "/home" alone and beside profile-picture uploads and floods of failed sign-ins and picture names
+// (bench/service_load.mjs).
 //   BENCH_RUNS=n   browser visits per figure, 5 unless given
 import { createReadStream, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';

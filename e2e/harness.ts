@@ -207,6 +207,14 @@ export function visibleText(page: Page, text: string | RegExp): Locator {
   return page.getByText(text, { exact: typeof text === 'string' }).locator('visible=true');
 }
 
+/** The header a development command of the demo service needs (with a JSON body). */
+export const DEV_HEADERS = { 'Content-Type': 'application/json', 'X-Kelmora-Dev': '1' };
+
+/** Sends the development command `path` (e.g. "/dev/notify") with `body` to the app's service. */
+export function devCommand(url: string, path: string, body: Record<string, unknown> = {}): Promise<Response> {
+  return fetch(`${url}${path}`, { method: 'POST', headers: DEV_HEADERS, body: JSON.stringify(body) });
+}
+
 /** Signs in through the service itself, as a test's own observer of what the service holds. */
 export async function serviceSession(
   url: string,

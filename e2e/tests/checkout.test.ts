@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { audit } from '../a11y';
 import {
   type App,
+  devCommand,
   LATER_START,
   serviceSession,
   startApp,
@@ -320,7 +321,7 @@ describe('checkout', () => {
       if (request.url().includes('/orders/history-detail')) details.push(request.url());
     });
     const advance = async () => {
-      const reply = await fetch(`${app.url}/dev/orders/${code}/advance`, { method: 'POST' });
+      const reply = await devCommand(app.url, `/dev/orders/${code}/advance`);
       assert.equal(reply.status, 200, await reply.text());
     };
     const done = () =>

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { type App, LATER_START, splashTimerRan, startApp, visibleButton, visibleLabel } from '../harness';
+import { type App, devCommand, LATER_START, splashTimerRan, startApp, visibleButton, visibleLabel } from '../harness';
 
 async function onHomeFeed(page: Page): Promise<void> {
   await page.waitForURL('**/home');
@@ -13,11 +13,7 @@ async function onHomeFeed(page: Page): Promise<void> {
 }
 
 async function signInLink(app: App): Promise<string> {
-  const reply = await fetch(`${app.url}/dev/sign-in-link`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@kelmora.app' }),
-  });
+  const reply = await devCommand(app.url, '/dev/sign-in-link', { email: 'demo@kelmora.app' });
   const { link } = (await reply.json()) as { link: string };
   const address = new URL(link);
   return address.pathname + address.search;

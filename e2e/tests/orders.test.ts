@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { audit } from '../a11y';
-import { type App, LATER_START, startApp, startAtHome } from '../harness';
+import { type App, devCommand, LATER_START, startApp, startAtHome } from '../harness';
 
 type Json = Record<string, unknown>;
 
@@ -63,11 +63,7 @@ function doneCount(rows: string[]): number {
 }
 
 async function advance(app: App, code: string): Promise<Json> {
-  const response = await fetch(`${app.url}/dev/orders/${encodeURIComponent(code)}/advance`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
+  const response = await devCommand(app.url, `/dev/orders/${encodeURIComponent(code)}/advance`);
   assert.equal(response.status, 200, await response.clone().text());
   return (await response.json()) as Json;
 }

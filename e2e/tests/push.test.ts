@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type App, LATER_START, startApp, startAtHome } from '../harness';
+import { type App, DEV_HEADERS, LATER_START, startApp, startAtHome } from '../harness';
 
 const DEMO = { email: 'demo@kelmora.app', password: 'kelmora123' };
 const KOFI = { email: 'kofi@kelmora.app', password: 'kelmora123' };
@@ -17,7 +17,10 @@ type Json = Record<string, unknown>;
 async function post(app: App, path: string, body: Json, headers: Record<string, string> = {}) {
   const response = await fetch(`${app.url}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
+    headers: {
+      ...(path.startsWith('/dev/') ? DEV_HEADERS : { 'content-type': 'application/json' }),
+      ...headers,
+    },
     body: JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as Json };

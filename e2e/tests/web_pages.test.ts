@@ -105,10 +105,13 @@ describe('in-app web pages', () => {
     let framingPolicy = true;
     await page.route(`${service}/**`, async (route) => {
       const url = new URL(route.request().url());
-      const response = await route.fetch({ url: `${app.url}${url.pathname}${url.search}` });
-      const headers = response.headers();
-      if (!framingPolicy) delete headers['content-security-policy'];
-      await route.fulfill({ response, headers });
+      // Without the policy the proxy also passes the app's origin on (the service takes the sign-in
+      // stand-in only from the app's origins), so only the bridge stands between the page and the tokens.
+      const headers = framingPolicy ? undefined : { ...route.request().headers(), origin: app.url };
+      const response = await route.fetch({ url: `${app.url}${url.pathname}${url.search}`, headers });
+      const answered = response.headers();
+      if (!framingPolicy) delete answered['content-security-policy'];
+      await route.fulfill({ response, headers: answered });
     });
     await page.route('http://prize.example/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: framing }),

@@ -60,7 +60,8 @@ async function devCommand(port: number, path: string, body: Record<string, strin
   try {
     response = await fetch(url, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      // Development commands are JSON with this header, so no web page can send one unasked.
+      headers: { 'content-type': 'application/json', 'x-kelmora-dev': '1' },
       body: JSON.stringify(body),
     });
   } catch {

@@ -4,6 +4,7 @@ import type { ServiceConfig } from './config';
 import type { Db } from './db';
 import { originOf } from './http';
 import type { ServiceLog } from './log';
+import type { PictureWorkers } from './picture_workers';
 import type { PushHub } from './push';
 
 export interface Ctx {
@@ -11,6 +12,10 @@ export interface Ctx {
   config: ServiceConfig;
   log: ServiceLog;
   push: PushHub;
+  /** Decodes uploaded pictures on worker threads. */
+  pictures: PictureWorkers;
+  /** The exact browser origins of the app (CORS, frame ancestors, development stand-ins). */
+  appOrigins(): string[];
   /** The origin the caller reached us on, for the absolute addresses in replies. */
   origin(request: FastifyRequest): string;
   /** The port we listen on, once known. */

@@ -3,7 +3,6 @@ import { resolve } from 'node:path';
 
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { DEFAULT_DATA_DIR, loadConfig } from './config';
@@ -14,13 +13,14 @@ import { HttpError } from './http';
 import { type LogSink, ServiceLog } from './log';
 import { MediaStore } from './media';
 import { layout } from './pages/layout';
+import { PictureWorkers } from './picture_workers';
 import { PushHub } from './push';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { orderRoutes } from './routes/orders';
 import { pageRoutes } from './routes/pages';
-import { securityHeaders } from './security_headers';
+import { appOrigins, securityHeaders } from './security_headers';
 import { isSeeded, seed } from './seed';
 import { fileUnder, sendFile, serveWebBuild } from './static_files';
 
@@ -54,15 +54,32 @@ export interface RunningServer {
 export const API_PREFIX = '/mobile/v3';
 const BRIDGE_FILE = resolve(__dirname, '..', '..', 'web', 'bridge.js');
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 const ALLOWED_HEADERS =
-  'Content-Type, Accept, Authorization, Auth, Custom-User-Agent, Version-Code, User-Platform, Cache-Control, Idempotency-Key';
+  'Content-Type, Accept, Authorization, Auth, Custom-User-Agent, Version-Code, User-Platform, Cache-Control, Idempotency-Key, X-Kelmora-Dev';
 
-function allowedOrigin(origin: string | undefined): string | undefined {
-  if (!origin) return undefined;
-  if (LOOPBACK_ORIGIN.test(origin)) return origin;
-  const extra = (process.env.KELMORA_CORS_ORIGINS ?? '').split(',').map((o) => o.trim());
-  return extra.includes(origin) ? origin : undefined;
+/**
+ * The deepest JSON body any route takes: a booking is body > food_desc > Order > row > options >
+ * group > choice ids (7). Deeper bodies are refused before parsing, so no route ever walks one
+ * (JSON.stringify of 5,000 levels overflowed the stack).
+ */
+export const MAX_JSON_DEPTH = 8;
+
+/** Whether `text` nests arrays and objects deeper than `max`, counted outside strings. */
+export function nestedDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x7b || ch === 0x5b) {
+      if (++depth > max) return true;
+    } else if (ch === 0x7d || ch === 0x5d) depth--;
+  }
+  return false;
 }
 
 const FRIENDLY: Record<string, string> = {
@@ -89,8 +106,15 @@ export function buildApp(ctx: Ctx): FastifyInstance {
     return503OnClosing: true,
   });
 
-  checkHost(app, ctx.config.publicUrl);
-  securityHeaders(app, ctx.config.publicUrl);
+  securityHeaders(app, ctx.config.publicUrl, () => ctx.appOrigins());
+  // After the security headers' hook, so a 421 carries them like every other answer.
+  app.register(
+    Object.assign(async (instance: FastifyInstance) => checkHost(instance, ctx.config.publicUrl), {
+      [Symbol.for('skip-override')]: true,
+    }),
+  );
+  const allowedOrigin = (origin: string | undefined) =>
+    origin && ctx.appOrigins().includes(origin) ? origin : undefined;
 
   // The app sends "Content-type: application/json" even on requests without a body (GET, DELETE),
   // so an empty body is no body rather than an error.
@@ -98,6 +122,8 @@ export function buildApp(ctx: Ctx): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH))
+      return done(new HttpError(400, { message: 'The request body is nested too deeply.' }), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -109,10 +135,11 @@ export function buildApp(ctx: Ctx): FastifyInstance {
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    // The answer differs by Origin (allowed or not), so caches keep one per origin.
+    if (request.headers.origin !== undefined) reply.header('vary', 'Origin');
     const origin = allowedOrigin(request.headers.origin);
     if (origin) {
       reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
       reply.header('access-control-expose-headers', 'jwt');
     }
   });
@@ -124,7 +151,7 @@ export function buildApp(ctx: Ctx): FastifyInstance {
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.status(error.status).send(error.body);
+    if (error instanceof HttpError) return reply.status(error.status).headers(error.headers).send(error.body);
     const code = (error as FastifyError).code;
     const status = (error as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
@@ -148,8 +175,6 @@ export function buildApp(ctx: Ctx): FastifyInstance {
   // Replies of the ordering service go out brotli or gzip compressed when the client takes it; the web
   // build is compressed once at build time instead (see static_files.ts).
   app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
-  // No global limit: the account routes take their attempts through `attemptLimits`.
-  app.register(rateLimit, { global: false });
   app.register(
     async (api) => {
       catalogueRoutes(api, ctx);
@@ -159,7 +184,8 @@ export function buildApp(ctx: Ctx): FastifyInstance {
     { prefix: API_PREFIX },
   );
   pageRoutes(app, ctx);
-  if (ctx.config.devCommands) devRoutes(app, ctx);
+  // In a context of their own: their guard runs after the Host check and the security headers.
+  if (ctx.config.devCommands) app.register(async (dev) => devRoutes(dev, ctx));
 
   const bridge = readFileSync(BRIDGE_FILE);
   const media = new MediaStore(ctx.db, resolve(ctx.config.dataDir, 'media'));
@@ -243,19 +269,32 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     limitWindowMs: opts.limitWindowMs,
   });
   const push = new PushHub();
-  const ctx: Ctx = { db, config, log, push, port: 0, origin: () => '' };
+  const pictures = new PictureWorkers(require.resolve('./uploads').replace(/\?.*$/, ''));
+  const host = opts.host ?? '127.0.0.1';
+  let origins: string[] | undefined;
+  const ctx: Ctx = {
+    db,
+    config,
+    log,
+    push,
+    pictures,
+    port: 0,
+    origin: () => '',
+    // Known once listening (the port may be picked then); KELMORA_CORS_ORIGINS is read at that time.
+    appOrigins: () => (ctx.port ? (origins ??= appOrigins(config.publicUrl, ctx.port, host)) : []),
+  };
   ctx.origin = makeOrigin(ctx);
   const app = buildApp(ctx);
   try {
     await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
   } catch (error) {
     push.close();
+    await pictures.close();
     db.close();
     throw error;
   }
   const address = app.server.address();
   ctx.port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
-  const host = opts.host ?? '127.0.0.1';
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${ctx.port}`;
   let closed = false;
   return {
@@ -266,6 +305,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       closed = true;
       push.close();
       await app.close();
+      await pictures.close();
       db.close();
     },
   };

@@ -7,12 +7,51 @@ const KEY_LENGTH = 32;
 // scrypt needs 128 * N * r bytes; leave room above that for the hashes we wrote.
 const MAX_MEMORY = 64 * 1024 * 1024;
 
+/** Thrown when more hashes wait than the queue holds: the caller answers 503 with Retry-After. */
+export class HashingBusy extends Error {
+  constructor() {
+    super('too many passwords waiting to be hashed');
+  }
+}
+
+/**
+ * Hashes run at most HASH_THREADS at a time. The asynchronous scrypt runs on libuv's thread pool (4
+ * threads), which reply compression and file reads share: a flood of sign-ins that took all four
+ * made every other request wait behind the hashes. HASH_QUEUE more may wait; past that a sign-in
+ * is refused at once rather than piling up.
+ */
+export const HASH_THREADS = 2;
+export const HASH_QUEUE = 64;
+
+let running = 0;
+const queued: (() => void)[] = [];
+
+async function hashSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= HASH_THREADS) {
+    if (queued.length >= HASH_QUEUE) throw new HashingBusy();
+    await new Promise<void>((start) => queued.push(start));
+  } else {
+    running += 1;
+  }
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line, or is given back.
+    const next = queued.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
 function derive(password: string, salt: Buffer, length: number, n: number, r: number, p: number): Promise<Buffer> {
-  // The asynchronous form runs on libuv's thread pool, so a burst of sign-ins never stalls other requests.
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, length, { N: n, r, p, maxmem: MAX_MEMORY }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
+  // The asynchronous form runs on libuv's thread pool, so a burst of sign-ins never stalls the event loop.
+  return hashSlot(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scrypt(password, salt, length, { N: n, r, p, maxmem: MAX_MEMORY }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        ),
+      ),
   );
 }
 

@@ -50,17 +50,27 @@ function scriptSources(request: IncomingMessage): string {
   return path === '/live-chat' ? `${nonce} 'unsafe-eval'` : nonce;
 }
 
-/**
- * The origins allowed to frame our pages: the app's web build on this machine (any loopback port),
- * the origins in KELMORA_CORS_ORIGINS and the public address.
- */
-export function appOrigins(publicUrl: string | undefined): string[] {
-  const extra = (process.env.KELMORA_CORS_ORIGINS ?? '')
+/** The extra browser origins of KELMORA_CORS_ORIGINS, each an exact origin. */
+function extraOrigins(): string[] {
+  return (process.env.KELMORA_CORS_ORIGINS ?? '')
     .split(',')
     .map((o) => o.trim())
-    .filter((o) => /^https?:\/\/[^\s;,']+$/.test(o));
-  const origins = ["'self'", 'http://127.0.0.1:*', 'http://localhost:*', ...extra];
+    .filter((o) => /^https?:\/\/[^\s;,'*]+$/.test(o));
+}
+
+/**
+ * The app's own origins, exactly: the public address, the origins in KELMORA_CORS_ORIGINS and the
+ * loopback form of the address this service listens on (`port`, 0 while not yet listening). Only these
+ * may read our answers (CORS), use the development sign-in stand-ins and frame our pages; a page on
+ * any other port of this machine is a stranger like any web site.
+ */
+export function appOrigins(publicUrl: string | undefined, port: number, host = '127.0.0.1'): string[] {
+  const origins = [...extraOrigins()];
   if (publicUrl) origins.push(new URL(publicUrl).origin);
+  if (port > 0) {
+    origins.push(`http://127.0.0.1:${port}`, `http://localhost:${port}`);
+    if (host === '::1' || host === '::') origins.push(`http://[::1]:${port}`);
+  }
   return [...new Set(origins)];
 }
 
@@ -69,14 +79,13 @@ export function appOrigins(publicUrl: string | undefined): string[] {
  * writes at run time, pictures and pages of this service, data and blob pictures, the scripts its web
  * view runs) and the service's pages (their inline script carries the answer's nonce).
  */
-export function securityHeaders(app: FastifyInstance, publicUrl: string | undefined): void {
-  // Exact origins only: the bridge trusts loopback apps by itself when it is served from loopback.
-  app.decorate(
-    'listedAppOrigins',
-    appOrigins(publicUrl)
-      .filter((origin) => /^https?:\/\/[^*]+$/.test(origin))
-      .join(' '),
-  );
+export function securityHeaders(
+  app: FastifyInstance,
+  publicUrl: string | undefined,
+  origins: () => string[] = () => appOrigins(publicUrl, 0),
+): void {
+  // The bridge trusts its own origin (and loopback apps when it is served from loopback) by itself.
+  app.decorate('listedAppOrigins', appOrigins(publicUrl, 0).join(' '));
   app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -92,7 +101,7 @@ export function securityHeaders(app: FastifyInstance, publicUrl: string | undefi
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
-        frameAncestors: appOrigins(publicUrl),
+        frameAncestors: ["'self'", () => origins().join(' ')],
       },
     },
     // The app on another loopback port (a development server) shows our pictures too.

@@ -11,6 +11,7 @@ import {
   authHeaders,
   call,
   DEMO,
+  devCall,
   KOFI,
   type Session,
   signIn,
@@ -278,7 +279,7 @@ describe('social and one-time link sign-in', () => {
   });
 
   it('signs in once with a one-time link', async () => {
-    const made = await call(`${service.url}/dev/sign-in-link`, { body: { email: DEMO.email } });
+    const made = await devCall(service, '/dev/sign-in-link', { email: DEMO.email });
     const token = new URL(made.body.link).searchParams.get('auth')!;
     const headers = { Accept: 'application/json', Auth: token, 'Content-Type': 'application/json' };
     const first = await fetch(`${service.api}/deep-link-authorization`, { headers });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { call, signIn, startTestService, type TestService } from './helpers';
+import { call, devCall, signIn, startTestService, type TestService } from './helpers';
 
 describe('catalogue', () => {
   let service: TestService;
@@ -117,7 +117,7 @@ describe('more restaurants for long lists', () => {
 
   it('refuses a count that is not a whole number from 1 to 1000', async () => {
     for (const count of [0, 1001, 2.5, '10', undefined]) {
-      const reply = await call(`${service.url}/dev/restaurants`, { body: { count } });
+      const reply = await devCall(service, '/dev/restaurants', { count });
       assert.equal(reply.status, 422, String(count));
       assert.ok(reply.body.errors.count, String(count));
     }
@@ -125,7 +125,7 @@ describe('more restaurants for long lists', () => {
 
   it('adds numbered restaurants after the catalogue, paged like the rest, with their pictures', async () => {
     const before = (await call(`${service.api}/restaurants`)).body.total;
-    const added = await call(`${service.url}/dev/restaurants`, { body: { count: 26 } });
+    const added = await devCall(service, '/dev/restaurants', { count: 26 });
     assert.equal(added.body.restaurants, before + 26);
     const rows: { name: string; slug: string; image: string }[] = [];
     let next: string | null = `${service.api}/restaurants?page=1`;

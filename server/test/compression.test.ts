@@ -109,7 +109,8 @@ describe('web build on the wire', () => {
 
   it('names both Origin and Accept-Encoding in Vary for a cross-origin request', async () => {
     const reply = await get(service.url + SCRIPT_PATH, {
-      origin: 'http://localhost:19006',
+      // The app's own origin in its other loopback spelling: an origin the service answers.
+      origin: `http://localhost:${new URL(service.url).port}`,
       'accept-encoding': 'br',
     });
     assert.match(String(reply.headers.vary), /origin/i);

@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { authHeaders, call, DEMO, KOFI, startTestService, type TestService } from './helpers';
+import { authHeaders, call, DEMO, devCall, startTestService, type TestService } from './helpers';
 import { tinyJpeg, tinyPng } from './pictures';
 
 /** A request with a Host header of our choosing (fetch does not let one set it). */
@@ -75,7 +75,7 @@ describe('development stand-ins switched off', () => {
       assert.equal(typeof reply.body.message, 'string');
     }
     assert.equal(
-      (await call(`${service.url}/dev/sign-in-link`, { body: { email: DEMO.email } })).status,
+      (await devCall(service, '/dev/sign-in-link', { email: DEMO.email })).status,
       404,
     );
     // Password sign-in is not a stand-in and stays.
@@ -126,35 +126,12 @@ describe('the Host check', () => {
 
 describe('attempt limits', () => {
   let service: TestService;
-  // Per account 2 sign-ins, 1 code request and 1 registration; an address gets four times as many.
+  // Per account 1 code request and 1 registration; an address gets four times as many. (Sign-in
+  // limits: sign_in_limits.test.ts.)
   before(async () => {
     service = await startTestService({ signInLimit: 2, codeLimit: 1, registerLimit: 1 });
   });
   after(() => service.close());
-
-  const login = (email: string, password: string) =>
-    call(`${service.api}/auth/login`, { body: { email, password } });
-
-  it('limits sign-in guesses per e-mail and per address; a success does not count', async () => {
-    for (let i = 0; i < 3; i++) assert.equal((await login(DEMO.email, 'kelmora123')).status, 200);
-    assert.equal((await login(KOFI.email, 'wrong-1')).status, 401);
-    assert.equal((await login(KOFI.email, 'wrong-2')).status, 401);
-    const locked = await login(KOFI.email, KOFI.password);
-    assert.equal(locked.status, 429, 'even the right password waits');
-    assert.match(locked.body.message, /^Too many attempts\. Please wait \d+ minutes? and try again\.$/);
-    assert.equal(locked.body.jwt, undefined);
-    assert.equal(
-      (await login(KOFI.email.toUpperCase(), KOFI.password)).status,
-      429,
-      'the e-mail in any case',
-    );
-    assert.equal((await login(DEMO.email, DEMO.password)).status, 200, 'another customer is not locked out');
-
-    // The address has used 4 of its 8 attempts (Kofi's four): four more guesses at other e-mails, then 429.
-    const statuses: number[] = [];
-    for (let i = 0; i < 5; i++) statuses.push((await login(`guess${i}@example.com`, 'x')).status);
-    assert.deepEqual(statuses, [401, 401, 401, 401, 429]);
-  });
 
   it('limits code requests per phone number and registrations per e-mail', async () => {
     const code = (phone: string) =>
@@ -271,9 +248,16 @@ describe('security headers and uploads', () => {
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff', path);
       assert.equal(response.headers.get('referrer-policy'), 'same-origin', path);
       const csp = policy(response.headers);
+      // The app's own origins exactly: no other port of this machine.
+      const port = new URL(service.url).port;
       assert.deepEqual(
         csp['frame-ancestors'],
-        ["'self'", 'http://127.0.0.1:*', 'http://localhost:*', 'https://demo.kelmora.example'],
+        [
+          "'self'",
+          'https://demo.kelmora.example',
+          `http://127.0.0.1:${port}`,
+          `http://localhost:${port}`,
+        ],
         path,
       );
       assert.deepEqual(csp['object-src'], ["'none'"], path);

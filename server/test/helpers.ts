@@ -52,6 +52,18 @@ export const APP_HEADERS = {
   'User-Platform': 'android',
 };
 
+/** The header a development command must carry (with a JSON body). */
+export const DEV_HEADERS = { 'X-Kelmora-Dev': '1' };
+
+/** A development command: a POST of `body` (a JSON object) with the development header. */
+export function devCall(
+  service: TestService,
+  path: string,
+  body: Record<string, unknown> = {},
+): Promise<Reply> {
+  return call(`${service.url}${path}`, { body, headers: DEV_HEADERS });
+}
+
 export interface Session {
   jwt: string;
   auth: string;

@@ -5,8 +5,10 @@ import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 import {
+  authHeaders,
   call,
   DEMO,
+  devCall,
   KOFI,
   type Reply,
   type Session,
@@ -17,12 +19,14 @@ import {
 
 const run = promisify(execFile);
 
-/** A subscription to the development push channel, read one notification at a time. */
-async function subscribe(service: TestService, playerId: string) {
+/** A subscription of a signed-in customer to the development push channel, read one notification at a time. */
+async function subscribe(service: TestService, playerId: string, session: Session) {
   const controller = new AbortController();
   const response = await fetch(`${service.url}/dev/push/subscribe?player_id=${playerId}`, {
     signal: controller.signal,
+    headers: authHeaders(session),
   });
+  assert.equal(response.status, 200);
   assert.match(response.headers.get('content-type') ?? '', /text\/event-stream/);
   const reader = response.body!.getReader();
   const decoder = new TextDecoder();
@@ -55,14 +59,14 @@ describe('push channel and development commands', () => {
   after(() => service.close());
 
   it('sends the silent order update to the devices of the order customer only', async () => {
-    const mine = await subscribe(service, 'player-ama');
-    const theirs = await subscribe(service, 'player-kofi');
     const demo = await signIn(service, DEMO, 'player-ama');
-    await signIn(service, KOFI, 'player-kofi');
+    const kofi = await signIn(service, KOFI, 'player-kofi');
+    const mine = await subscribe(service, 'player-ama', demo);
+    const theirs = await subscribe(service, 'player-kofi', kofi);
     const order = (await call(`${service.api}/orders/history?page=1`, { session: demo })).body.data[0];
     assert.equal(order.status, 'Preparing');
 
-    const advanced = await call(`${service.url}/dev/orders/${order.order_code}/advance`, { body: {} });
+    const advanced = await devCall(service, `/dev/orders/${order.order_code}/advance`);
     assert.equal(advanced.body.delivered, 1);
     const note = await mine.next();
     assert.equal(note.contentAvailable, true);
@@ -89,14 +93,16 @@ describe('push channel and development commands', () => {
     assert.equal(detail.body.orderTracking.currentStep, 3);
 
     // Kofi's stream got nothing: the next thing it sees is his own notification.
-    await call(`${service.url}/dev/notify`, {
-      body: { target: KOFI.email, title: 'Hi Kofi', launch_url: 'https://kelmora.app/x' },
+    await devCall(service, '/dev/notify', {
+      target: KOFI.email,
+      title: 'Hi Kofi',
+      launch_url: 'https://kelmora.app/x',
     });
     assert.equal((await theirs.next()).title, 'Hi Kofi');
 
-    await call(`${service.url}/dev/orders/${order.order_code}/advance`, { body: {} });
+    await devCall(service, `/dev/orders/${order.order_code}/advance`);
     assert.equal((await mine.next()).additionalData.silentNotification.payload.currentStep, 4);
-    const last = await call(`${service.url}/dev/orders/${order.order_code}/advance`, { body: {} });
+    const last = await devCall(service, `/dev/orders/${order.order_code}/advance`);
     assert.equal(last.status, 409);
     mine.close();
     theirs.close();
@@ -104,14 +110,14 @@ describe('push channel and development commands', () => {
 
   it('sends the profile update and visible notifications, and learns devices from push-update', async () => {
     const demo: Session = await signIn(service);
-    const stream = await subscribe(service, 'tablet-1');
+    const stream = await subscribe(service, 'tablet-1', demo);
     const registered = await call(`${service.api}/auth/push-update`, {
       session: demo,
       body: { onesignal_playerid: 'tablet-1', onesignal_pushtoken: 'push-token-1' },
     });
     assert.equal(registered.status, 200);
 
-    await call(`${service.url}/dev/profile-update`, { body: { email: DEMO.email } });
+    await devCall(service, '/dev/profile-update', { email: DEMO.email });
     const profile = (await stream.next()).additionalData.silentNotification;
     assert.equal(profile.name, 'App\\Notifications\\SilentProfileUpdateNotification');
     assert.deepEqual(Object.keys(profile.payload).sort(), [
@@ -123,21 +129,21 @@ describe('push channel and development commands', () => {
     ]);
     assert.equal(profile.payload.name, 'Ama Mensah');
 
-    await call(`${service.url}/dev/notify`, {
-      body: {
-        target: 'tablet-1',
-        title: 'Jollof Wednesday',
-        launch_url: 'https://kel.mo/jollof',
-        body: 'Free egg today',
-      },
+    await devCall(service, '/dev/notify', {
+      target: 'tablet-1',
+      title: 'Jollof Wednesday',
+      launch_url: 'https://kel.mo/jollof',
+      body: 'Free egg today',
     });
     const shown = await stream.next();
     assert.deepEqual(
       [shown.title, shown.body, shown.launchURL, shown.contentAvailable, shown.additionalData],
       ['Jollof Wednesday', 'Free egg today', 'https://kel.mo/jollof', false, null],
     );
-    const bad = await call(`${service.url}/dev/notify`, {
-      body: { target: 'tablet-1', title: 'x', launch_url: 'javascript:alert(1)' },
+    const bad = await devCall(service, '/dev/notify', {
+      target: 'tablet-1',
+      title: 'x',
+      launch_url: 'javascript:alert(1)',
     });
     assert.equal(bad.status, 422);
     stream.close();

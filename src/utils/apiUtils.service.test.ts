@@ -283,13 +283,15 @@ describe('push channel end to end', () => {
         setItem: (key, value) => void storage.set(key, value),
       },
       connectivity: null,
+      // The channel is the signed-in customer's: it opens with this session's tokens.
+      session: async () => ({ jwt: session.auth.jwt, auth: session.auth.auth }),
     });
+    const { playerId } = (await push.getDeviceState()) ?? {};
+    await signInDemo(playerId ?? null);
     const connected = new Promise<void>((done) => push.addSubscriptionObserver(() => done()));
     push.setNotificationWillShowInForegroundHandler(onForegroundNotification);
     await push.setAppId('dev');
     await connected;
-    const { playerId } = (await push.getDeviceState()) ?? {};
-    await signInDemo(playerId ?? null);
 
     const events: OrderUpdatedEvent[] = [];
     let received: () => void = () => undefined;

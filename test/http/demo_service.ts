@@ -145,7 +145,11 @@ export function devCommand(
       `${origin}${path}`,
       {
         method: 'POST',
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(text),
+          'x-kelmora-dev': '1',
+        },
       },
       (response) => {
         let reply = '';

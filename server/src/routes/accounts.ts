@@ -16,8 +16,10 @@ import {
 import type { Ctx } from '../context';
 import { EMAIL, fail, Fields, HttpError, notFound, objectBody } from '../http';
 import { maskPhone } from '../log';
-import { digest, hashPassword, randomToken, verifyPassword } from '../passwords';
-import { reencodePicture } from '../uploads';
+import { digest, hashPassword, HashingBusy, randomToken, verifyPassword } from '../passwords';
+import { PicturesBusy } from '../picture_workers';
+import { standInFromApp } from '../stand_ins';
+import { MAX_SIDE, pictureSize, sizeAccepted } from '../uploads';
 
 const CODE_TTL_MS = 10 * 60 * 1000;
 const CODE_RESEND_MS = 30 * 1000;
@@ -170,7 +172,9 @@ const addressText = (a: { location_name: string; landmark: string }) => `${a.loc
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const limits = attemptLimits(app, ctx.config);
+  const limits = attemptLimits(ctx.config);
+  const busy = (what: string) =>
+    new HttpError(503, { message: `We are busy ${what}. Please try again in a moment.` }, { 'retry-after': '1' });
 
   app.post('/auth/login', async (request) => {
     const body = objectBody(request);
@@ -183,12 +187,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     const password = fields.text('password', { required: true, max: 200 });
     refuse(fields, ['email']);
-    await limits.take('sign-in', request, email);
+    const attempt = limits.signIn(request, email);
     const customer = findCustomerByEmail(ctx, email);
-    // A hash is checked even for unknown e-mails, so both cases take as long.
-    const ok = await verifyPassword(password, customer?.password_hash);
+    let ok: boolean;
+    try {
+      // A hash is checked even for unknown e-mails, so both cases take as long.
+      ok = (await verifyPassword(password, customer?.password_hash)) && !!customer;
+    } catch (error) {
+      // Not checked at all: nothing to count against the customer.
+      attempt.done(true);
+      if (error instanceof HashingBusy) throw busy('signing customers in');
+      throw error;
+    }
+    attempt.done(ok);
     if (!customer || !ok) fail(401, 'These credentials do not match our records.');
-    await limits.refund('sign-in', request, email);
     rememberDevice(ctx, customer.id, body.onesignal_playerid, body.onesignal_pushtoken);
     return loginResponse(ctx, request, customer);
   });
@@ -205,7 +217,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     // "dev-google:<e-mail>" or "dev-facebook:<e-mail>". They sign in from an e-mail alone, so only
     // with the development commands on; otherwise no token verifies.
     const prefix = `dev-${provider}:`;
-    const email = ctx.config.devCommands && token.startsWith(prefix) ? token.slice(prefix.length) : '';
+    const standIn = ctx.config.devCommands && token.startsWith(prefix);
+    if (standIn) standInFromApp(ctx, request);
+    const email = standIn ? token.slice(prefix.length) : '';
     const label = provider === 'google' ? 'Google' : 'Facebook';
     if (!EMAIL.test(email) || email.length > 190)
       fail(401, `We could not verify your ${label} sign-in. Please try again.`);
@@ -246,7 +260,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (number && !PHONE.test(number)) fields.add('phone_number', 'Please enter a valid phone number.');
     refuse(fields, ['phone_number']);
     const phone = fullPhone(countryCode, number);
-    await limits.take('code', request, phone);
+    limits.take('code', request, phone);
     const taken = db
       .prepare("SELECT 1 FROM customers WHERE ('+' || country_code || ltrim(phone_number, '0')) = ?")
       .get(phone);
@@ -260,7 +274,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       at: number | null;
     };
     if (last.at !== null && now - last.at < CODE_RESEND_MS) {
-      reply.status(429);
+      reply.status(429).header('retry-after', String(Math.ceil((CODE_RESEND_MS - (now - last.at)) / 1000)));
       return { message: 'A code was sent a moment ago. Please wait 30 seconds before asking again.' };
     }
     const code = String(randomInt(0, 1000000)).padStart(6, '0');
@@ -304,13 +318,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (password && confirmation && password !== confirmation) {
       fields.add('password_confirmation', 'The password confirmation does not match.');
     }
-    await limits.take('register', request, fields.has('email') ? '' : email);
+    limits.take('register', request, fields.has('email') ? '' : email);
     if (email && !fields.has('email') && findCustomerByEmail(ctx, email)) {
       fields.add('email', 'This email is already registered. Sign in instead.');
     }
     const phone = fullPhone(countryCode, number);
     // Hashed before the transaction, which cannot wait; only for a body that may still succeed.
-    const passwordHash = fields.ok ? await hashPassword(password) : '';
+    let passwordHash = '';
+    try {
+      if (fields.ok) passwordHash = await hashPassword(password);
+    } catch (error) {
+      if (error instanceof HashingBusy) throw busy('creating accounts');
+      throw error;
+    }
     const result = db.transaction(() => {
       let codeRow: { id: number; code_hash: string; attempts: number } | undefined;
       if (code && !fields.has('phone_number') && !fields.has('country_code')) {
@@ -379,7 +399,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       return refused(400, 'The upload could not be read. Please try again.');
     }
     if (field !== 'file') return refused(422, 'Send the picture in the "file" field.');
-    const picture = reencodePicture(bytes);
+    // The size the header claims is checked here, before any decoding; the decoding itself runs on
+    // a picture worker and refuses a file that is not the picture its header says.
+    const size = pictureSize(bytes);
+    if (!size) return refused(422, 'Choose a JPEG or PNG picture.');
+    if (!sizeAccepted(size))
+      return refused(422, `The picture may be at most ${MAX_SIDE} x ${MAX_SIDE} pixels.`);
+    let picture;
+    try {
+      picture = await ctx.pictures.reencode(bytes);
+    } catch (error) {
+      if (!(error instanceof PicturesBusy)) throw error;
+      reply.header('retry-after', '5');
+      return refused(503, 'Many pictures are being uploaded just now. Please try again in a moment.');
+    }
     if (!picture) return refused(422, 'Choose a JPEG or PNG picture.');
     const type = picture.type;
     const dir = join(ctx.config.dataDir, 'uploads');

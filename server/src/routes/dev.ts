@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { customerRecord } from '../auth';
+import { customerRecord, findCustomer, rememberDevice, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
 import { fail, Fields, notFound, objectBody } from '../http';
 import { type OrderRow, orderTracking, trackSteps } from '../orders_model';
+import { digest, randomToken } from '../passwords';
 import { ORDER_UPDATE, PROFILE_UPDATE, silent, visible } from '../push';
 import { MORE_RESTAURANTS_MAX, seedMoreRestaurants } from '../seed';
 import { createSignInLink, findCustomerByEmail } from './accounts';
@@ -12,14 +13,47 @@ const PLAYER_ID = /^[A-Za-z0-9._:-]{1,200}$/;
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-function loopbackOnly(request: FastifyRequest): void {
+/** The header every development command carries. */
+export const DEV_HEADER = 'x-kelmora-dev';
+
+const TICKET_TTL_MS = 60 * 1000;
+
+/**
+ * Development commands come from this machine, and as JSON with our own header: a web page can
+ * send a "simple" cross-origin POST (text/plain, no custom header) without asking, and from a
+ * browser on this machine its address is loopback too. Neither can be sent without the browser
+ * asking the service first, which answers only the app's origins. A page from another origin is
+ * refused even when its browser does not ask.
+ */
+function devCommandGuard(ctx: Ctx, request: FastifyRequest): void {
   if (!LOOPBACK.has(request.ip)) fail(403, 'Development commands are only taken from this machine.');
+  const origin = request.headers.origin;
+  if (origin !== undefined && !ctx.appOrigins().includes(origin))
+    fail(403, 'Development commands are not taken from this page.');
+  if (request.method !== 'POST') return;
+  if (request.headers[DEV_HEADER] !== '1')
+    fail(403, 'Development commands need the header "X-Kelmora-Dev: 1".');
+  const type = request.headers['content-type'] ?? '';
+  if (!/^application\/json\s*(;|$)/i.test(type)) fail(415, 'Send development commands as JSON.');
+}
+
+interface Ticket {
+  customerId: number;
+  playerId: string;
+  expiresAt: number;
 }
 
 /** Development commands: sign-in links, order steps and pushes, for trying the app end to end. */
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/dev/')) loopbackOnly(request);
+    if (request.url.startsWith('/dev/')) devCommandGuard(ctx, request);
+  });
+  app.addHook('preHandler', async (request) => {
+    const body = request.body;
+    if (request.method === 'POST' && request.url.startsWith('/dev/')) {
+      if (body === undefined || body === null || typeof body !== 'object' || Array.isArray(body))
+        fail(422, 'Send a JSON object ({} when the command takes nothing).');
+    }
   });
 
   app.post('/dev/sign-in-link', async (request) => {
@@ -38,10 +72,47 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       }[]
     ).map((row) => row.player_id);
 
+  // Push tickets by digest: one-time passes to the event stream, which a browser opens without
+  // headers (EventSource cannot send the bearer token), so the token itself never goes in an address.
+  const tickets = new Map<string, Ticket>();
+
+  app.post('/dev/push/ticket', async (request, reply) => {
+    const customer = await requireCustomer(ctx, request, reply);
+    const fields = new Fields(objectBody(request));
+    const playerId = fields.text('player_id', { required: true, max: 200, label: 'player id' });
+    if (playerId && !PLAYER_ID.test(playerId)) fields.add('player_id', 'The player id is not valid.');
+    fields.done();
+    const now = Date.now();
+    for (const [key, ticket] of tickets) if (ticket.expiresAt <= now) tickets.delete(key);
+    const ticket = randomToken(32);
+    tickets.set(digest(ticket), { customerId: customer.id, playerId, expiresAt: now + TICKET_TTL_MS });
+    return { ticket, expires_in: TICKET_TTL_MS / 1000 };
+  });
+
+  /** The customer a subscription is for: a one-time ticket for this player id, or the session headers. */
+  const subscriber = async (request: FastifyRequest, reply: FastifyReply, playerId: string) => {
+    const given = (request.query as Record<string, unknown>).ticket;
+    if (typeof given === 'string' && given !== '') {
+      const key = digest(given);
+      const ticket = tickets.get(key);
+      tickets.delete(key);
+      const customer =
+        ticket && ticket.expiresAt > Date.now() && ticket.playerId === playerId
+          ? findCustomer(ctx, ticket.customerId)
+          : undefined;
+      if (!customer) fail(401, 'This push ticket is no longer valid. Ask for a new one.');
+      return customer;
+    }
+    return requireCustomer(ctx, request, reply);
+  };
+
   app.get('/dev/push/subscribe', async (request, reply) => {
     const playerId = (request.query as Record<string, unknown>).player_id;
     if (typeof playerId !== 'string' || !PLAYER_ID.test(playerId))
       fail(422, 'Give the player_id to subscribe for.');
+    const customer = await subscriber(request, reply, playerId);
+    // The stream is this customer's device from now on, as a sign-in on it would make it.
+    rememberDevice(ctx, customer.id, playerId, undefined);
     reply.hijack();
     const headers: Record<string, string> = {
       'content-type': 'text/event-stream; charset=utf-8',

@@ -15,6 +15,7 @@ import {
   trackingPage,
 } from '../pages/site';
 import { withScriptNonce } from '../security_headers';
+import { standInFromApp } from '../stand_ins';
 import { findCustomerByEmail, nameFromEmail, socialCustomer } from './accounts';
 import { consumePaymentToken, paymentOrder } from './orders';
 
@@ -167,6 +168,7 @@ function socialSignIn(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Params: { provider: string } }>('/social/:provider/sign-in', async (request) => {
     const provider = request.params.provider;
     if (provider !== 'google' && provider !== 'apple') notFound('Sign-in provider');
+    standInFromApp(ctx, request);
     const fields = new Fields(objectBody(request));
     const email = fields.text('email', {
       required: true,

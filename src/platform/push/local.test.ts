@@ -1,6 +1,7 @@
 /** @jest-environment node */
-// The development push channel against a real event-stream server on loopback: ids, delivery to the
-// handlers, and reconnecting with a growing, capped wait after drops, refusals and a restart.
+// The development push channel against a real event-stream server on loopback: ids, the signed-in
+// customer's one-time ticket, delivery to the handlers, and reconnecting with a growing, capped wait
+// after drops, refusals and a restart.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -9,8 +10,17 @@ import { captureLog, type LogLevel } from '../../utils/logger';
 import { LocalPush, type LocalPushOptions, reconnectDelay } from './local';
 import type { PushDeviceState, PushNotification } from './types';
 
-/** An event-stream server that can refuse, drop and restart on the same port. */
+const SESSION = { jwt: 'jwt-of-ama', auth: 'auth-of-ama' };
+
+/**
+ * An event-stream server that can refuse, drop and restart on the same port. Like the demo service
+ * it hands out one-time tickets for the session's tokens and streams only with one of them.
+ */
 class StreamServer {
+  /** Ticket requests: their headers as received. */
+  readonly ticketRequests: IncomingMessage['headers'][] = [];
+  private readonly tickets = new Set<string>();
+  private issued = 0;
   private server: Server | null = null;
   private readonly sockets = new Set<Socket>();
   readonly streams = new Set<ServerResponse>();
@@ -37,8 +47,24 @@ class StreamServer {
   }
 
   private handle(request: IncomingMessage, response: ServerResponse): void {
+    if (request.method === 'POST' && request.url === '/dev/push/ticket') {
+      this.ticketRequests.push(request.headers);
+      const h = request.headers;
+      const ok =
+        h.authorization === `Bearer ${SESSION.jwt}` && h.auth === SESSION.auth && h['x-kelmora-dev'] === '1';
+      const ticket = `ticket-${(this.issued += 1)}`;
+      if (ok) this.tickets.add(ticket);
+      response
+        .writeHead(ok ? 200 : 401, { 'content-type': 'application/json' })
+        .end(JSON.stringify(ok ? { ticket, expires_in: 60 } : { message: 'Please sign in to continue.' }));
+      return;
+    }
     this.attempts.push({ at: Date.now(), url: request.url ?? '' });
-    if (this.refuse > 0) {
+    const ticket = new URL(request.url ?? '/', 'http://x').searchParams.get('ticket') ?? '';
+    const valid = this.tickets.delete(ticket);
+    if (!valid) {
+      response.writeHead(401, { 'content-type': 'application/json' }).end('{"message":"no ticket"}');
+    } else if (this.refuse > 0) {
       this.refuse -= 1;
       response.writeHead(503, { 'content-type': 'application/json' }).end('{"message":"closing"}');
     } else {
@@ -126,6 +152,7 @@ function makePush(options: LocalPushOptions = {}): LocalPush {
     storage: memoryStorage(),
     connectivity: null,
     show: () => undefined,
+    session: async () => SESSION,
     ...options,
   });
   return push;
@@ -156,7 +183,13 @@ describe('ids and subscription', () => {
     expect(state?.playerId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     expect(state?.pushToken).toMatch(/^dev-[0-9a-f]{48}$/);
     expect(announced).toEqual([state]);
-    expect(server.attempts[0].url).toBe(`/dev/push/subscribe?player_id=${state?.playerId}`);
+    expect(server.attempts[0].url).toBe(`/dev/push/subscribe?player_id=${state?.playerId}&ticket=ticket-1`);
+    // The tokens go in the ticket request's headers, never in the stream's address.
+    expect(server.ticketRequests[0]).toMatchObject({
+      authorization: `Bearer ${SESSION.jwt}`,
+      auth: SESSION.auth,
+      'content-type': 'application/json',
+    });
     first.stop();
 
     // The next start of the same browser: same ids, no new subscription to report.
@@ -166,7 +199,7 @@ describe('ids and subscription', () => {
     await again.setAppId('app');
     await until(() => server.attempts.length === 2 && server.streams.size === 1, 'the second stream');
     expect(await again.getDeviceState()).toEqual(state);
-    expect(server.attempts[1].url).toBe(server.attempts[0].url);
+    expect(server.attempts[1].url).toBe(`/dev/push/subscribe?player_id=${state?.playerId}&ticket=ticket-2`);
     expect(announcedAgain).toEqual([]);
   });
 
@@ -187,6 +220,46 @@ describe('ids and subscription', () => {
     storage.clear();
     expect(await p.getDeviceState()).toEqual(before);
     expect(JSON.parse(storage.get('kelmora.devPush.ids') ?? 'null')).toEqual(before);
+  });
+});
+
+describe("the signed-in customer's channel", () => {
+  it('opens nothing while signed out, opens at a sign-in and closes at a sign-out', async () => {
+    let session: typeof SESSION | null = null;
+    const p = makePush({ session: async () => session });
+    await p.setAppId('app');
+    await until(() => lines.some((l) => l.line.startsWith('push: nobody signed in')), 'the signed-out start');
+    expect(server.ticketRequests).toHaveLength(0);
+    expect(server.attempts).toHaveLength(0);
+
+    session = SESSION;
+    await p.setExternalUserId('7');
+    await until(() => server.streams.size === 1, 'the stream after the sign-in');
+    await p.setExternalUserId('7');
+    expect(server.ticketRequests).toHaveLength(1);
+
+    session = null;
+    await p.removeExternalUserId();
+    await until(() => server.streams.size === 0, 'the stream to close');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.attempts).toHaveLength(1);
+    expect(lines.filter((l) => l.level === 'warn')).toEqual([]);
+  });
+
+  it('stops asking when the service refuses the session, until the next sign-in', async () => {
+    let session = { jwt: 'ended', auth: 'ended' };
+    const p = makePush({ session: async () => session, reconnect: { initialMs: 10, maxMs: 10 } });
+    await p.setAppId('app');
+    await until(() => server.ticketRequests.length === 1, 'the ticket request');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.ticketRequests).toHaveLength(1);
+    expect(server.attempts).toHaveLength(0);
+    expect(lines.filter((l) => l.level === 'warn').map((l) => l.line)).toEqual([
+      'push: the development channel refused this session (401), waiting for a sign-in',
+    ]);
+    session = SESSION;
+    await p.setExternalUserId('7');
+    await until(() => server.streams.size === 1, 'the stream after signing in again');
   });
 });
 

@@ -1,6 +1,7 @@
 import { settings } from '../../constants/settings';
 import { log, mask } from '../../utils/logger';
 import { type PageStorage, pageStorage } from '../page_storage';
+import { getSecureStorage } from '../secure_storage';
 import { pushBannerStore } from './banner_store';
 import type {
   ForegroundHandler,
@@ -17,6 +18,13 @@ import type {
 // event stream gives up on some failures (a reply that is not a stream, such as a 503 while the
 // service shuts down), so the port closes a failed stream and reconnects itself, waiting longer
 // after each failure.
+//
+// The channel is the signed-in customer's: a browser cannot set headers on an event stream, so the
+// port first asks for a one-time ticket with the session's tokens in the headers (as every request
+// of the app sends them), then opens the stream with the ticket in its address. The ticket is good
+// for one stream within a minute, so the address is worth nothing once used, while the tokens
+// themselves, good for days, never appear in an address (where proxies and logs keep them).
+// Signed out, no channel is open; a sign-in opens it and a sign-out closes it.
 
 /** The part of the browser's EventSource the port uses; tests hand in a Node implementation. */
 export interface EventSourceLike {
@@ -38,6 +46,22 @@ export interface ReconnectPolicy {
 
 export const RECONNECT: ReconnectPolicy = { initialMs: 1000, maxMs: 30_000 };
 
+/** The signed-in customer's two tokens, as the app sends them on every request. */
+export interface SessionTokens {
+  jwt: string;
+  auth: string;
+}
+
+/** The header the demo service's development commands need. */
+const DEV_HEADER = 'X-Kelmora-Dev';
+
+/** The tokens kept by the session store, or null when nobody is signed in. */
+async function storedSession(): Promise<SessionTokens | null> {
+  const store = getSecureStorage();
+  const [jwt, auth] = await Promise.all([store.getItem('jwt'), store.getItem('auth')]);
+  return jwt && auth ? { jwt, auth } : null;
+}
+
 /** The wait before retry number `attempt` (0 for the first retry after a drop). */
 export function reconnectDelay(attempt: number, policy: ReconnectPolicy = RECONNECT): number {
   return Math.min(policy.maxMs, policy.initialMs * 2 ** Math.min(attempt, 30));
@@ -52,6 +76,10 @@ export interface LocalPushOptions {
   show?: (notification: PushNotification, open: () => void) => void;
   /** Where the browser announces that the network is back (`window`). */
   connectivity?: Pick<Window, 'addEventListener' | 'removeEventListener'> | null;
+  /** The signed-in customer's tokens (the session store's by default). */
+  session?: () => Promise<SessionTokens | null>;
+  /** The ticket request's fetch (the platform's by default). */
+  fetch?: typeof fetch;
 }
 
 const IDS_KEY = 'kelmora.devPush.ids';
@@ -114,12 +142,18 @@ export class LocalPush implements PushPort {
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
+  /** Asking for a ticket: the stream opens after it. */
+  private connecting = false;
+  /** Bumped on every close: an answer of an earlier attempt opens nothing. */
+  private generation = 0;
   private readonly serviceOrigin: () => string;
   private readonly eventSource: EventSourceCtor | undefined;
   private readonly storage: IdStorage | null;
   private readonly policy: ReconnectPolicy;
   private readonly show: (notification: PushNotification, open: () => void) => void;
   private readonly connectivity: LocalPushOptions['connectivity'];
+  private readonly session: () => Promise<SessionTokens | null>;
+  private readonly fetcher: typeof fetch;
 
   constructor(options: LocalPushOptions = {}) {
     this.serviceOrigin = options.serviceOrigin ?? (() => new URL(settings.serviceBaseUrl).origin);
@@ -131,6 +165,8 @@ export class LocalPush implements PushPort {
     this.policy = options.reconnect ?? RECONNECT;
     this.show = options.show ?? ((notification, open) => void pushBannerStore.show(notification, open));
     this.connectivity = 'connectivity' in options ? options.connectivity : pageWindow();
+    this.session = options.session ?? storedSession;
+    this.fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 
   private identifiers(): PushDeviceState {
@@ -168,6 +204,12 @@ export class LocalPush implements PushPort {
   stop(): void {
     this.stopped = true;
     this.connectivity?.removeEventListener('online', this.onOnline);
+    this.closeChannel();
+  }
+
+  private closeChannel(): void {
+    this.generation += 1;
+    this.connecting = false;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.source?.close();
@@ -185,13 +227,71 @@ export class LocalPush implements PushPort {
   };
 
   private connect(): void {
-    if (this.source || this.stopped || this.retryTimer) return;
+    if (this.source || this.stopped || this.retryTimer || this.connecting) return;
     if (!this.eventSource) {
       log.info('push: no EventSource here, development channel not opened');
       return;
     }
+    this.connecting = true;
+    const generation = this.generation;
+    void this.ticket().then(
+      (ticket) => {
+        if (generation !== this.generation) return;
+        this.connecting = false;
+        if (ticket === 'signed out') return;
+        if (ticket === null) this.scheduleRetry();
+        else this.open(ticket);
+      },
+      (error: unknown) => {
+        if (generation !== this.generation) return;
+        this.connecting = false;
+        log.warn('push: development channel ticket failed', error);
+        this.scheduleRetry();
+      },
+    );
+  }
+
+  /** A one-time ticket for the stream; 'signed out' without a session; null when worth a retry. */
+  private async ticket(): Promise<string | 'signed out' | null> {
+    const session = await this.session();
+    if (!session) {
+      log.info('push: nobody signed in, the development channel opens at the next sign-in');
+      return 'signed out';
+    }
     const { playerId } = this.identifiers();
-    const url = `${this.serviceOrigin()}/dev/push/subscribe?player_id=${encodeURIComponent(playerId ?? '')}`;
+    let response: Response;
+    try {
+      response = await this.fetcher(`${this.serviceOrigin()}/dev/push/ticket`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+          Authorization: `Bearer ${session.jwt}`,
+          Auth: session.auth,
+          [DEV_HEADER]: '1',
+        },
+        body: JSON.stringify({ player_id: playerId }),
+      });
+    } catch {
+      return null; // no service answering: the retry says so
+    }
+    if (response.status === 401 || response.status === 403) {
+      log.warn(
+        `push: the development channel refused this session (${response.status}), waiting for a sign-in`,
+      );
+      return 'signed out';
+    }
+    if (!response.ok) return null;
+    const body = (await response.json().catch(() => null)) as { ticket?: unknown } | null;
+    return typeof body?.ticket === 'string' && body.ticket !== '' ? body.ticket : null;
+  }
+
+  private open(ticket: string): void {
+    if (!this.eventSource || this.stopped) return;
+    const { playerId } = this.identifiers();
+    const url =
+      `${this.serviceOrigin()}/dev/push/subscribe?player_id=${encodeURIComponent(playerId ?? '')}` +
+      `&ticket=${encodeURIComponent(ticket)}`;
     const source = new this.eventSource(url);
     this.source = source;
     source.onopen = () => {
@@ -295,11 +395,21 @@ export class LocalPush implements PushPort {
   async setSMSNumber(phoneNumber: string): Promise<void> {
     log.info('push: sms number', mask(phoneNumber));
   }
+  /** A customer signed in: their channel opens (the first start may have found nobody signed in). */
   async setExternalUserId(id: string): Promise<void> {
     log.info('push: external user id', id);
+    if (!this.stopped && !this.source && !this.connecting) {
+      // A wait after a refusal or a drop is cut short: there is a session to try now.
+      if (this.retryTimer) clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+      this.attempt = 0;
+      this.connect();
+    }
   }
+  /** Signed out: the channel of the customer who was signed in closes. */
   async removeExternalUserId(): Promise<void> {
     log.info('push: external user id removed');
+    this.closeChannel();
   }
   startListeningToSilentEvents(): () => void {
     // Only the Android native layer has this stream; here silent pushes arrive on the channel.
