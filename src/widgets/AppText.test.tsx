@@ -46,3 +46,19 @@ describe('TextInput follows the text scale too', () => {
     },
   );
 });
+
+describe('the price sign on a phone', () => {
+  it.each([
+    ['before an amount', '\uFFE030.00', ['\uFFE0', '30.00']],
+    ['between texts', 'From \uFFE05 to \uFFE09', ['From ', '\uFFE0', '5 to ', '\uFFE0', '9']],
+    ['among other children', ['Total ', '\uFFE0', 12], ['Total ', '\uFFE0', '12']],
+  ])('is set in the sign font %s, and the text reads as before', async (_case, children, parts) => {
+    await render(<Text style={{ fontFamily: 'Avenir-Heavy', fontSize: 14 }}>{children}</Text>);
+    const whole = parts.join('');
+    const text = screen.getByText(whole);
+    const signs = screen.getAllByText('\uFFE0');
+    expect(signs.length).toBe(parts.filter((part) => part === '\uFFE0').length);
+    for (const sign of signs) expect(StyleSheet.flatten(sign.props.style)?.fontFamily).toBe('KelmoraSign');
+    expect(StyleSheet.flatten(text.props.style)?.fontFamily).toBe('NunitoSans_800ExtraBold');
+  });
+});
