@@ -47,6 +47,32 @@ describe('TextInput follows the text scale too', () => {
   );
 });
 
+describe('the faces of nested texts', () => {
+  it('a text inside another inherits its face, or takes its own weight of the same family', async () => {
+    await render(
+      <Text style={{ fontFamily: 'Avenir-Heavy', fontSize: 14 }}>
+        Total <Text style={{ color: 'red' }}>12</Text>
+        <Text>
+          {' and '}
+          <Text style={{ fontWeight: '600' }}>more</Text>
+        </Text>
+      </Text>,
+    );
+    const family = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.fontFamily;
+    expect(family('12')).toBeUndefined();
+    expect(family('more')).toBe('NunitoSans_800ExtraBold');
+    await render(
+      <Text>
+        Plain <Text style={{ fontWeight: '600' }}>semi-bold</Text>
+      </Text>,
+    );
+    expect(family('semi-bold')).toBe('NunitoSans_600SemiBold');
+    expect(StyleSheet.flatten(screen.getByText(/^Plain/).props.style)?.fontFamily).toBe(
+      'NunitoSans_400Regular',
+    );
+  });
+});
+
 describe('the price sign on a phone', () => {
   it.each([
     ['before an amount', '\uFFE030.00', ['\uFFE0', '30.00']],

@@ -2,7 +2,7 @@
 // get smaller text), typed text included, and every text is drawn with the app's faces: the theme's
 // families map onto them, and a text that names no family takes the theme's book family, or inside
 // another text the family it inherits. Every screen imports them from here instead of react-native.
-import { Children, createContext, useContext, type ReactNode, type Ref } from 'react';
+import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -17,10 +17,9 @@ import {
 import { scaleText, useScreenMetrics } from '../common/screen_metrics';
 import { familyWithin, PRICE_SIGN, SIGN_FAMILY, withFace, type ThemeFamily } from '../constants/fonts';
 
-// The theme family of the text around a nested text; 'none' inside a text of another family.
-const EnclosingFamily = createContext<ThemeFamily | 'none' | undefined>(undefined);
+type Enclosing = ThemeFamily | 'none' | undefined;
 
-function useScaled(style: StyleProp<TextStyle>, inherited?: ThemeFamily | 'none'): TextStyle {
+function useScaled(style: StyleProp<TextStyle>, inherited?: Enclosing): TextStyle {
   const { textScale } = useScreenMetrics();
   // Only sizes set on this text are scaled; nested texts without their own size inherit the scaled one.
   return withFace(scaleText(StyleSheet.flatten(style) ?? {}, textScale), inherited);
@@ -51,13 +50,28 @@ function withSignFont(children: ReactNode): ReactNode {
   );
 }
 
-export function Text({ style, children, ...rest }: TextProps) {
-  const enclosing = useContext(EnclosingFamily);
+// A text inside another is told the family it sits in, so that it inherits it rather than taking the
+// book family; only the direct children are reached, and the texts' own children stay as they were.
+function handOn(children: ReactNode, family: Enclosing): ReactNode {
+  if (!isValidElement(children) && !(Array.isArray(children) && children.some(isValidElement)))
+    return children;
+  return Children.map(children, (child) =>
+    isValidElement(child) && child.type === Text
+      ? cloneElement(child as ReactElement<AppTextProps>, { enclosingFamily: family })
+      : child,
+  );
+}
+
+interface AppTextProps extends TextProps {
+  /** Set by the enclosing app text: the family it draws with. */
+  enclosingFamily?: Enclosing;
+}
+
+export function Text({ style, children, enclosingFamily, ...rest }: AppTextProps) {
+  const within = handOn(children, familyWithin(StyleSheet.flatten(style) ?? {}, enclosingFamily));
   return (
-    <NativeText style={useScaled(style, enclosing)} {...rest}>
-      <EnclosingFamily.Provider value={familyWithin(StyleSheet.flatten(style) ?? {}, enclosing)}>
-        {signSpans ? withSignFont(children) : children}
-      </EnclosingFamily.Provider>
+    <NativeText style={useScaled(style, enclosingFamily)} {...rest}>
+      {signSpans ? withSignFont(within) : within}
     </NativeText>
   );
 }
