@@ -397,6 +397,25 @@ const ICONS = {
   add: () => union(seg(12, 4.5, 12, 19.5, 2.6), seg(4.5, 12, 19.5, 12, 2.6)),
   remove: () => seg(4.5, 12, 19.5, 12, 2.6),
   list: () => union(...[6.5, 12, 17.5].flatMap((y) => [circle(4.5, y, 1.5), seg(8.5, y, 20.5, y, 2.2)])),
+  // A pencil, point down to the left: a field to write in.
+  edit: () =>
+    union(
+      seg(7.4, 16.6, 14.6, 9.4, 4.2),
+      seg(18.2, 5.8, 19.2, 4.8, 4.2),
+      poly([
+        [3, 21],
+        [4.2, 15.6],
+        [8.4, 19.8],
+      ]),
+    ),
+  // A key: a secret code.
+  vpn_key: () =>
+    union(
+      sub(circle(7, 12, 5.2), circle(7, 12, 2.2)),
+      rrect(11.5, 10.6, 10.5, 2.8, 0.6),
+      rrect(16.4, 12, 2.4, 4.2, 0.5),
+      rrect(19.6, 12, 2.4, 3.2, 0.5),
+    ),
   home: () =>
     poly([
       [12, 2.5],

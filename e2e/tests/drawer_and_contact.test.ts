@@ -66,10 +66,12 @@ describe('side drawer and connect-with-us page', () => {
     await audit(app.page, 'connect with us');
     await app.shot('connect-with-us');
 
+    // The drawer closed behind the page it opened: Back shows the feed.
     await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
-    await menu.getByText('Customer Name').waitFor();
-    await app.shot('back-to-drawer');
+    await menu.waitFor({ state: 'hidden' });
+    await app.shot('back-to-feed');
 
+    await page.getByRole('button', { name: 'Open menu' }).click();
     await menu.getByRole('button', { name: 'Login' }).click();
     await page.waitForURL('**/login');
     await page.getByText('Sign in to complete order').filter({ visible: true }).waitFor();

@@ -62,8 +62,10 @@ describe('login screen', () => {
     await page.waitForURL('**/home');
     await page.getByText('Successfully Logged In').waitFor();
 
-    // The drawer that opened the login screen is still open and now shows the signed-in block.
+    // The drawer that opened the login screen closed behind it; opened again it shows the signed-in block.
     const menu = page.getByLabel('Menu', { exact: true }).locator('visible=true');
+    await menu.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Open menu' }).click();
     await menu.getByText('demo@kelmora.app').waitFor();
     for (const entry of ['My Orders', 'My Wallet', 'Saved Addresses', 'Profile', 'Logout']) {
       await menu.getByRole('button', { name: entry, exact: true }).waitFor();
@@ -96,6 +98,8 @@ describe('login screen', () => {
     await page.getByText('Successfully Logged In').waitFor();
     assert.equal(await page.locator('iframe').count(), 0);
     const menu = page.getByLabel('Menu', { exact: true }).locator('visible=true');
+    await menu.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Open menu' }).click();
     await menu.getByRole('button', { name: 'My Orders', exact: true }).waitFor();
     await app.shot('apple-signed-in-drawer');
     assert.notEqual(await storedToken(page), null);

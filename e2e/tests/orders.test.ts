@@ -35,6 +35,9 @@ async function signInFromDrawer(app: App) {
   await visible(page.getByLabel('Password', { exact: true })).fill('kelmora123');
   await button(page, 'Login').click();
   await page.waitForURL('**/home');
+  // The drawer closed behind the login screen; the feed's button opens it again, signed in.
+  await drawer(page).waitFor({ state: 'hidden' });
+  await button(page, 'Open menu').click();
   await drawer(page).getByRole('button', { name: 'My Orders', exact: true }).waitFor();
 }
 

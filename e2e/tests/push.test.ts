@@ -80,9 +80,8 @@ async function signIn(app: App) {
   await page.getByLabel('Password', { exact: true }).locator('visible=true').fill(DEMO.password);
   await visible(page, 'button', 'Login').click();
   await page.waitForURL('**/home');
-  await menu.getByText(DEMO.email).waitFor();
-  // The scrim beside the drawer closes it.
-  await visible(page, 'button', 'Close menu').click({ position: { x: 370, y: 400 } });
+  await page.getByText('Successfully Logged In').waitFor();
+  // The drawer closed behind the login screen.
   await menu.waitFor({ state: 'hidden' });
 }
 

@@ -1,4 +1,4 @@
-import { faceFor, ThemeFamilies, withFace } from './fonts';
+import { appFontFiles, faceFor, SIGN_FAMILY, ThemeFamilies, withFace } from './fonts';
 
 describe('theme families on the shipped faces', () => {
   it.each([
@@ -27,5 +27,26 @@ describe('theme families on the shipped faces', () => {
     });
     const other = { fontFamily: 'monospace', fontWeight: '700' } as const;
     expect(withFace(other)).toBe(other);
+  });
+
+  it.each([
+    ['a text of its own without a family takes the book face', {}, undefined, 'NunitoSans_400Regular'],
+    ['at its weight', { fontWeight: '700' }, undefined, 'NunitoSans_700Bold'],
+    ['a nested text inherits its face as it is', {}, ThemeFamilies.heavy, undefined],
+    [
+      'a nested text with its own weight gets that weight of the enclosing family',
+      { fontWeight: '600' },
+      ThemeFamilies.book,
+      'NunitoSans_600SemiBold',
+    ],
+    ['inside a text of another family it keeps that family', { fontWeight: '600' }, 'none', undefined],
+  ] as const)('%s', (_case, style, inherited, face) => {
+    expect(withFace({ fontSize: 14, ...style }, inherited).fontFamily).toBe(face);
+  });
+});
+
+describe('the price sign', () => {
+  it('comes from its own font, declared for the sign alone', () => {
+    expect(appFontFiles()[SIGN_FAMILY]).toEqual({ file: expect.anything(), unicodeRange: 'U+FFE0' });
   });
 });

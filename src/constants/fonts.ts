@@ -8,11 +8,23 @@ import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold';
 import { Platform, type TextStyle } from 'react-native';
 
+import type { FontEntry } from '../platform/fonts';
+
+const SIGN_FONT: number | string = require('../../assets/fonts/KelmoraSign.otf');
+
 /** The theme's family names, as screens write them in styles. */
 export const ThemeFamilies = { book: 'Avenir-Book', heavy: 'Avenir-Heavy' } as const;
+export type ThemeFamily = (typeof ThemeFamilies)[keyof typeof ThemeFamilies];
 
-// Until a face has arrived a browser draws with these rather than its serif default.
-const WEB_FALLBACK = '"Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+/** The cart's price sign, which the typeface has no glyph for. */
+export const PRICE_SIGN = '\uFFE0';
+/** Our own small font that has the sign (built by scripts/build-sign-font.mjs). */
+export const SIGN_FAMILY = 'KelmoraSign';
+
+// Until a face has arrived a browser draws with these rather than its serif default. The sign's
+// font comes before them, for the one character the face lacks; its rule's range keeps the browser
+// from fetching it for any other.
+const WEB_FALLBACK = `${SIGN_FAMILY}, "Segoe UI", Roboto, Helvetica, Arial, sans-serif`;
 
 // Each face with the weight its file holds.
 const FACES = {
@@ -46,8 +58,31 @@ export function faceFor(family: string | undefined, weight: TextStyle['fontWeigh
 // and told not to embolden a face registered without one.
 const webFaces = Platform.OS === 'web';
 
-/** A flat text style with a theme family replaced by its face. */
-export function withFace(style: TextStyle): TextStyle {
+/**
+ * The family a text hands on to the texts inside it: its own theme family, the one it inherits or the
+ * book family when it names none, and 'none' when it names another family.
+ */
+export function familyWithin(
+  style: TextStyle,
+  enclosing: ThemeFamily | 'none' | undefined,
+): ThemeFamily | 'none' {
+  const own = style.fontFamily;
+  if (own === undefined) return enclosing ?? ThemeFamilies.book;
+  return own === ThemeFamilies.book || own === ThemeFamilies.heavy ? own : 'none';
+}
+
+/**
+ * A flat text style with a theme family replaced by its face. A style that names no family is drawn
+ * in the theme's, as every text of the theme is: the book family, or for a text inside another text
+ * the family it inherits (`inherited`; undefined for a text of its own). A family that is no theme
+ * family is kept as it is.
+ */
+export function withFace(style: TextStyle, inherited?: ThemeFamily | 'none'): TextStyle {
+  if (style.fontFamily === undefined) {
+    // Inside another text: its face is inherited already, unless this text names its own weight.
+    if (inherited !== undefined && (inherited === 'none' || style.fontWeight === undefined)) return style;
+    return withFace({ ...style, fontFamily: inherited ?? ThemeFamilies.book });
+  }
   const face = faceFor(style.fontFamily, style.fontWeight);
   if (face === null) return style;
   if (webFaces) {
@@ -58,10 +93,14 @@ export function withFace(style: TextStyle): TextStyle {
   return { ...rest, fontFamily: face };
 }
 
-/** Each face's file under the family name styles use for it (see `withFace`). */
-export function appFontFiles(): Record<Face, string | number> {
-  return Object.fromEntries(Object.entries(FACES).map(([name, [file]]) => [name, file])) as Record<
-    Face,
-    string | number
-  >;
+/**
+ * Each face's file under the family name styles use for it (see `withFace`), and the sign's font,
+ * which is only ever asked for the sign.
+ */
+export function appFontFiles(): Record<string, FontEntry> {
+  const faces: Record<string, FontEntry> = Object.fromEntries(
+    Object.entries(FACES).map(([name, [file]]) => [name, file]),
+  );
+  faces[SIGN_FAMILY] = { file: SIGN_FONT, unicodeRange: 'U+FFE0' };
+  return faces;
 }

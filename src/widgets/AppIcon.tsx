@@ -17,6 +17,7 @@ const ICONS = {
   chat: require('../../assets/images/icons/chat.png'),
   chevron_right: require('../../assets/images/icons/chevron_right.png'),
   close: require('../../assets/images/icons/close.png'),
+  edit: require('../../assets/images/icons/edit.png'),
   food_bank: require('../../assets/images/icons/food_bank.png'),
   history: require('../../assets/images/icons/history.png'),
   home: require('../../assets/images/icons/home.png'),
@@ -31,6 +32,7 @@ const ICONS = {
   remove: require('../../assets/images/icons/remove.png'),
   share: require('../../assets/images/icons/share.png'),
   shopping_cart: require('../../assets/images/icons/shopping_cart.png'),
+  vpn_key: require('../../assets/images/icons/vpn_key.png'),
   where_to_vote: require('../../assets/images/icons/where_to_vote.png'),
 } satisfies Record<string, ImageSourcePropType>;
 

@@ -46,3 +46,45 @@ describe('TextInput follows the text scale too', () => {
     },
   );
 });
+
+describe('the faces of nested texts', () => {
+  it('a text inside another inherits its face, or takes its own weight of the same family', async () => {
+    await render(
+      <Text style={{ fontFamily: 'Avenir-Heavy', fontSize: 14 }}>
+        Total <Text style={{ color: 'red' }}>12</Text>
+        <Text>
+          {' and '}
+          <Text style={{ fontWeight: '600' }}>more</Text>
+        </Text>
+      </Text>,
+    );
+    const family = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.fontFamily;
+    expect(family('12')).toBeUndefined();
+    expect(family('more')).toBe('NunitoSans_800ExtraBold');
+    await render(
+      <Text>
+        Plain <Text style={{ fontWeight: '600' }}>semi-bold</Text>
+      </Text>,
+    );
+    expect(family('semi-bold')).toBe('NunitoSans_600SemiBold');
+    expect(StyleSheet.flatten(screen.getByText(/^Plain/).props.style)?.fontFamily).toBe(
+      'NunitoSans_400Regular',
+    );
+  });
+});
+
+describe('the price sign on a phone', () => {
+  it.each([
+    ['before an amount', '\uFFE030.00', ['\uFFE0', '30.00']],
+    ['between texts', 'From \uFFE05 to \uFFE09', ['From ', '\uFFE0', '5 to ', '\uFFE0', '9']],
+    ['among other children', ['Total ', '\uFFE0', 12], ['Total ', '\uFFE0', '12']],
+  ])('is set in the sign font %s, and the text reads as before', async (_case, children, parts) => {
+    await render(<Text style={{ fontFamily: 'Avenir-Heavy', fontSize: 14 }}>{children}</Text>);
+    const whole = parts.join('');
+    const text = screen.getByText(whole);
+    const signs = screen.getAllByText('\uFFE0');
+    expect(signs.length).toBe(parts.filter((part) => part === '\uFFE0').length);
+    for (const sign of signs) expect(StyleSheet.flatten(sign.props.style)?.fontFamily).toBe('KelmoraSign');
+    expect(StyleSheet.flatten(text.props.style)?.fontFamily).toBe('NunitoSans_800ExtraBold');
+  });
+});

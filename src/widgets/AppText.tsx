@@ -1,8 +1,10 @@
 // The app's Text and TextInput: font sizes follow the text scale of the screen width (smaller phones
-// get smaller text), typed text included, and the theme's families are drawn with the app's faces.
-// Every screen imports them from here instead of react-native.
-import type { Ref } from 'react';
+// get smaller text), typed text included, and every text is drawn with the app's faces: the theme's
+// families map onto them, and a text that names no family takes the theme's book family, or inside
+// another text the family it inherits. Every screen imports them from here instead of react-native.
+import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text as NativeText,
   TextInput as NativeTextInput,
@@ -13,17 +15,65 @@ import {
 } from 'react-native';
 
 import { scaleText, useScreenMetrics } from '../common/screen_metrics';
-import { withFace } from '../constants/fonts';
+import { familyWithin, PRICE_SIGN, SIGN_FAMILY, withFace, type ThemeFamily } from '../constants/fonts';
 
-function useScaled<S extends StyleProp<TextStyle>>(style: S): S | TextStyle {
+type Enclosing = ThemeFamily | 'none' | undefined;
+
+function useScaled(style: StyleProp<TextStyle>, inherited?: Enclosing): TextStyle {
   const { textScale } = useScreenMetrics();
-  if (style == null) return style;
   // Only sizes set on this text are scaled; nested texts without their own size inherit the scaled one.
-  return withFace(scaleText(StyleSheet.flatten(style), textScale));
+  return withFace(scaleText(StyleSheet.flatten(style) ?? {}, textScale), inherited);
 }
 
-export function Text({ style, ...rest }: TextProps) {
-  return <NativeText style={useScaled(style)} {...rest} />;
+// A phone draws a character only from the family its text names, with no fallback to another font
+// of the app, so the price sign is set in the sign's font on its own. A browser finds it through the
+// family list instead (see `withFace`).
+const signSpans = Platform.OS !== 'web';
+const signStyle: TextStyle = { fontFamily: SIGN_FAMILY };
+
+function withSignFont(children: ReactNode): ReactNode {
+  const hasSign = (node: unknown) => typeof node === 'string' && node.includes(PRICE_SIGN);
+  if (typeof children === 'string' ? !hasSign(children) : !Array.isArray(children) || !children.some(hasSign))
+    return children;
+  return Children.toArray(children).flatMap<ReactNode>((child, i) =>
+    typeof child === 'string'
+      ? child.split(PRICE_SIGN).flatMap((part, j) => {
+          if (j === 0) return part ? [part] : [];
+          const sign = (
+            <NativeText key={`${i}.${j}`} style={signStyle}>
+              {PRICE_SIGN}
+            </NativeText>
+          );
+          return part ? [sign, part] : [sign];
+        })
+      : [child],
+  );
+}
+
+// A text inside another is told the family it sits in, so that it inherits it rather than taking the
+// book family; only the direct children are reached, and the texts' own children stay as they were.
+function handOn(children: ReactNode, family: Enclosing): ReactNode {
+  if (!isValidElement(children) && !(Array.isArray(children) && children.some(isValidElement)))
+    return children;
+  return Children.map(children, (child) =>
+    isValidElement(child) && child.type === Text
+      ? cloneElement(child as ReactElement<AppTextProps>, { enclosingFamily: family })
+      : child,
+  );
+}
+
+interface AppTextProps extends TextProps {
+  /** Set by the enclosing app text: the family it draws with. */
+  enclosingFamily?: Enclosing;
+}
+
+export function Text({ style, children, enclosingFamily, ...rest }: AppTextProps) {
+  const within = handOn(children, familyWithin(StyleSheet.flatten(style) ?? {}, enclosingFamily));
+  return (
+    <NativeText style={useScaled(style, enclosingFamily)} {...rest}>
+      {signSpans ? withSignFont(within) : within}
+    </NativeText>
+  );
 }
 
 /** What a ref to the app's TextInput holds (focus, blur). */

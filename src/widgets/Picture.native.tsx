@@ -6,5 +6,6 @@ import type { PictureProps } from './picture_props';
 export type { PictureProps } from './picture_props';
 
 export function Picture(props: PictureProps) {
-  return <Image {...props} />;
+  // The placeholder fills the frame as the picture does, rather than expo-image's scale-down.
+  return <Image placeholderContentFit={props.contentFit ?? 'cover'} {...props} />;
 }

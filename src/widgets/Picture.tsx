@@ -21,7 +21,7 @@ export function Picture({
     <Image
       {...rest}
       resizeMode={contentFit}
-      style={placeholder ? StyleSheet.absoluteFill : style}
+      style={placeholder ? styles.fill : style}
       onLoad={() => {
         setDrawn(true);
         onLoad?.();
@@ -36,10 +36,15 @@ export function Picture({
   const flat = StyleSheet.flatten(style) ?? {};
   return (
     <View style={[flat, styles.frame]}>
-      {drawn ? null : <Image source={placeholder} resizeMode={contentFit} style={StyleSheet.absoluteFill} />}
+      {drawn ? null : <Image source={placeholder} resizeMode={contentFit} style={styles.fill} />}
       {image}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  // Sized to the frame, not only pinned to its edges: a bundled picture carries its own pixel size,
+  // which the web's image takes as its size otherwise, drawing a corner of it in a smaller frame.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

@@ -29,7 +29,7 @@ export const RestaurantsContainer = memo(function RestaurantsContainer({
       <View style={styles.row}>
         <NetworkImage uri={image} style={styles.image} />
         <View style={styles.texts}>
-          <Text numberOfLines={1} style={TextStyles.getBoldStyle()}>
+          <Text numberOfLines={1} style={[TextStyles.getBoldStyle(), styles.title]}>
             {title}
           </Text>
           <View style={styles.divider} />
@@ -50,12 +50,14 @@ export const RestaurantsContainer = memo(function RestaurantsContainer({
   );
 });
 
+/** The height of a row whose texts fit; a longer summary makes the row taller, never the title smaller. */
 export const ROW_HEIGHT = 96;
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginVertical: 6 },
-  row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'stretch' },
-  image: { width: ROW_HEIGHT, height: ROW_HEIGHT },
+  row: { flexDirection: 'row', minHeight: ROW_HEIGHT, alignItems: 'stretch' },
+  image: { width: ROW_HEIGHT, minHeight: ROW_HEIGHT },
+  title: { flexShrink: 0 },
   texts: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'center' },
   divider: {
     height: StyleSheet.hairlineWidth,

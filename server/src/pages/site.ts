@@ -149,32 +149,74 @@ window.addEventListener('load', function () {
   );
 }
 
+/** What the customer is told at each step of an order's progress. */
+const STATE_TEXT = {
+  delivery: [
+    'Your order has been placed.',
+    'The restaurant has confirmed your order.',
+    'Your food is being prepared.',
+    'Your rider is on the way.',
+    'Your order has been delivered.',
+  ],
+  pickup: [
+    'Your order has been placed.',
+    'The restaurant has confirmed your order.',
+    'Your food is being prepared.',
+    'Your order is ready for pickup.',
+    'You have picked up your order.',
+  ],
+} as const;
+
+/** How often an open tracking page asks for the order's progress until it is done. */
+export const TRACKING_REFRESH_MS = 5000;
+
 export function trackingPage(view: {
   code: string;
   branch: string;
+  orderType: 'delivery' | 'pickup';
   steps: string[];
   current: number;
   map: string;
   riderOut: boolean;
 }): string {
+  const current = Math.max(0, Math.min(view.current, view.steps.length - 1));
+  const done = current === view.steps.length - 1;
+  const texts = STATE_TEXT[view.orderType];
+  const state = texts[Math.min(current, texts.length - 1)];
   const steps = view.steps
-    .map((s, i) => `<div class="row"><span>${i <= view.current ? '✔' : '○'} ${esc(s)}</span></div>`)
+    .map((s, i) => `<div class="row"><span>${i <= current ? '✔' : '○'} ${esc(s)}</span></div>`)
     .join('');
   return layout(
     `Order ${view.code}`,
     `<h1>Order #${esc(view.code)}</h1>
   <p class="muted">${esc(view.branch)}</p>
+  <div id="live" data-done="${done}">
   <div class="card" style="position:relative;padding:0;overflow:hidden">
     <img src="${esc(view.map)}" alt="Map around the branch" style="width:100%;display:block">
     ${view.riderOut ? '<div id="rider" title="Rider" style="position:absolute;left:62%;top:38%;width:18px;height:18px;border-radius:9px;background:#1b5e20;border:3px solid #fff"></div>' : ''}
   </div>
-  <p id="state" class="${view.riderOut ? 'ok' : 'muted'}">${view.riderOut ? 'Your rider is on the way.' : esc(view.steps[Math.max(0, Math.min(view.current, view.steps.length - 1))])}</p>
+  <p id="state" class="${view.riderOut || done ? 'ok' : 'muted'}">${esc(state)}</p>
   <div class="card" id="steps">${steps}</div>
+  </div>
   <button id="home" class="secondary">Back to restaurants</button>
   ${pageData({ code: view.code })}`,
     `${PAGE_HELPERS}
 document.getElementById('home').addEventListener('click', function () { callApp('webApp_skip').catch(function () {}); });
-// Refresh now and then while the page is open, so the rider's progress shows.
-setInterval(function () { if (!document.hidden) location.reload(); }, 30000);`,
+// While the order moves on, the page follows it in place (no reload, so nothing flickers or jumps);
+// once it is delivered or picked up there is nothing more to follow.
+function follow() {
+  var live = document.getElementById('live');
+  if (document.hidden || live.getAttribute('data-done') === 'true') return;
+  fetch(location.href, { cache: 'no-store', headers: { Accept: 'text/html' } })
+    .then(function (response) { return response.ok ? response.text() : null; })
+    .then(function (text) {
+      if (!text) return;
+      var next = new DOMParser().parseFromString(text, 'text/html').getElementById('live');
+      if (next) live.replaceWith(document.importNode(next, true));
+    })
+    .catch(function () {});
+}
+setInterval(follow, ${TRACKING_REFRESH_MS});
+document.addEventListener('visibilitychange', follow);`,
   );
 }

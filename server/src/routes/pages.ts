@@ -155,6 +155,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
       trackingPage({
         code: order.code,
         branch: branch.name,
+        orderType: order.order_type,
         steps: trackSteps(order),
         current: order.current_step,
         map: media(ctx.origin(request), 'map', branch.slug),

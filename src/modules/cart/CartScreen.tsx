@@ -151,11 +151,11 @@ export function CartScreen({ navigation }: Props) {
             <FormTextField
               decoration={FormUtil.formInputDecoration(
                 'Additional Notes',
-                <AppIcon name="list" size={20} color={accent} />,
+                <AppIcon name="edit" size={20} color={accent} />,
                 accent,
               )}
               value={notes}
-              keyboardType="email-address"
+              keyboardType="default"
               autoCapitalize="sentences"
               multiline
               onChangeText={(text) => {
@@ -169,11 +169,11 @@ export function CartScreen({ navigation }: Props) {
               <FormTextField
                 decoration={FormUtil.formInputDecoration(
                   'Promo Code',
-                  <AppIcon name="local_offer" size={20} color={accent} />,
+                  <AppIcon name="vpn_key" size={20} color={accent} />,
                   accent,
                 )}
                 value={promo}
-                keyboardType="email-address"
+                keyboardType="default"
                 autoCapitalize="characters"
                 autoCorrect={false}
                 onChangeText={(text) => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import type { RecordingPorts } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
@@ -15,8 +16,10 @@ import { CartController } from '../../state/cart/cart_controller';
 import type { CartItem } from '../../state/cart/cart_item';
 import type { AuthController } from '../../state/session/auth_controller';
 import { dialogStore } from '../../utils/dialog_utils';
+import { captureLog } from '../../utils/logger';
 import { drawerWidthFor } from './drawer_width';
 import { OpenDrawer } from './OpenDrawer';
+import { SideMenu, useSideMenu } from './SideMenu';
 
 const SIGNED_OUT_ENTRIES = [
   'Home',
@@ -242,6 +245,53 @@ describe('side drawer', () => {
     await fireEvent.press(entry);
     await act(async () => held.forEach((release) => release()));
     expect(ports.launcher.recorder.argsOf('share')).toHaveLength(2);
+  });
+});
+
+describe('the drawer as a side menu', () => {
+  // The opened screens ask a service that is not there; what they log is not under test here.
+  let stopLog: () => void;
+  beforeEach(() => {
+    stopLog = captureLog([]);
+  });
+  afterEach(() => stopLog());
+
+  function OpenButton() {
+    const menu = useSideMenu();
+    return <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={menu?.open} />;
+  }
+
+  async function openMenu() {
+    await renderScreen(
+      <SideMenu drawer={<OpenDrawer cartController={cart} drawerType={DrawerType.Home} />}>
+        <OpenButton />
+      </SideMenu>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(await screen.findByLabelText('Menu')).toBeOnTheScreen();
+  }
+
+  it.each([
+    ['Restaurants', 'AllRestaurants'],
+    ['Connect with us', 'ConnectWithUs'],
+    ['Live Chat', 'WebView'],
+    ['Login', '/login'],
+  ])('closes when "%s" opens %s, so going back shows the screen under it', async (entry, route) => {
+    await openMenu();
+    await fireEvent.press(screen.getByRole('button', { name: entry }));
+    await waitFor(() => expect(currentRoute()?.name).toBe(route));
+    await act(async () => navigatorKey.goBack());
+    await waitFor(() => expect(screen.queryByLabelText('Menu')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+  });
+
+  it('stays open under the logout confirmation, and after a tap beside it', async () => {
+    signIn();
+    await openMenu();
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Close dialog' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.getByLabelText('Menu')).toBeOnTheScreen();
   });
 });
 

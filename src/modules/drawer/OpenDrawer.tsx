@@ -24,6 +24,7 @@ import { DrawerIcons, DrawerPictures } from './drawer_images';
 import { drawerWidthFor } from './drawer_width';
 import { DrawerListtile } from './DrawerListtile';
 import { showLogoutDialog } from './logout';
+import { useSideMenu } from './SideMenu';
 
 export const SHARE_SUBJECT = 'Get Kelmora App';
 export const LINK_COPIED = 'Link copied';
@@ -47,13 +48,18 @@ export function OpenDrawer({ cartController }: OpenDrawerProps) {
   const signedIn = auth.jwt !== '';
   const hasCart = useStore(cartController, cartHasRows);
   const tap = useTapOnce();
+  const menu = useSideMenu();
 
   // An entry that opens a screen: once it is open the covered drawer takes no more taps, so the
-  // result of a screen that hands one back is not waited for.
-  const run = (what: string, action: () => unknown) => () =>
-    tap(`drawer: ${what}`, () => {
-      Promise.resolve(action()).catch((error: unknown) => log.error(`drawer: ${what} failed`, error));
-    });
+  // result of a screen that hands one back is not waited for. The drawer slides away behind the
+  // opening screen, so the screen under it is uncovered when the customer comes back.
+  const run =
+    (what: string, action: () => unknown, { closes = true }: { closes?: boolean } = {}) =>
+    () =>
+      tap(`drawer: ${what}`, () => {
+        Promise.resolve(action()).catch((error: unknown) => log.error(`drawer: ${what} failed`, error));
+        if (closes) menu?.close();
+      });
 
   return (
     <View style={[styles.drawer, boxshadow, { width: drawerWidthFor(width) }]} accessibilityLabel="Menu">
@@ -143,7 +149,8 @@ export function OpenDrawer({ cartController }: OpenDrawerProps) {
             <DrawerListtile
               title="Logout"
               icon={DrawerIcons.logout}
-              onTap={run('logout', () => showLogoutDialog(navigation))}
+              // A dialog over the drawer: tapped away, it leaves the drawer as it was.
+              onTap={run('logout', () => showLogoutDialog(navigation), { closes: false })}
             />
           </>
         ) : (

@@ -33,6 +33,13 @@ describe('faces in a browser', () => {
     ]);
   });
 
+  it('declares a face that draws only its characters with their range', async () => {
+    await new BrowserFonts().load({ Sign: { file: '/assets/Sign.9f8e.otf', unicodeRange: 'U+FFE0' } });
+    expect(declared()).toEqual([
+      '@font-face{font-family:"Sign";src:url("/assets/Sign.9f8e.otf");font-display:swap;unicode-range:U+FFE0}',
+    ]);
+  });
+
   it('keeps a quote in an address inside its string', async () => {
     await new BrowserFonts().load({ Odd: '/assets/a")b.ttf' });
     expect(declared()).toEqual([

@@ -2,7 +2,7 @@
 // with `font-display: swap` and fetched the first time text needs it, so no face competes with the
 // first screen's pictures on a slow link, and no loader library rides in the start script.
 import { log } from '../../utils/logger';
-import type { FontFile, FontsPort } from './types';
+import { fileOf, type FontEntry, type FontsPort } from './types';
 
 const STYLE_ID = 'app-font-faces';
 
@@ -12,16 +12,19 @@ function cssString(text: string): string {
 }
 
 export class BrowserFonts implements FontsPort {
-  async load(faces: Record<string, FontFile>): Promise<void> {
+  async load(faces: Record<string, FontEntry>): Promise<void> {
     if (typeof document === 'undefined') return;
     const rules: string[] = [];
-    for (const [family, file] of Object.entries(faces)) {
+    for (const [family, entry] of Object.entries(faces)) {
+      const file = fileOf(entry);
       if (typeof file !== 'string' || file === '') {
         log.warn(`font ${family}: no file address in this build`);
         continue;
       }
+      // Our own constant ranges, written as they are.
+      const range = typeof entry === 'object' ? `;unicode-range:${entry.unicodeRange}` : '';
       rules.push(
-        `@font-face{font-family:${cssString(family)};src:url(${cssString(file)});font-display:swap}`,
+        `@font-face{font-family:${cssString(family)};src:url(${cssString(file)});font-display:swap${range}}`,
       );
     }
     const style =

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onForegroundNotification } from '../../common/push_handlers';
@@ -6,6 +7,7 @@ import { pushBannerStore } from '../../platform/push/banner_store';
 import { LocalPush } from '../../platform/push/local';
 import type { PushNotification } from '../../platform/push/types';
 import { captureLog } from '../../utils/logger';
+import { TOOLBAR_HEIGHT } from '../CustomAppBarView';
 import { PUSH_BANNER_DURATION_MS, PushBannerHost } from './PushBannerHost';
 
 const METRICS = {
@@ -80,6 +82,16 @@ describe('the notification banner', () => {
       push.deliver(message('Hidden', 'Should not show', { contentAvailable: true, additionalData: silent })),
     );
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('sits below the status bar and the top bar, clear of their buttons', async () => {
+    await renderHost();
+    await act(() => push.deliver(message('Jollof Friday', null)));
+    let layer = screen.getByRole('button', { name: 'Jollof Friday' }).parent;
+    while (layer && StyleSheet.flatten(layer.props.style)?.position !== 'absolute') layer = layer.parent;
+    expect(StyleSheet.flatten(layer?.props.style)?.top).toBeGreaterThanOrEqual(
+      METRICS.insets.top + TOOLBAR_HEIGHT,
+    );
   });
 
   it('leaves on its own after a while', async () => {

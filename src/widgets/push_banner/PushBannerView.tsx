@@ -8,6 +8,7 @@ import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { AppIcon } from '../AppIcon';
 import { Text } from '../AppText';
+import { TOOLBAR_HEIGHT } from '../CustomAppBarView';
 
 function labelOf(banner: PushBanner): string {
   const { title, body } = banner.notification;
@@ -26,7 +27,8 @@ export function PushBannerView({ banner }: { banner: PushBanner }) {
     }
   };
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + 8 }]}>
+    // Below the screen's top bar, whose Back and menu buttons stay in reach while it shows.
+    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + TOOLBAR_HEIGHT + 4 }]}>
       <View style={styles.card} accessibilityLiveRegion="polite">
         <Pressable
           accessibilityRole="button"
