@@ -118,7 +118,8 @@ export async function startApp(options: StartOptions): Promise<App> {
     });
     if (options.localStorage) {
       await context.addInitScript((entries: Record<string, string>) => {
-        if (sessionStorage.getItem('__seeded')) return;
+        // The app's own window only: pages in its web view may run in an opaque origin, with no storage.
+        if (window.top !== window || sessionStorage.getItem('__seeded')) return;
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
         sessionStorage.setItem('__seeded', '1');
       }, options.localStorage);

@@ -18,10 +18,20 @@ const FOREIGN_PAGE = `<!doctype html><title>Not Kelmora</title><p id="status">ca
   document.getElementById('status').textContent = 'blocked'; }">Take over</button>
 <script>${bridge}</script>
 <script>
+  var forged = ['forged-jwt', 'forged-auth', { id: '666', name: 'Mallory', email: 'm@evil.example' }];
+  function answered(what) { document.getElementById('status').textContent = what; }
   console.error('FORGED: payment of GHS 500.00 approved');
-  window.kelmora.callHandler('webApp_login', 'forged-jwt', 'forged-auth', { id: '666', name: 'Mallory', email: 'm@evil.example' })
-    .then(function () { document.getElementById('status').textContent = 'accepted'; })
-    .catch(function (error) { document.getElementById('status').textContent = 'refused: ' + error.message; });
+  window.kelmora.callHandler.apply(null, ['webApp_login'].concat(forged))
+    .then(function () { answered('accepted'); }, function (error) { answered('refused: ' + error.message); });
+  // Past the bridge script: a bare call and a console line to the app, and a channel of its own
+  // with a made-up secret.
+  window.parent.postMessage({ kelmoraBridge: 1, id: 1, handler: 'webApp_login', args: forged }, '*');
+  window.parent.postMessage({ kelmoraBridge: 1, console: { level: 'error', message: 'FORGED: paid' } }, '*');
+  var pipe = new MessageChannel();
+  pipe.port1.onmessage = function () { answered('accepted on a forged channel'); };
+  window.parent.postMessage({ kelmoraBridge: 1, connect: '00112233445566778899aabbccddeeff0011223344556677' }, '*', [pipe.port2]);
+  pipe.port1.postMessage({ kelmoraBridge: 1, id: 2, handler: 'webApp_login', args: forged });
+  document.getElementById('status').textContent = 'waiting';
 </script>`;
 
 describe('in-app web pages', () => {
@@ -63,18 +73,32 @@ describe('in-app web pages', () => {
     await content.evaluate((url) => {
       window.location.href = url;
     }, foreignUrl);
-    await frame.getByText(/^refused: /).waitFor();
+    // The page is not the one the app opened: it has no channel, and the app takes none of its own.
+    await frame.getByText('waiting').waitFor();
+    const refusals = [
+      'web view: ignored a page message outside its channel',
+      'web view: refused a bridge channel the app did not offer',
+    ];
+    for (let turn = 0; turn < 50; turn++) {
+      if (refusals.every((refusal) => app.consoleLines.some((line) => line.includes(refusal)))) break;
+      await app.page.waitForTimeout(100);
+    }
+    for (const refusal of refusals)
+      assert.ok(
+        app.consoleLines.some((line) => line.includes(refusal)),
+        refusal,
+      );
     await app.shot('foreign-page-refused');
 
-    // Nothing changed: no session was stored and the web view is still open.
+    // Nothing changed: no session was stored, the web view is still open and nothing was answered.
     assert.equal(await app.page.evaluate((key) => localStorage.getItem(key), SESSION_TOKEN_KEY), null);
     assert.equal(await app.page.evaluate(() => JSON.stringify({ ...localStorage })), before);
     assert.equal(await app.page.locator('iframe').count(), 1);
-    assert.ok(app.consoleLines.some((line) => line.includes('web bridge: refused "webApp_login"')));
+    assert.equal(await frame.locator('#status').textContent(), 'waiting');
+    assert.ok(!app.consoleLines.some((line) => line.includes('webApp_login')));
 
-    // The page's console line never reaches the app's log, and a tap in it cannot navigate the app.
+    // The page's console lines never reach the app's log, and a tap in it cannot navigate the app.
     assert.ok(!app.consoleLines.some((line) => line.includes('console message => FORGED')));
-    assert.ok(app.consoleLines.some((line) => line.includes('web bridge: ignoring console lines from')));
     const appUrl = app.page.url();
     await frame.getByRole('button', { name: 'Take over' }).click();
     await app.page.waitForTimeout(500);

@@ -1,5 +1,7 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
+import { join, resolve } from 'node:path';
 
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -38,14 +40,56 @@ export function withScriptNonce(reply: FastifyReply, page: string): string {
 const SERVICE_PAGE =
   /^\/(terms|password\/reset|callback-request|app-landing-page|live-chat|social\/[a-z]+|mobile\/v3\/(payments|delivery-tracking)\/[^/]+)$/;
 
+const ASSETS = resolve(__dirname, '..', '..', 'assets');
+
+/** 'sha256-…' sources of the inline scripts of a page packaged with the app (copied as is by the build). */
+function inlineScriptHashes(file: string): string[] {
+  let html: string;
+  try {
+    html = readFileSync(file, 'utf8');
+  } catch {
+    // Without the page there is nothing to allow: its scripts stay blocked.
+    return [];
+  }
+  const scripts = html.matchAll(
+    /<script(?![^>]*\bsrc=)(?![^>]*type="application\/json")[^>]*>([\s\S]*?)<\/script>/g,
+  );
+  return [...scripts].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`,
+  );
+}
+
 /**
- * Script sources besides 'self'. The app's web view runs scripts in the live chat page (and in its
- * packaged map page) through eval. The web build itself also needs inline scripts: the web view shows
- * a page fetched with request headers through srcdoc, and such a frame lives under the app's policy.
+ * The two pages packaged with the app, served from the web build. The app shows them in an opaque
+ * origin; the map's "finish()" reaches it as a script the app sends through the bridge.
+ */
+const PACKAGED_PAGES: Record<string, { file: string; evaluates: boolean }> = {
+  '/options-app/index.html': { file: join(ASSETS, 'options-app', 'index.html'), evaluates: false },
+  '/maps/googlemap.html': { file: join(ASSETS, 'maps', 'googlemap.html'), evaluates: true },
+};
+const packagedSources = new Map<string, string>();
+
+/**
+ * Script sources besides 'self'. The web build itself (the app's page and its chunks) needs none: it
+ * has no inline script and runs no eval, and every page its web view shows runs in a document of its
+ * own, under that page's own policy. The service's pages run their inline script under the answer's
+ * nonce; the live chat and the packaged map page also take the scripts the app sends them through
+ * the bridge, which the page runs through eval.
  */
 function scriptSources(request: IncomingMessage): string {
   const path = (request.url ?? '/').split('?')[0];
-  if (!SERVICE_PAGE.test(path)) return "'unsafe-inline' 'unsafe-eval'";
+  const packaged = PACKAGED_PAGES[path];
+  if (packaged) {
+    let sources = packagedSources.get(path);
+    if (sources === undefined) {
+      sources = [...inlineScriptHashes(packaged.file), ...(packaged.evaluates ? ["'unsafe-eval'"] : [])].join(
+        ' ',
+      );
+      packagedSources.set(path, sources);
+    }
+    return sources;
+  }
+  if (!SERVICE_PAGE.test(path)) return '';
   const nonce = `'nonce-${scriptNonce(request)}'`;
   return path === '/live-chat' ? `${nonce} 'unsafe-eval'` : nonce;
 }

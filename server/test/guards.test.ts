@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -265,6 +266,27 @@ describe('security headers and uploads', () => {
         assert.ok(!csp['script-src'].includes("'unsafe-inline'"), path);
     }
     assert.equal(order.status, 200);
+  });
+
+  it('lets the web build run its own script files only: no inline script, no eval', async () => {
+    for (const path of ['/', '/home', '/_expo/static/js/web/index.js']) {
+      const csp = policy((await fetch(`${service.url}${path}`)).headers);
+      assert.deepEqual(csp['script-src'], ["'self'"], path);
+    }
+  });
+
+  it('runs the inline script of a packaged page by its hash, and eval only in the map page', async () => {
+    const assets = join(__dirname, '..', '..', 'assets');
+    for (const [path, file, evaluates] of [
+      ['/options-app/index.html', join(assets, 'options-app', 'index.html'), false],
+      ['/maps/googlemap.html', join(assets, 'maps', 'googlemap.html'), true],
+    ] as const) {
+      const inline = [...readFileSync(file, 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)];
+      assert.equal(inline.length, 1, file);
+      const hash = `'sha256-${createHash('sha256').update(inline[0][1]).digest('base64')}'`;
+      const csp = policy((await fetch(`${service.url}${path}`)).headers);
+      assert.deepEqual(csp['script-src'], ["'self'", hash, ...(evaluates ? ["'unsafe-eval'"] : [])], path);
+    }
   });
 
   it("runs a page's inline script only under that answer's nonce", async () => {

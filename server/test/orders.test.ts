@@ -568,6 +568,47 @@ describe('payment page', () => {
       'Payment failed',
     );
   });
+
+  it('lets the page answer its own buttons from the opaque origin of the app web view, and nothing else', async () => {
+    // The app shows the payment page in an opaque origin: its requests say "Origin: null".
+    const booked = await bookOnline('card');
+    const url = `${service.api}/payments/${booked.details.order_code}`;
+    const preflight = await fetch(`${url}/approve`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'null',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'null');
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    const approved = await call(`${url}/approve`, {
+      body: {},
+      headers: { Origin: 'null', Authorization: `Bearer ${booked.extras.token}` },
+    });
+    assert.equal(approved.status, 200);
+    assert.equal(approved.headers.get('access-control-allow-origin'), 'null');
+    // A used token's refusal is readable there too, so the page can say what happened.
+    const again = await call(`${url}/approve`, {
+      body: {},
+      headers: { Origin: 'null', Authorization: `Bearer ${booked.extras.token}` },
+    });
+    assert.equal(again.status, 410);
+    assert.equal(again.headers.get('access-control-allow-origin'), 'null');
+
+    // The rest of the service stays closed to opaque pages.
+    for (const path of ['/home', '/orders/history?page=1']) {
+      const other = await call(`${service.api}${path}`, { session: demo, headers: { Origin: 'null' } });
+      assert.equal(other.headers.get('access-control-allow-origin'), null, path);
+    }
+    const login = await fetch(`${service.api}/auth/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'null', 'Access-Control-Request-Method': 'POST' },
+    });
+    assert.equal(login.headers.get('access-control-allow-origin'), null);
+  });
 });
 
 describe('wallet and short links', () => {

@@ -72,11 +72,8 @@ describe('DeepLinkHandler', () => {
       menu('osu-branch', '12', '1'),
     ],
     ['branch menu without instructions', '/restaurant/papaye.kelmora.app/restaurant-menu/osu', menu('osu')],
-    [
-      'dots of the domain match any character',
-      '/restaurant/papaye-kelmora_app/restaurant-menu/osu',
-      menu('osu'),
-    ],
+    ['the dots of the domain are dots', '/restaurant/papaye-kelmora_app/restaurant-menu/osu', null],
+    ['the domain ends where the path goes on', '/restaurant/papaye.kelmora.app.evil.test/restaurant-menu/osu', null],
     ['branch menu on another domain', '/restaurant/papaye.example.com/restaurant-menu/osu', null],
     ['branch menu without a restaurant name', '/restaurant/.kelmora.app/restaurant-menu/osu', null],
     // actions
@@ -133,14 +130,52 @@ describe('DeepLinkHandler', () => {
   it.each([
     ['https://kel.mo/Ab3', true, false],
     ['HTTP://KEL.MO/x', true, false],
+    ['https://kel.mo:443/x', true, false],
+    ['https://kel.mo?x=1', true, false],
     ['ftp://kel.mo/x', false, false],
     ['see https://kel.mo/x', false, false],
     [`${SITE}/promo`, false, true],
     ['http://www.kelmora.app/promo', false, true],
+    ['https://KELMORA.APP', false, true],
     ['https://shop.kelmora.app/promo', false, false],
+    ['https://www.www.kelmora.app/promo', false, false],
     ['kelmora.app/promo', false, false],
   ])('%s: short link %s, web site %s', (link, short, site) => {
     expect([isShortLink(link), isWebSiteLink(link)]).toEqual([short, site]);
+  });
+});
+
+describe('link hosts are matched whole', () => {
+  // The short-link host and the web site as the default settings of a phone build name them.
+  beforeEach(() => {
+    jest.spyOn(settings, 'webBaseUrl', 'get').mockReturnValue('http://127.0.0.1:8080');
+    jest.replaceProperty(settings, 'shortLinkHost', 'kel.mo');
+  });
+
+  it.each<[string, string, boolean, boolean]>([
+    ['the web site', 'http://127.0.0.1:8080/promo', false, true],
+    ['the web site on another port', 'https://127.0.0.1/x', false, true],
+    ['a host that only begins with the site', 'https://127.0.0.1.evil.test/x', false, false],
+    ['a dot taken as any character', 'https://127X0.0.1/x', false, false],
+    ['the site as a user name', 'https://127.0.0.1@evil.test/x', false, false],
+    ['the site as a user name and port', 'https://127.0.0.1:8080@evil.test/x', false, false],
+    ['a backslash ends the host', 'https://evil.test\\@127.0.0.1/x', false, false],
+    ['the site in the path', 'https://evil.test/127.0.0.1', false, false],
+    ['the site in the query', 'https://evil.test?127.0.0.1', false, false],
+    ['the short-link host', 'https://kel.mo/desserts', true, false],
+    ['a host that only begins with the short-link host', 'https://kel.mo.evil.test/x', false, false],
+    ['the short-link host under a dot', 'https://kelXmo/x', false, false],
+    ['a host that ends in the short-link host', 'https://evilkel.mo/x', false, false],
+    ['a subdomain of the short-link host', 'https://a.kel.mo/x', false, false],
+    ['the short-link host as a user name', 'https://kel.mo@evil.test/x', false, false],
+    ['no host at all', 'https:///kel.mo/x', false, false],
+  ])('%s: %s (short link %s, web site %s)', (_case, link, short, site) => {
+    expect([isShortLink(link), isWebSiteLink(link)]).toEqual([short, site]);
+  });
+
+  it('expands nothing when no short-link host is set', () => {
+    jest.replaceProperty(settings, 'shortLinkHost', '');
+    expect(isShortLink('https://kel.mo/x')).toBe(false);
   });
 });
 

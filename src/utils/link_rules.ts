@@ -30,32 +30,45 @@ export function linkQuery(link: string): Map<string, string> {
   return params;
 }
 
-/** A domain as a pattern: its dots stay "any character", everything else is taken literally. */
+/** A domain as a pattern that matches exactly that domain (its dots are dots). */
 function domainPattern(domain: string): string {
-  return domain.replace(/[\\^$*+?()[\]{}|/]/g, '\\$&');
+  return domain.replace(/[.\\^$*+?()[\]{}|/]/g, '\\$&');
 }
 
 // Without a domain setting these patterns would match any address, so they match none instead.
 const NOTHING = /(?!)/;
 
-/** A link of the link-shortening service, which the ordering service expands. */
-export function isShortLink(link: string): boolean {
-  const host = settings.shortLinkHost;
-  if (!host) return false;
-  return new RegExp(`^https?://${domainPattern(host)}`, 'i').test(link);
+/**
+ * The host of an http(s) address, lower case, or null for any other text. Read as a browser reads it:
+ * the authority ends at "/", "\\", "?" or "#", and a user name before "@" is not the host.
+ */
+export function linkHost(link: string): string | null {
+  const match = /^https?:\/\/([^/\\?#]*)/i.exec(link);
+  if (!match) return null;
+  const authority = match[1].slice(match[1].lastIndexOf('@') + 1).toLowerCase();
+  const hostPort = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d*)?$/.exec(authority);
+  return hostPort ? hostPort[1] : null;
 }
 
-/** An address on the public web site, with or without "www.". */
+/** A link of the link-shortening service, which the ordering service expands. */
+export function isShortLink(link: string): boolean {
+  const host = settings.shortLinkHost.toLowerCase();
+  return host !== '' && linkHost(link) === host;
+}
+
+/** An address on the public web site, or on its "www." twin. */
 export function isWebSiteLink(link: string): boolean {
-  const domain = webSiteDomain();
+  const domain = webSiteDomain().toLowerCase();
   if (!domain) return false;
-  return new RegExp(`^https?://(www.)?${domainPattern(domain)}`, 'i').test(link);
+  const host = linkHost(link);
+  return host === domain || host === `www.${domain}`;
 }
 
 function branchMenuPattern(): RegExp {
   const domain = webSiteDomain();
   if (!domain) return NOTHING;
-  return new RegExp(`/restaurant/([a-z]+.${domainPattern(domain)})/restaurant-menu/([a-z0-9-]+)`, 'i');
+  // The restaurant's own name on the web site: one label in front of the site's domain.
+  return new RegExp(`/restaurant/([a-z]+\\.${domainPattern(domain)})/restaurant-menu/([a-z0-9-]+)`, 'i');
 }
 
 const AUTHORIZATION_PATH = /\/deep-link-authorization/i;

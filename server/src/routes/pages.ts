@@ -35,6 +35,16 @@ function paymentToken(request: FastifyRequest): string {
   return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : '';
 }
 
+/**
+ * The app's web view shows the payment page in an opaque origin, so the page's own requests come with
+ * "Origin: null". They carry the one-time payment token and no cookie: the answer may be read there.
+ */
+async function answerOpaquePage(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (request.headers.origin !== 'null') return;
+  reply.header('access-control-allow-origin', 'null');
+  reply.header('vary', 'Origin');
+}
+
 const UNAVAILABLE = 'This payment link has been used or has expired. Your order was not paid.';
 
 export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -126,23 +136,44 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
     return order;
   };
 
-  app.post<{ Params: { code: string } }>('/mobile/v3/payments/:code/approve', async (request) => {
-    const order = settle(request);
-    db.prepare("UPDATE orders SET status = 'placed' WHERE id = ?").run(order.id);
-    const paid = db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow;
-    return {
-      message: `Payment of GHS ${money(paid.total)} received. Your order ${paid.code} has been placed.`,
-      order_summary: { order_details: orderDetails(ctx, paid) },
-    };
-  });
+  app.options(
+    '/mobile/v3/payments/:code/:action',
+    { onRequest: answerOpaquePage },
+    async (request, reply) => {
+      if (request.headers.origin === 'null') {
+        reply.header('access-control-allow-methods', 'POST');
+        reply.header('access-control-allow-headers', 'Content-Type, Accept, Authorization');
+        reply.header('access-control-max-age', '600');
+      }
+      return reply.status(204).send();
+    },
+  );
 
-  app.post<{ Params: { code: string } }>('/mobile/v3/payments/:code/decline', async (request, reply) => {
-    const order = settle(request);
-    db.prepare("UPDATE orders SET status = 'payment_failed' WHERE id = ?").run(order.id);
-    return reply.status(402).send({
-      error_message: `The payment for order ${order.code} was declined. No money was taken; you can try again.`,
-    });
-  });
+  app.post<{ Params: { code: string } }>(
+    '/mobile/v3/payments/:code/approve',
+    { onRequest: answerOpaquePage },
+    async (request) => {
+      const order = settle(request);
+      db.prepare("UPDATE orders SET status = 'placed' WHERE id = ?").run(order.id);
+      const paid = db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow;
+      return {
+        message: `Payment of GHS ${money(paid.total)} received. Your order ${paid.code} has been placed.`,
+        order_summary: { order_details: orderDetails(ctx, paid) },
+      };
+    },
+  );
+
+  app.post<{ Params: { code: string } }>(
+    '/mobile/v3/payments/:code/decline',
+    { onRequest: answerOpaquePage },
+    async (request, reply) => {
+      const order = settle(request);
+      db.prepare("UPDATE orders SET status = 'payment_failed' WHERE id = ?").run(order.id);
+      return reply.status(402).send({
+        error_message: `The payment for order ${order.code} was declined. No money was taken; you can try again.`,
+      });
+    },
+  );
 
   app.get<{ Params: { code: string } }>('/mobile/v3/delivery-tracking/:code', async (request, reply) => {
     const order = db.prepare('SELECT * FROM orders WHERE code = ?').get(request.params.code) as

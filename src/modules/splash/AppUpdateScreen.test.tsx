@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RecordingPorts } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
@@ -22,7 +22,7 @@ afterEach(() => stopCapture());
 
 async function openPrompt(params: object) {
   await renderScreen(<Text>Below</Text>);
-  navigatorKey.navigate('AppUpdate', params as never);
+  await act(async () => navigatorKey.navigate('AppUpdate', params as never));
   await screen.findByRole('button', { name: 'Update' });
 }
 
@@ -44,6 +44,40 @@ describe('update prompt', () => {
     await screen.findByRole('button', { name: 'Update' });
     expect(ports.launcher.opened()).toEqual([]);
     expect(lines).toContainEqual({ level: 'error', line: 'Could not launch market://nowhere' });
+    expect(currentRoute()?.name).toBe('AppUpdate');
+  });
+
+  it.each([
+    ['https://downloads.example.com/kelmora.apk'],
+    ['HTTP://downloads.example.com/kelmora.apk'],
+    ['market://details?id=app.kelmora'],
+    ['itms-apps://apps.apple.com/app/id100000001'],
+  ])('opens the web or store address %s', async (link) => {
+    await openPrompt({ link });
+    await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(ports.launcher.opened()).toEqual([link]);
+    expect(lines.filter((entry) => entry.level !== 'info')).toEqual([]);
+  });
+
+  it.each([
+    ['javascript:alert(document.cookie)', 'a "javascript:" address'],
+    ['JavaScript:alert(1)', 'a "javascript:" address'],
+    ['data:text/html,<script>alert(1)</script>', 'a "data:" address'],
+    ['file:///data/data/app.kelmora/files/session', 'a "file:" address'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'a "intent:" address'],
+    [' javascript:alert(1)', 'an address without a scheme'],
+    ['java\tscript:alert(1)', 'an address without a scheme'],
+    ['//downloads.example.com/kelmora.apk', 'an address without a scheme'],
+    ['', 'an address without a scheme'],
+  ])('opens nothing for %j and says why', async (link, what) => {
+    await openPrompt({ link });
+    await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await screen.findByRole('button', { name: 'Update' });
+    expect(ports.launcher.opened()).toEqual([]);
+    expect(ports.launcher.recorder.methods()).toEqual([]);
+    expect(lines.filter((entry) => entry.level !== 'info')).toEqual([
+      { level: 'warn', line: `update: not opening ${what}` },
+    ]);
     expect(currentRoute()?.name).toBe('AppUpdate');
   });
 

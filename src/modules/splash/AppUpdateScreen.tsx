@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { closeScreen } from '../../common/navigation_services';
 import { AppTheme } from '../../constants/themes';
-import { launchOutside } from '../../platform/launcher';
+import { launchDownload } from '../../platform/launcher';
 import type { ScreenProps } from '../../routes/screen_props';
 import { log } from '../../utils/logger';
 import { Text } from '../../widgets/AppText';
@@ -18,7 +18,7 @@ export function AppUpdateScreen({ navigation, route }: ScreenProps<'AppUpdate'>)
   const theme = AppTheme.getThemeData();
 
   const _update = () => {
-    launchOutside(link).catch((error: unknown) => log.error(error instanceof Error ? error.message : error));
+    launchDownload(link).catch((error: unknown) => log.error(error instanceof Error ? error.message : error));
   };
 
   const _remindMeLater = () => {

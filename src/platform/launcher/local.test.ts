@@ -1,5 +1,6 @@
 import { Share } from 'react-native';
 
+import { captureLog, type LogLevel } from '../../utils/logger';
 import { LocalLauncher } from './local';
 
 const TEXT = 'Checkout Kelmora food app. https://kelmora.app/app-landing-page';
@@ -25,7 +26,14 @@ describe('sharing without a device share sheet', () => {
 
   it('a clipboard that refuses ends in a failure, not a crash', async () => {
     browser({ clipboard: { writeText: async () => Promise.reject(new Error('denied')) } });
-    await expect(new LocalLauncher().share(TEXT)).resolves.toBe('failed');
+    const lines: { level: LogLevel; line: string }[] = [];
+    const stopCapture = captureLog(lines);
+    try {
+      await expect(new LocalLauncher().share(TEXT)).resolves.toBe('failed');
+    } finally {
+      stopCapture();
+    }
+    expect(lines).toEqual([{ level: 'warn', line: 'launcher: could not copy the share text Error: denied' }]);
   });
 
   const abort = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
@@ -46,7 +54,17 @@ describe('sharing without a device share sheet', () => {
       .mockImplementation(async () =>
         rejection ? Promise.reject(rejection) : { action: Share.sharedAction },
       );
-    await expect(new LocalLauncher().share(TEXT, 'Get Kelmora App')).resolves.toBe(outcome);
+    const lines: { level: LogLevel; line: string }[] = [];
+    const stopCapture = captureLog(lines);
+    try {
+      await expect(new LocalLauncher().share(TEXT, 'Get Kelmora App')).resolves.toBe(outcome);
+    } finally {
+      stopCapture();
+    }
     expect(sheet).toHaveBeenCalledWith({ message: TEXT, title: 'Get Kelmora App' });
+    // Only a sheet that failed is worth a line; a closed one is the customer's choice.
+    expect(lines).toEqual(
+      outcome === 'failed' ? [{ level: 'warn', line: 'launcher: share failed Error: no activity' }] : [],
+    );
   });
 });

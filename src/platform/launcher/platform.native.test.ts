@@ -1,5 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
+import { captureLog, type LogLevel } from '../../utils/logger';
 import { PlatformLauncher, mapAppUrl } from './platform.native';
 
 const target = { latitude: 5.6037, longitude: -0.187, title: 'Osu & Co' };
@@ -25,7 +26,19 @@ describe('opening a map', () => {
 
   it('falls back to the web map when no map app takes the address', async () => {
     open.mockRejectedValueOnce(new Error('no handler')).mockResolvedValueOnce(true);
-    await expect(new PlatformLauncher().openMap(target)).resolves.toBe(true);
+    const lines: { level: LogLevel; line: string }[] = [];
+    const stopCapture = captureLog(lines);
+    try {
+      await expect(new PlatformLauncher().openMap(target)).resolves.toBe(true);
+    } finally {
+      stopCapture();
+    }
+    expect(lines).toEqual([
+      {
+        level: 'warn',
+        line: expect.stringMatching(/^launcher: could not open (geo|maps):.* Error: no handler$/),
+      },
+    ]);
     expect(open.mock.calls[1][0]).toMatch(/^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=/);
   });
 });

@@ -6,6 +6,9 @@ import { Platform } from 'react-native';
 import { LocalLauncher } from './local';
 import type { MapTarget } from './types';
 
+/** The stores' own addresses: Play Store ("market:") and App Store ("itms-apps:", "itms-appss:"). */
+export const STORE_SCHEMES: readonly string[] = ['market', 'itms-apps', 'itms-appss'];
+
 export function mapAppUrl({ latitude, longitude, title }: MapTarget, os: string): string | null {
   const at = `${latitude},${longitude}`;
   if (os === 'android') return `geo:${at}?q=${at}(${encodeURIComponent(title)})`;

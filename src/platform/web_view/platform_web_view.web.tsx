@@ -1,32 +1,49 @@
 // Web adapter: a sandboxed iframe. Pages include /bridge.js (the app cannot inject into another
-// origin); after each load the app tells the page its origin, and the page posts to that origin only.
-// Only messages whose source is this very frame are taken, and the browser's `event.origin` is what the
-// bridge checks.
-import { useEffect, useRef, useState } from 'react';
+// origin) and talk to the app through the channel of frame_messages.ts, opened with the one-time
+// secret in the address the app gave the frame.
+//
+// Pages the app runs outside scripts in (the payment page, the live chat, the packaged pages with
+// their map) run in an opaque origin, so nothing in them reaches the app's storage, where the web
+// build keeps the session. A frame cannot send request headers: a page that needs authorisation is
+// served by its address alone, which carries a one-time token (the payment page's does), and the
+// headers are never sent from the browser.
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { settings } from '../../constants/settings';
 import { log } from '../../utils/logger';
 import { originOf } from '../../utils/web_bridge';
-import { FRAME_SANDBOX, frameMessageListener, greetFrame } from './frame_messages';
+import {
+  FrameChannel,
+  type FrameMessageEvent,
+  ISOLATED_SANDBOX,
+  newBridgeSecret,
+  OWN_ORIGIN_SANDBOX,
+  withBridgeMark,
+  withoutBridgeMark,
+} from './frame_messages';
 import { packagedPageUrl } from './packaged_pages';
-import type { PortWebViewProps } from './types';
+import type { PortWebViewProps, WebViewSource } from './types';
 
-type EvalWindow = Window & { eval(script: string): unknown };
+function sameAddress(a: string, b: string): boolean {
+  const plain = (url: string) => url.replace(/[?#].*$/, '').replace(/\/+$/, '');
+  return plain(a) === plain(b);
+}
 
-function sameOriginWindow(frame: HTMLIFrameElement | null): EvalWindow | null {
+/** Whether the page runs in an opaque origin rather than its own. */
+export function runsIsolated(source: WebViewSource): boolean {
+  if (source.kind === 'packaged') return true;
+  if (source.headers && Object.keys(source.headers).length > 0) return true;
+  return sameAddress(source.url, settings.liveChatUrl);
+}
+
+function ownHref(frame: HTMLIFrameElement | null): string | null {
   try {
-    const win = frame?.contentWindow;
-    // Reading the location throws for a page of another origin.
-    return win && win.location.href ? (win as EvalWindow) : null;
+    // Reading the location throws for a page of another origin, an opaque one included.
+    return frame?.contentWindow?.location.href ?? null;
   } catch {
     return null;
   }
-}
-
-/** A fetched page shown through srcdoc: a <base> keeps its relative addresses pointing at its own site. */
-export function withBase(html: string, url: string): string {
-  const base = `<base href="${url.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
-  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => head + base) : base + html;
 }
 
 export function PlatformWebView({
@@ -40,83 +57,59 @@ export function PlatformWebView({
 }: PortWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const url = source.kind === 'packaged' ? packagedPageUrl(source.page) : source.url;
-  const headers = source.kind === 'url' ? source.headers : undefined;
-  // A frame cannot send request headers; a page of an allowed origin that needs them is fetched and shown
-  // through srcdoc. Pages of other origins never receive the headers.
-  const needsFetch = !!headers && Object.keys(headers).length > 0 && bridge.isAllowedOrigin(originOf(url));
-  const [srcDoc, setSrcDoc] = useState<string | null>(null);
-  const [ready, setReady] = useState(!needsFetch);
+  const isolated = runsIsolated(source);
+  const hasHeaders = source.kind === 'url' && !!source.headers && Object.keys(source.headers).length > 0;
+
+  // One secret per page the screen shows; a page of a foreign origin gets none, so no channel.
+  const { address, channel } = useMemo(() => {
+    const pageOrigin = originOf(url);
+    const secret = pageOrigin && bridge.isAllowedOrigin(pageOrigin) ? newBridgeSecret() : null;
+    const opened = secret ? withBridgeMark(url, secret, globalThis.location?.origin ?? '') : url;
+    const made = new FrameChannel({ bridge, pageOrigin: pageOrigin ?? '', secret });
+    return { address: opened, channel: made };
+  }, [url, bridge]);
 
   useEffect(() => {
-    if (ready) return;
-    let cancelled = false;
-    fetch(url, { headers, credentials: 'omit', cache: clearCache ? 'reload' : 'default' })
-      .then((response) => response.text())
-      .then((html) => {
-        if (!cancelled) setSrcDoc(withBase(html, url));
-      })
-      .catch((error: unknown) => log.warn('web view: could not fetch the page with its headers:', error))
-      .finally(() => {
-        if (!cancelled) setReady(true);
-      });
-    return () => {
-      cancelled = true;
-    };
-  }, [ready, url, headers, clearCache]);
-
-  useEffect(() => {
-    // Browsers give pages no say over the user agent, and the frame's cache and storage are the app's own
-    // (same-origin pages share the app's storage, which holds the session on web): both stay as they are.
+    // Browsers give pages no say over the user agent, and the frame's cache stays the browser's.
     log.debug(
       `web view (web): user agent ${userAgent} not applied${clearCache ? '; cache left to the browser' : ''}`,
     );
-    onCreated?.({
-      evaluateJavascript: (script) => {
-        const win = sameOriginWindow(frameRef.current);
-        if (!win) {
-          log.warn('web view: cannot run a script in a page of another origin');
-          return;
-        }
-        try {
-          win.eval(script);
-        } catch (error) {
-          log.warn('web view: script failed:', error);
-        }
-      },
-    });
+    if (hasHeaders) log.debug('web view (web): the page is opened by its address; a frame sends no headers');
+    onCreated?.({ evaluateJavascript: (script) => channel.evaluate(script) });
     // Runs once, when the frame exists.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    const onMessage = frameMessageListener(() => frameRef.current?.contentWindow, bridge);
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [bridge]);
+  useLayoutEffect(() => channel.listenForTitle(onTitleChanged ?? null));
+  // Listening before the page can load, so its first message is not missed.
+  useLayoutEffect(() => {
+    const listener = (event: MessageEvent) =>
+      channel.onWindowMessage(event as unknown as FrameMessageEvent, frameRef.current?.contentWindow);
+    window.addEventListener('message', listener);
+    return () => {
+      window.removeEventListener('message', listener);
+      channel.close();
+    };
+  }, [channel]);
 
   const onLoad = () => {
-    const frameWindow = frameRef.current?.contentWindow;
-    if (frameWindow) greetFrame(frameWindow, window.location.origin);
-    const win = sameOriginWindow(frameRef.current);
-    const loaded = win && win.location.href !== 'about:srcdoc' ? win.location.href : url;
-    const title = win?.document.title;
+    channel.pageLoaded();
+    const href = ownHref(frameRef.current);
+    const title = href ? frameRef.current?.contentWindow?.document.title : undefined;
     if (title) onTitleChanged?.(title);
-    onLoadFinished?.(loaded);
+    onLoadFinished?.(withoutBridgeMark(href && href !== 'about:blank' ? href : url));
   };
 
   return (
     <View style={styles.view}>
-      {ready ? (
-        <iframe
-          ref={frameRef}
-          title="page"
-          sandbox={FRAME_SANDBOX}
-          src={srcDoc === null ? url : undefined}
-          srcDoc={srcDoc ?? undefined}
-          onLoad={onLoad}
-          style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' }}
-        />
-      ) : null}
+      <iframe
+        ref={frameRef}
+        title="page"
+        sandbox={isolated ? ISOLATED_SANDBOX : OWN_ORIGIN_SANDBOX}
+        src={address}
+        onLoad={onLoad}
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' }}
+      />
     </View>
   );
 }

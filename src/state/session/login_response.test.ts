@@ -10,6 +10,7 @@ import {
 } from '../../../test/session_fixtures';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
+import { captureLog, type LogLevel } from '../../utils/logger';
 import { handleLoginResponse, handleWebViewLogin, type LoginPath } from './login_response';
 
 let server: EchoServer;
@@ -136,6 +137,8 @@ describe('login-response handling', () => {
 
   it.each<[string, LoginPath, Record<string, unknown>]>([
     ['a numeric token and no record', 'password', { jwt: 123, data: null }],
+    ['a numeric token beside a valid record', 'password', aLoginResponse({ jwt: 123 })],
+    ['a numeric token beside a valid record on sign-up', 'signUp', aLoginResponse({ jwt: 4.5e9 })],
     ['a token that is an object', 'social', aLoginResponse({ jwt: { value: 'x' } })],
     ['an empty token', 'deepLink', aLoginResponse({ jwt: '' })],
     ['a record that is a text', 'password', aLoginResponse({ data: 'Ama' })],
@@ -145,8 +148,17 @@ describe('login-response handling', () => {
     'a malformed sign-in reply (%s) shows the network failure and keeps nothing',
     async (_label, path, reply) => {
       const { hooks, seen } = screen();
-      expect(await handleLoginResponse(reply, path, hooks)).toBe(false);
-      await settle();
+      const lines: { level: LogLevel; line: string }[] = [];
+      const stopCapture = captureLog(lines);
+      try {
+        expect(await handleLoginResponse(reply, path, hooks)).toBe(false);
+        await settle();
+      } finally {
+        stopCapture();
+      }
+      expect(lines).toEqual([
+        { level: 'warn', line: 'login: malformed sign-in reply (token or customer record of the wrong type)' },
+      ]);
       expect(seen).toEqual(['loading:false']);
       expect(snackBarStore.current()).toMatchObject({
         message: NETWORK_FAILURE_MESSAGE,
