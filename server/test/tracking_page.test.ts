@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { trackingPage } from '../src/pages/site';
 import { PICKUP_STEPS } from '../src/seed';
-import { call, signIn, startTestService, type TestService } from './helpers';
+import { call, devCall, signIn, startTestService, type TestService } from './helpers';
 
 /** The tracking page's state line and whether it shows the rider. */
 async function trackingState(service: TestService, code: string) {
@@ -29,7 +29,7 @@ describe('the delivery tracking page', () => {
     const { order_code: code } = await latestOrder(service);
     const seen = [await trackingState(service, code)];
     for (let step = 0; step < 2; step += 1) {
-      await call(`${service.url}/dev/orders/${code}/advance`, { body: {} });
+      assert.equal((await devCall(service, `/dev/orders/${code}/advance`)).status, 200);
       seen.push(await trackingState(service, code));
     }
     assert.deepEqual(seen, [
