@@ -7,7 +7,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type App, drawerSettled, MENU_ROWS, startApp, visibleButton, visibleText } from '../harness';
+import {
+  type App,
+  devCommand,
+  drawerSettled,
+  MENU_ROWS,
+  startApp,
+  visibleButton,
+  visibleText,
+} from '../harness';
 
 const DEMO = { email: 'demo@kelmora.app', password: 'kelmora123' };
 
@@ -74,12 +82,8 @@ async function goHome(app: App) {
   await visibleText(app.page, 'New Restaurants on Kelmora').waitFor();
 }
 
-async function post(app: App, path: string, body: object = {}) {
-  const response = await fetch(`${app.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+async function post(app: App, path: string, body: Record<string, unknown> = {}) {
+  const response = await devCommand(app.url, path, body);
   const answer = (await response.json()) as Record<string, unknown>;
   assert.equal(response.status, 200, `${path}: ${JSON.stringify(answer)}`);
   return answer;
