@@ -38,7 +38,10 @@ function whenPastStart(show: () => void): void {
  * Prices the cart's rows from its branch's menu as the service has it now. A changed price or a
  * removed item is told; nothing changes silently. Resolves to the notice text, or null.
  */
-export async function repriceCart(cart: CartController, api: ApiUtil = new ApiUtil()): Promise<string | null> {
+export async function repriceCart(
+  cart: CartController,
+  api: ApiUtil = new ApiUtil(),
+): Promise<string | null> {
   const branchId = cart.restaurantId;
   if (cart.items.length === 0 || branchId === '') return null;
   const response = await api.getBranchMenu(branchId);

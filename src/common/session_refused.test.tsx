@@ -49,9 +49,9 @@ describe('a token the service refuses', () => {
     expect(snackBarStore.current()?.message).not.toBe(NETWORK_FAILURE_MESSAGE);
     expect(registry.find(AuthController).logged_in).toBe(false);
     expect(SharedPrefs.localStorage.getString(PrefKeys.jwt)).toBeNull();
-    expect(lines.some((entry) => entry.level === 'warn' && /refused the session token/.test(entry.line))).toBe(
-      true,
-    );
+    expect(
+      lines.some((entry) => entry.level === 'warn' && /refused the session token/.test(entry.line)),
+    ).toBe(true);
 
     reply = ADDRESSES;
     await signInTestCustomer();
@@ -91,7 +91,9 @@ describe('a token the service refuses', () => {
   });
 
   it('a refusal of a sign-in (no token sent) is an answer like any other', async () => {
-    service.on('/auth/login', { raw: { status: 401, body: '{"message":"These credentials do not match."}' } });
+    service.on('/auth/login', {
+      raw: { status: 401, body: '{"message":"These credentials do not match."}' },
+    });
     await renderScreen({ route: RouteNames.login });
     let status = 0;
     await act(async () => {

@@ -137,9 +137,7 @@ function fields(value: unknown): SavedCartFields {
 }
 
 export type DecodedCart =
-  | { status: 'none' }
-  | { status: 'restored'; cart: SavedCartFields }
-  | { status: 'dropped'; reason: string };
+  { status: 'none' } | { status: 'restored'; cart: SavedCartFields } | { status: 'dropped'; reason: string };
 
 /** Reads a stored cart; never throws. */
 export function decodeStoredCart(raw: string | null): DecodedCart {
@@ -195,8 +193,7 @@ export function keepCartStored(cart: CartController, store: LocalStore): boolean
 // ---- pricing a restored cart again --------------------------------------------------------------
 
 export type RowChange =
-  | { kind: 'price'; name: string; before: string; after: string }
-  | { kind: 'gone'; name: string };
+  { kind: 'price'; name: string; before: string; after: string } | { kind: 'gone'; name: string };
 
 export interface Repriced {
   /** The rows as they are to be kept, in order; a row whose price is unchanged is the same object. */
