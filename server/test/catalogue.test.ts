@@ -185,6 +185,22 @@ describe('menu prices changed for trying a stored cart', () => {
     assert.equal(choiceAfter.price, choice.price + 2);
   });
 
+  it("ends a customer's sessions, so their tokens are refused and a new sign-in works", async () => {
+    const session = await signIn(service);
+    assert.equal((await call(`${service.api}/addresses`, { session })).status, 200);
+    const ended = await call(`${service.url}/dev/end-sessions`, { body: { email: 'demo@kelmora.app' } });
+    assert.equal(ended.status, 200);
+    assert.ok(ended.body.ended >= 1);
+    const refused = await call(`${service.api}/addresses`, { session });
+    assert.equal(refused.status, 401);
+    assert.equal(refused.body.message, 'Your session has ended. Please sign in again.');
+    assert.equal((await call(`${service.api}/addresses`, { session: await signIn(service) })).status, 200);
+    assert.equal(
+      (await call(`${service.url}/dev/end-sessions`, { body: { email: 'nobody@example.com' } })).status,
+      404,
+    );
+  });
+
   it('takes exactly one of the item and the choice, and a price that is a number', async () => {
     for (const body of [
       { price: 3 },

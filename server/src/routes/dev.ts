@@ -90,6 +90,17 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { restaurants: seedMoreRestaurants(ctx.db, count) };
   });
 
+  // Ends every session of a customer, as a password change elsewhere would: their tokens are refused.
+  app.post('/dev/end-sessions', async (request) => {
+    const fields = new Fields(objectBody(request));
+    const email = fields.text('email', { required: true, max: 190 });
+    fields.done();
+    const customer = findCustomerByEmail(ctx, email);
+    if (!customer) notFound('Customer');
+    const ended = ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customer.id).changes;
+    return { customer_id: customer.id, ended };
+  });
+
   // A menu price changed by the restaurant: an item's (cedis), or one option choice's.
   app.post('/dev/menu-price', async (request) => {
     const body = objectBody(request);
