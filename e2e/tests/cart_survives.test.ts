@@ -273,8 +273,7 @@ describe('a first start from a shared link', () => {
     await page.waitForURL('**/home');
     await visibleText(page, 'New Restaurants on Kelmora').waitFor();
 
-    // The home feed the customer started from is the only screen left: Back leaves the app, as it
-    // does from the first screen, and never shows a sign-in form.
+    // The sign-in screens left the history: Back goes past them and never shows a sign-in form.
     await page.goBack();
     await page.waitForTimeout(500);
     assert.doesNotMatch(page.url(), /\/(login|sign-up)/);

@@ -131,14 +131,13 @@ const SIGN_IN_SCREENS: readonly string[] = [RouteNames.login, ScreenNames.signUp
 
 /**
  * Takes every sign-in screen out of the history once the customer is signed in, so Back never shows
- * "Sign in" to a signed-in customer; `next` (the home feed after a sign-up) is then shown. With
+ * "Sign in" to a signed-in customer; `next` (the home feed after a sign-up) is then put on top. With
  * nothing left to show, the home feed is.
  */
 export function leaveSignInScreens(navigation: Navigation, next?: typeof RouteNames.home): void {
   navigation.dispatch((state) => {
     const routes = state.routes.filter((route) => !SIGN_IN_SCREENS.includes(route.name));
-    // A home feed already under the sign-in screens is the one to land on, not a second copy.
-    if ((next !== undefined && routes.at(-1)?.name !== next) || routes.length === 0) {
+    if (next !== undefined || routes.length === 0) {
       const name = next ?? RouteNames.home;
       routes.push({ key: `${name}-${Date.now().toString(36)}`, name, params: {} });
     }
