@@ -1,6 +1,7 @@
 import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
+import { restoreCart } from './common/cart_restore';
 import {
   handleSilentPayload,
   onForegroundNotification,
@@ -125,8 +126,9 @@ export async function main_app(given: Partial<StartupCollaborators> = {}): Promi
   registry.put(new AuthController());
 
   // The local store, which the session and the push ids are read from. React Native's binding
-  // exists once the bundle runs; nothing to wait for there.
-  await c.openStore();
+  // exists once the bundle runs; nothing to wait for there. The cart kept there comes back before any
+  // screen is drawn.
+  restoreCart(await c.openStore());
 
   // The image cache has no log level of its own to raise.
   const session = registry.find(AuthController);

@@ -141,3 +141,78 @@ describe('more restaurants for long lists', () => {
     assert.equal(picture.headers.get('content-type'), 'image/png');
   });
 });
+
+describe('menu prices changed for trying a stored cart', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  const menuOf = async () =>
+    (await call(`${service.api}/restaurant-branches/branch-menu/mama-adjoas-kitchen-osu`)).body.branch
+      .menu_items as Record<
+      string,
+      {
+        id: string;
+        name: string;
+        price: number;
+        min_price: string;
+        options: { choices: { id: string; price: number }[] }[];
+      }[]
+    >;
+
+  it("sets an item's price, and an option choice's, as the branch menu then shows them", async () => {
+    const items = Object.values(await menuOf()).flat();
+    const plain = items.find((item) => item.options.length === 0)!;
+    const optioned = items.find((item) => item.options.length > 0)!;
+    const choice = optioned.options[0].choices[0];
+
+    const set = await call(`${service.url}/dev/menu-price`, {
+      body: { item_id: Number(plain.id), price: 31.5 },
+    });
+    assert.equal(set.status, 200);
+    const byChoice = await call(`${service.url}/dev/menu-price`, {
+      body: { choice_id: Number(choice.id), price: choice.price + 2 },
+    });
+    assert.equal(byChoice.status, 200);
+
+    const after = Object.values(await menuOf()).flat();
+    const plainAfter = after.find((item) => item.id === plain.id)!;
+    assert.equal(plainAfter.price, 31.5);
+    assert.equal(plainAfter.min_price, '31.50');
+    const choiceAfter = after.find((item) => item.id === optioned.id)!.options[0].choices[0];
+    assert.equal(choiceAfter.price, choice.price + 2);
+  });
+
+  it("ends a customer's sessions, so their tokens are refused and a new sign-in works", async () => {
+    const session = await signIn(service);
+    assert.equal((await call(`${service.api}/addresses`, { session })).status, 200);
+    const ended = await call(`${service.url}/dev/end-sessions`, { body: { email: 'demo@kelmora.app' } });
+    assert.equal(ended.status, 200);
+    assert.ok(ended.body.ended >= 1);
+    const refused = await call(`${service.api}/addresses`, { session });
+    assert.equal(refused.status, 401);
+    assert.equal(refused.body.message, 'Your session has ended. Please sign in again.');
+    assert.equal((await call(`${service.api}/addresses`, { session: await signIn(service) })).status, 200);
+    assert.equal(
+      (await call(`${service.url}/dev/end-sessions`, { body: { email: 'nobody@example.com' } })).status,
+      404,
+    );
+  });
+
+  it('takes exactly one of the item and the choice, and a price that is a number', async () => {
+    for (const body of [
+      { price: 3 },
+      { item_id: 1, choice_id: 1, price: 3 },
+      { item_id: 1, price: '3' },
+      { item_id: 1.5, price: 3 },
+    ]) {
+      assert.equal((await call(`${service.url}/dev/menu-price`, { body })).status, 422, JSON.stringify(body));
+    }
+    assert.equal(
+      (await call(`${service.url}/dev/menu-price`, { body: { item_id: 999999, price: 3 } })).status,
+      404,
+    );
+  });
+});

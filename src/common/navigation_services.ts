@@ -1,6 +1,11 @@
 // The app's navigation operations, one per destination, and `common`: the process-wide navigator key,
 // route observer, session lookup and the cart shortcut.
-import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationProp,
+  type ParamListBase,
+  StackActions,
+} from '@react-navigation/native';
 
 import type { RootStackParamList, ScreenName } from '../routes/route_names';
 import { RouteNames, ScreenNames } from '../routes/route_names';
@@ -119,6 +124,25 @@ export function closeScreen(
 ): void {
   setScreenResult(route.params, result);
   if (navigation.canGoBack()) navigation.goBack();
+}
+
+// The screens a customer signs in through; none of them is worth going back to once signed in.
+const SIGN_IN_SCREENS: readonly string[] = [RouteNames.login, ScreenNames.signUp, RouteNames.verifyOtp];
+
+/**
+ * Takes every sign-in screen out of the history once the customer is signed in, so Back never shows
+ * "Sign in" to a signed-in customer; `next` (the home feed after a sign-up) is then put on top. With
+ * nothing left to show, the home feed is.
+ */
+export function leaveSignInScreens(navigation: Navigation, next?: typeof RouteNames.home): void {
+  navigation.dispatch((state) => {
+    const routes = state.routes.filter((route) => !SIGN_IN_SCREENS.includes(route.name));
+    if (next !== undefined || routes.length === 0) {
+      const name = next ?? RouteNames.home;
+      routes.push({ key: `${name}-${Date.now().toString(36)}`, name, params: {} });
+    }
+    return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+  });
 }
 
 export const common = {

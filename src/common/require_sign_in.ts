@@ -10,6 +10,7 @@ import { useStore } from '../state/store';
 import { log } from '../utils/logger';
 import { useOnScreenFocus } from './load_once';
 import { registry } from './registry';
+import { loginOnTop } from './session_refused';
 
 const signedIn = (session: AuthController) => session.logged_in;
 
@@ -37,6 +38,8 @@ export function useRequireSignIn(screen: string): boolean {
   useEffect(() => {
     if (signedIn || askedToSignIn.current) return;
     askedToSignIn.current = true;
+    // Already asked (the service refused the token of a request): one login screen is enough.
+    if (loginOnTop()) return;
     log.info(`${screen}: nobody is signed in, opening the login screen`);
     navigation?.dispatch(StackActions.push(RouteNames.login, {}));
   }, [navigation, screen, signedIn]);

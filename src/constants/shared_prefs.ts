@@ -11,6 +11,8 @@ export const PrefKeys = {
   oneSignalPushToken: 'oneSignal_pushToken',
   shownAppIntro: 'shown_app_intro',
   lastUpdatedAppVersion: 'Migrator.lastUpdatedAppVersionKey',
+  /** The cart as JSON text, so a reload or a cold start keeps it (state/cart/cart_storage.ts). */
+  savedCart: 'saved_cart',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

@@ -1,6 +1,7 @@
 // Snack bars for code with or without a screen: `showSnackBar` queues a message and the one
 // `SnackBarHost` mounted by the root application shows them one after another.
 import { retryWhenOnline } from '../common/retry_on_reconnect';
+import { SessionRefusedError } from '../common/session_refused_error';
 import { log } from '../utils/logger';
 
 export interface SnackBarItem {
@@ -106,8 +107,13 @@ async function runOrReport<T>(
   try {
     return await request();
   } catch (error) {
-    log.warn('request failed before any reply', error instanceof Error ? error.message : String(error));
-    report();
+    if (error instanceof SessionRefusedError) {
+      // Not a network failure: the login screen is already up.
+      log.info(error.message);
+    } else {
+      log.warn('request failed before any reply', error instanceof Error ? error.message : String(error));
+      report();
+    }
     onFailure?.(error);
     return undefined;
   }

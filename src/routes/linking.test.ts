@@ -63,6 +63,23 @@ describe('incoming links', () => {
     expect(auth.wasRecentlyLaunchedFromDeepLink).toBe(screen !== undefined);
   });
 
+  it.each([
+    ['/?action=order_now&branch_slug=osu', ['/', 'MenuCategories']],
+    ['/?utm_source=share', undefined],
+    ['/cart', ['/', 'Cart']],
+    ['/payment-details', ['/', 'Cart', 'PaymentDetails']],
+  ])('%s opens %j', (path, screens) => {
+    const auth = new AuthController();
+    const state = stateForPath(path, auth);
+    expect(state?.routes.map((r) => r.name)).toEqual(screens);
+    if (state) {
+      expect(state.index).toBe(state.routes.length - 1);
+      // A reload shows the same address again.
+      expect(pathForState(state)).toBe(path);
+    }
+    expect(auth.wasRecentlyLaunchedFromDeepLink).toBe(screens !== undefined);
+  });
+
   it('opens what the router finds above the splash screen, and shows the link as the address', () => {
     const auth = new AuthController();
     const state = stateForPath('/restaurant/branches/papaye', auth);

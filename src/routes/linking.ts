@@ -11,9 +11,31 @@ import {
 import { settings } from '../constants/settings';
 import type { AuthController } from '../state/session/auth_controller';
 import { onGenerateRoute } from './route_hook';
-import { type AppRoute, RouteNames, type RootStackParamList, namedRoutes } from './route_names';
+import { type AppRoute, RouteNames, type RootStackParamList, ScreenNames, namedRoutes } from './route_names';
 
 type State = PartialState<NavigationState<RootStackParamList>>;
+
+// Checkout screens a reload (or a shared address) brings back, with what lies under them: the cart
+// is kept in the local store, so they open where the customer was.
+const CHECKOUT_PATHS: Record<string, readonly AppRoute['name'][]> = {
+  '/cart': [ScreenNames.cart],
+  '/payment-details': [ScreenNames.cart, ScreenNames.paymentDetails],
+};
+
+function overSplash(link: string, routes: readonly AppRoute[]): State {
+  const last = routes.length - 1;
+  return {
+    index: routes.length,
+    routes: [
+      { name: RouteNames.splash },
+      ...routes.map((route, at) => ({
+        name: route.name,
+        params: route.params,
+        ...(at === last ? { path: link } : {}),
+      })),
+    ],
+  } as State;
+}
 
 /** Route name for a link text: the path and query of a full address, the text itself otherwise. */
 function linkPath(path: string): string {
@@ -23,9 +45,18 @@ function linkPath(path: string): string {
 export function stateForPath(path: string, authController: AuthController): State | undefined {
   const link = linkPath(path);
   const bare = link.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
-  if (bare === RouteNames.splash) return undefined;
+  // The site root with a query may still be a link ("/?action=order_now&branch_slug=...").
+  if (bare === RouteNames.splash && !link.includes('?')) return undefined;
+  const checkout = CHECKOUT_PATHS[bare.toLowerCase()];
+  if (checkout) {
+    authController.setLastDeepLink(link);
+    return overSplash(
+      link,
+      checkout.map((name) => ({ name, params: {} }) as AppRoute),
+    );
+  }
   let route: AppRoute | null;
-  if (namedRoutes.includes(bare)) {
+  if (bare !== RouteNames.splash && namedRoutes.includes(bare)) {
     route = { name: bare as AppRoute['name'] } as AppRoute;
     // An address opened directly (a bookmark, a shared link, a reload) is a link too: the splash
     // underneath must not put its advertisement over the screen a few seconds later.
@@ -33,10 +64,7 @@ export function stateForPath(path: string, authController: AuthController): Stat
   } else route = onGenerateRoute({ name: link }, authController);
   if (!route) return undefined;
   // The splash screen stays underneath whatever a link opens.
-  return {
-    index: 1,
-    routes: [{ name: RouteNames.splash }, { name: route.name, params: route.params, path: link }],
-  } as State;
+  return overSplash(link, [route]);
 }
 
 /** The address shown for a screen on the web: the link that opened it, or its route name. */

@@ -55,7 +55,8 @@ export type RootStackParamList = {
   /** `auth`: the one-time sign-in value of an authorisation link. */
   '/login': P<{ auth?: string | null }>;
   '/verify-otp': P<Record<string, unknown>>;
-  AppIntro: P<{ isUpdate: boolean }>;
+  /** `backToLink`: opened over the screen a link opened, which it returns to when done. */
+  AppIntro: P<{ isUpdate: boolean; backToLink?: boolean }>;
   ShowAdds: P;
   AppUpdate: P<{ version?: string | null; text?: string | null; link?: string | null }>;
   BranchDetails: P<{ slug: string }>;

@@ -4,6 +4,7 @@ import { type NavigationProp, type ParamListBase, StackActions } from '@react-na
 import { Platform } from 'react-native';
 
 import { registry } from '../common/registry';
+import { sessionRefused } from '../common/session_refused';
 import { userPlatform } from '../constants/app_version';
 import { settings } from '../constants/settings';
 import { RouteNames } from '../routes/route_names';
@@ -173,19 +174,23 @@ export class ApiUtil {
   // ---- generic requests ----
 
   // Bodiless GET and DELETE still carry the set's "Content-type": the service's header sets name one.
-  private send(
+  private async send(
     method: HttpMethod,
     path: string,
     auth: boolean,
     body?: object,
     extraHeaders: HeaderMap = {},
   ): Promise<ApiResponse> {
-    return this.http.request({
+    const token = auth ? this.authController.jwt : '';
+    const response = await this.http.request({
       method,
       url: this.baseUrl + path,
       headers: { ...(auth ? this._setAuthHeaders() : this._setHeaders()), ...extraHeaders },
       body: body === undefined ? undefined : encodeJsonBody(body),
     });
+    // A refused token is never read as an answer (an empty list): the customer signs in again.
+    if (token !== '' && response.statusCode === 401) sessionRefused(this.authController, token, response);
+    return response;
   }
 
   private get(path: string, auth = false): Promise<ApiResponse> {

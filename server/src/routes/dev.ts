@@ -161,6 +161,45 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { restaurants: seedMoreRestaurants(ctx.db, count) };
   });
 
+  // Ends every session of a customer, as a password change elsewhere would: their tokens are refused.
+  app.post('/dev/end-sessions', async (request) => {
+    const fields = new Fields(objectBody(request));
+    const email = fields.text('email', { required: true, max: 190 });
+    fields.done();
+    const customer = findCustomerByEmail(ctx, email);
+    if (!customer) notFound('Customer');
+    const ended = ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customer.id).changes;
+    return { customer_id: customer.id, ended };
+  });
+
+  // A menu price changed by the restaurant: an item's (cedis), or one option choice's.
+  app.post('/dev/menu-price', async (request) => {
+    const body = objectBody(request);
+    const fields = new Fields(body);
+    const price = fields.number('price', { required: true, min: 0, max: 100_000 });
+    const itemId = fields.number('item_id', { min: 1 });
+    const choiceId = fields.number('choice_id', { min: 1 });
+    const given = [itemId, choiceId].filter((id) => !Number.isNaN(id));
+    if (given.length !== 1) fields.add('item_id', 'Give either the item_id or the choice_id.');
+    else if (!Number.isInteger(given[0])) fields.add('item_id', 'The id must be a whole number.');
+    fields.done();
+    const pesewas = Math.round(price * 100);
+    if (!Number.isNaN(itemId)) {
+      const item = ctx.db.prepare('SELECT price, original_price FROM menu_items WHERE id = ?').get(itemId) as
+        { price: number; original_price: number } | undefined;
+      if (!item) notFound('Menu item');
+      // An item that was not reduced stays not reduced.
+      const original = item.original_price === item.price ? pesewas : Math.max(item.original_price, pesewas);
+      ctx.db
+        .prepare('UPDATE menu_items SET price = ?, original_price = ? WHERE id = ?')
+        .run(pesewas, original, itemId);
+      return { item_id: itemId, price: pesewas / 100 };
+    }
+    const changed = ctx.db.prepare('UPDATE option_choices SET price = ? WHERE id = ?').run(pesewas, choiceId);
+    if (changed.changes === 0) notFound('Option choice');
+    return { choice_id: choiceId, price: pesewas / 100 };
+  });
+
   app.post('/dev/profile-update', async (request) => {
     const fields = new Fields(objectBody(request));
     const email = fields.text('email', { required: true, max: 190 });

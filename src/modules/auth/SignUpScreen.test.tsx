@@ -170,6 +170,22 @@ describe('"Create Account"', () => {
     expect(world.ports.analytics.events()).toEqual([['sign_up', { method: 'email' }]]);
   });
 
+  it('opened from the login screen, leaves neither form in the history once signed in', async () => {
+    service.on('/home', { raw: { hang: true } });
+    service.on('/auth/register', aLoginResponse({ message: 'Welcome to Kelmora, Kofi!' }));
+    await renderScreen(<Text>Opener</Text>);
+    await act(async () => {
+      navigatorKey.dispatch(StackActions.push(RouteNames.login, {}));
+    });
+    await tapButton(' Sign up');
+    await screen.findByText('Sign Up');
+    expect(stackNames()).toEqual([TEST_SCREEN, RouteNames.login, ScreenNames.signUp]);
+    await fillForm();
+    await tapButton('Create Account');
+    await waitFor(() => expect(currentRoute()?.name).toBe(RouteNames.home));
+    expect(stackNames()).toEqual([TEST_SCREEN, RouteNames.home]);
+  });
+
   it('shows field errors under their fields, each reply replacing the earlier ones', async () => {
     let reply: unknown = {
       message: 'The given data was invalid.',

@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { leaveSignInScreens } from '../../common/navigation_services';
 import { useTapOnce } from '../../common/tap_once';
 import { settings } from '../../constants/settings';
 import { runAction, showActionFailure, showSnackBar } from '../../constants/snackbar';
@@ -85,7 +86,8 @@ export function SignUpScreen({ navigation }: Props) {
       close: () => undefined,
       replaceWithHome: () => {
         if (!mounted.current) return;
-        navigation.dispatch(StackActions.replace(RouteNames.home, {}));
+        // The login screen that opened this one leaves the history too.
+        leaveSignInScreens(navigation, RouteNames.home);
       },
     }),
     [navigation],

@@ -4,12 +4,12 @@
 import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { NavigationServices } from '../../common/navigation_services';
+import { leaveSignInScreens, NavigationServices } from '../../common/navigation_services';
 import { userPlatform } from '../../constants/app_version';
 import { runAction, showActionFailure } from '../../constants/snackbar';
 import { getFacebook } from '../../platform/facebook';
 import { getGoogleSignIn, type GoogleServicesAvailability } from '../../platform/google_sign_in';
-import { RouteNames, ScreenNames } from '../../routes/route_names';
+import { ScreenNames } from '../../routes/route_names';
 import {
   handleLoginResponse,
   type LoginPath,
@@ -54,8 +54,8 @@ export function useSignIn(navigation: SignInNavigation, linkToken: string | null
       close: () => {
         // A reply that arrives after the customer left must not move whatever is on screen now.
         if (!mounted.current) return;
-        if (navigation.canGoBack()) navigation.goBack();
-        else navigation.dispatch(StackActions.replace(RouteNames.home, {}));
+        // Back to whatever opened the sign-in, without any sign-in screen left under it.
+        leaveSignInScreens(navigation);
       },
     }),
     [navigation],

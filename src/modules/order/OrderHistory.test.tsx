@@ -128,7 +128,10 @@ describe('order history', () => {
     });
     await renderScreen({ route: ScreenNames.orderHistory });
     expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeTruthy();
-    expect(screen.getByText('Error Fetching Data')).toBeTruthy();
+    // The customer is asked to sign in again, over the list that could not load.
+    await waitFor(() => expect(currentRoute()?.name).toBe(RouteNames.login));
+    expect(stack()).toEqual([ScreenNames.orderHistory, RouteNames.login]);
+    expect(registry.find(AuthController).logged_in).toBe(false);
   });
 });
 

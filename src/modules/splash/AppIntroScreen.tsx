@@ -24,7 +24,13 @@ export function AppIntroScreen({ navigation, route }: ScreenProps<'AppIntro'>) {
   const [page, setPage] = useState(0);
 
   const tap = useTapOnce();
-  const _gotoHome = () => tap('intro: home', () => navigation.push(RouteNames.home));
+  // Opened over a linked screen (a first start from a shared link): the customer goes on there.
+  const backToLink = route.params?.backToLink === true;
+  const _gotoHome = () =>
+    tap('intro: home', () => {
+      if (backToLink && navigation.canGoBack()) navigation.goBack();
+      else navigation.push(RouteNames.home);
+    });
   const _gotoConnectWithUs = () =>
     tap('intro: connect with us', () => new NavigationServices(navigation).gotoConnectWithUsScreen());
 

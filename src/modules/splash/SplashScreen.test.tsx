@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { aHomeDocument, aNewRestaurant } from '../../../test/fixtures/catalogue';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
@@ -117,6 +117,28 @@ describe('splash screen', () => {
     await flush();
     expect(stackNames()).toEqual(['/home']);
   });
+
+  it.each([
+    ['a first start', {}, 'Get Started'],
+    ['a start after an update', { ...LATER_START, [PrefKeys.lastUpdatedAppVersion]: '1.0.0' }, 'Done'],
+  ])(
+    "opened through a link on %s: the introduction ends on the link's screen, and Back reaches the home feed",
+    async (_case, stored, finish) => {
+      await startSplash(stored, '/connect-with-us');
+      await act(async () => navigatorKey.dispatch(StackActions.push('ConnectWithUs')));
+      await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+      await flush();
+      expect(stackNames()).toEqual(['/', 'ConnectWithUs', 'AppIntro']);
+      await fireEvent.press(await screen.findByRole('button', { name: finish }));
+      // The button's press effect runs before its action.
+      await act(async () => jest.advanceTimersByTime(500));
+      await flush();
+      expect(stackNames()).toEqual(['/', 'ConnectWithUs']);
+      await act(async () => navigatorKey.goBack());
+      await flush();
+      expect(stackNames()).toEqual(['/home']);
+    },
+  );
 
   it('uncovered before its timer, the splash goes on as usual', async () => {
     await startSplash(LATER_START);

@@ -117,17 +117,19 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
     const _onTimer = async () => {
       timerFired = true;
       if (auth.wasRecentlyLaunchedFromDeepLink || flags.showIntroduction || flags.showUpdate) {
+        // A linked screen is open above: the introduction ends on it, and Back from it on the feed.
+        const overLink = auth.wasRecentlyLaunchedFromDeepLink && !navigation.isFocused();
+        if (overLink) linkLanded.current = true;
+        const intro = (isUpdate: boolean) => (overLink ? { isUpdate, backToLink: true } : { isUpdate });
         if (flags.showIntroduction) {
           flags.showIntroduction = false;
-          navigation.dispatch(StackActions.push(ScreenNames.appIntro, { isUpdate: false }));
+          navigation.dispatch(StackActions.push(ScreenNames.appIntro, intro(false)));
         } else if (flags.showUpdate) {
           flags.showUpdate = false;
-          navigation.dispatch(StackActions.push(ScreenNames.appIntro, { isUpdate: true }));
+          navigation.dispatch(StackActions.push(ScreenNames.appIntro, intro(true)));
         } else if (navigation.isFocused()) {
           // The linked screen was closed already.
           navigation.dispatch(StackActions.replace(RouteNames.home));
-        } else {
-          linkLanded.current = true;
         }
         log.info('skipping ad');
         dropEarly('/splash_ad');

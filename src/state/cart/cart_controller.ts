@@ -28,6 +28,26 @@ export interface AppliedPromo {
   chargeBefore: number;
 }
 
+/** What the local store keeps of the cart (cart_storage.ts): everything but the payment method. */
+export type SavedCartFields = Pick<
+  CartController,
+  | 'items'
+  | 'restaurantId'
+  | 'restaurantName'
+  | 'currency'
+  | 'deliveryOption'
+  | 'deliveryAreaId'
+  | 'deliveryAreaName'
+  | 'deliveryLocation'
+  | 'deliveryFee'
+  | 'deliveryHash'
+  | 'orderNotes'
+  | 'promocode'
+  | 'discountAmount'
+  | 'appliedPromo'
+  | 'phoneNumber'
+>;
+
 export const RESET_NOTICE_PREFIX = 'Your cart is being reset as you changed restaurant from ';
 export const MIN_QUANTITY_NOTICE = 'You cannot choose quantity less than 1';
 export const DELIVERY_NOT_SELECTED = 'Delivery location not selected';
@@ -35,7 +55,8 @@ export const DELIVERY_NOT_SELECTED = 'Delivery location not selected';
 export const DELIVERY_NOT_PRICED = 'Delivery charge not known yet';
 
 /**
- * The one cart of the app: created once at start-up, found through the registry, never saved.
+ * The one cart of the app: created once at start-up, found through the registry, kept in the local
+ * store by cart_storage.ts.
  * Amounts are summed exactly (see money.ts); the number getters give the nearest JavaScript number.
  */
 export class CartController extends Store<CartController> {
@@ -86,6 +107,11 @@ export class CartController extends Store<CartController> {
       this.set({ currency, restaurantId, restaurantName, items: [...this.items, item] });
     });
     this.logAddToCart(item, currency);
+  }
+
+  /** Puts back a cart read from the local store, or rows priced again from the menu. */
+  restore(saved: Partial<SavedCartFields>): void {
+    this.set(saved);
   }
 
   increaseQty(index: number): void {

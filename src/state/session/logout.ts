@@ -5,6 +5,7 @@ import { SharedPrefs } from '../../constants/shared_prefs';
 import { getFacebook } from '../../platform/facebook';
 import { logLogout } from '../../utils/analytics_events';
 import { log } from '../../utils/logger';
+import { CartController } from '../cart/cart_controller';
 import { AuthController } from './auth_controller';
 
 /**
@@ -19,6 +20,8 @@ export async function logoutProcedure(): Promise<void> {
     log.error('logout: the local store could not be erased on disk', error);
   }
   registry.find(AuthController).logout();
+  // The cart belongs to the customer who leaves; its stored copy went with the store.
+  if (registry.has(CartController)) registry.find(CartController).resetCart();
   try {
     await keepDeviceIdsAfterLogout();
   } catch (error) {
