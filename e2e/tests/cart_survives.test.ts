@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import {
   type App,
+  devCommand,
   LATER_START,
   MENU_ROWS,
   serviceSession,
@@ -40,11 +41,7 @@ async function menuItem(app: App, name: string): Promise<MenuItem> {
 
 /** The restaurant changes a price (the demo service's development command). */
 async function setMenuPrice(app: App, itemId: string, price: number): Promise<void> {
-  const reply = await fetch(`${app.url}/dev/menu-price`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ item_id: Number(itemId), price }),
-  });
+  const reply = await devCommand(app.url, '/dev/menu-price', { item_id: Number(itemId), price });
   assert.equal(reply.status, 200, await reply.text());
 }
 
@@ -204,11 +201,7 @@ describe('a cart that survives, for a returning customer', () => {
     const { page } = app;
     await startAtHome(app);
     // The customer's sessions end elsewhere: the token the app holds is refused from now on.
-    const ended = await fetch(`${app.url}/dev/end-sessions`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'demo@kelmora.app' }),
-    });
+    const ended = await devCommand(app.url, '/dev/end-sessions', { email: 'demo@kelmora.app' });
     assert.equal(ended.status, 200, await ended.text());
     const menu = page.getByLabel('Menu', { exact: true }).locator('visible=true');
     await visibleButton(page, 'Open menu').click();

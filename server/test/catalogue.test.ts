@@ -168,12 +168,11 @@ describe('menu prices changed for trying a stored cart', () => {
     const optioned = items.find((item) => item.options.length > 0)!;
     const choice = optioned.options[0].choices[0];
 
-    const set = await call(`${service.url}/dev/menu-price`, {
-      body: { item_id: Number(plain.id), price: 31.5 },
-    });
+    const set = await devCall(service, '/dev/menu-price', { item_id: Number(plain.id), price: 31.5 });
     assert.equal(set.status, 200);
-    const byChoice = await call(`${service.url}/dev/menu-price`, {
-      body: { choice_id: Number(choice.id), price: choice.price + 2 },
+    const byChoice = await devCall(service, '/dev/menu-price', {
+      choice_id: Number(choice.id),
+      price: choice.price + 2,
     });
     assert.equal(byChoice.status, 200);
 
@@ -188,17 +187,14 @@ describe('menu prices changed for trying a stored cart', () => {
   it("ends a customer's sessions, so their tokens are refused and a new sign-in works", async () => {
     const session = await signIn(service);
     assert.equal((await call(`${service.api}/addresses`, { session })).status, 200);
-    const ended = await call(`${service.url}/dev/end-sessions`, { body: { email: 'demo@kelmora.app' } });
+    const ended = await devCall(service, '/dev/end-sessions', { email: 'demo@kelmora.app' });
     assert.equal(ended.status, 200);
     assert.ok(ended.body.ended >= 1);
     const refused = await call(`${service.api}/addresses`, { session });
     assert.equal(refused.status, 401);
     assert.equal(refused.body.message, 'Your session has ended. Please sign in again.');
     assert.equal((await call(`${service.api}/addresses`, { session: await signIn(service) })).status, 200);
-    assert.equal(
-      (await call(`${service.url}/dev/end-sessions`, { body: { email: 'nobody@example.com' } })).status,
-      404,
-    );
+    assert.equal((await devCall(service, '/dev/end-sessions', { email: 'nobody@example.com' })).status, 404);
   });
 
   it('takes exactly one of the item and the choice, and a price that is a number', async () => {
@@ -208,11 +204,8 @@ describe('menu prices changed for trying a stored cart', () => {
       { item_id: 1, price: '3' },
       { item_id: 1.5, price: 3 },
     ]) {
-      assert.equal((await call(`${service.url}/dev/menu-price`, { body })).status, 422, JSON.stringify(body));
+      assert.equal((await devCall(service, '/dev/menu-price', body)).status, 422, JSON.stringify(body));
     }
-    assert.equal(
-      (await call(`${service.url}/dev/menu-price`, { body: { item_id: 999999, price: 3 } })).status,
-      404,
-    );
+    assert.equal((await devCall(service, '/dev/menu-price', { item_id: 999999, price: 3 })).status, 404);
   });
 });
