@@ -79,6 +79,8 @@ async function openCart(page: Page) {
 
 /** A fresh app with one plain rice of the Osu branch, at the cart. */
 async function osuCart(app: App) {
+  // The cart outlives a reload: start each case without the one the case before left.
+  await app.page.evaluate(() => localStorage.removeItem('saved_cart'));
   await startAtHome(app);
   await openRiceDishes(app.page, 'Osu, Accra');
   await addPlainRice(app.page);
