@@ -23,6 +23,7 @@ import { pageRoutes } from './routes/pages';
 import { securityHeaders } from './security_headers';
 import { isSeeded, seed } from './seed';
 import { fileUnder, sendFile, serveWebBuild } from './static_files';
+import { validators } from './validators';
 
 export interface StartOptions {
   port?: number;
@@ -91,6 +92,7 @@ export function buildApp(ctx: Ctx): FastifyInstance {
 
   checkHost(app, ctx.config.publicUrl);
   securityHeaders(app, ctx.config.publicUrl);
+  validators(app);
 
   // The app sends "Content-type: application/json" even on requests without a body (GET, DELETE),
   // so an empty body is no body rather than an error.
