@@ -4,6 +4,7 @@ import { registry } from '../../common/registry';
 import { SharedPrefs } from '../../constants/shared_prefs';
 import { getFacebook } from '../../platform/facebook';
 import { logLogout } from '../../utils/analytics_events';
+import { keptDocuments } from '../../utils/http_client';
 import { log } from '../../utils/logger';
 import { AuthController } from './auth_controller';
 
@@ -19,6 +20,7 @@ export async function logoutProcedure(): Promise<void> {
     log.error('logout: the local store could not be erased on disk', error);
   }
   registry.find(AuthController).logout();
+  keptDocuments.clear();
   try {
     await keepDeviceIdsAfterLogout();
   } catch (error) {
