@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type App, LATER_START, startApp, startAtHome, visibleText } from '../harness';
+import { type App, LATER_START, startApp, startAtHome, visibleButton, visibleText } from '../harness';
 
 interface Seen {
   path: string;
@@ -13,6 +13,8 @@ interface Seen {
   status?: number;
   /** Bytes received for it: headers and body as they came. */
   bytes?: number;
+  /** The validator the page's script sent (the browser's own is added later, out of its sight). */
+  scriptValidator?: string;
 }
 
 const API = '/mobile/v3';
@@ -20,18 +22,19 @@ const API = '/mobile/v3';
 describe('validators on a reload', () => {
   let app: App;
   const seen = new Map<string, Seen>();
+  const wireStatus = new Map<string, number>();
   before(async () => {
     app = await startApp({ suite: __filename, localStorage: LATER_START });
     // Playwright's own events report the status the page saw; the browser's session tells the wire.
     const cdp = await app.context.newCDPSession(app.page);
     cdp.on('Network.requestWillBeSent', (event) => {
       const url = new URL(event.request.url);
-      if (url.pathname.startsWith(API)) seen.set(event.requestId, { path: url.pathname.slice(API.length) });
+      if (!url.pathname.startsWith(API)) return;
+      const scriptValidator = event.request.headers['If-None-Match'];
+      seen.set(event.requestId, { path: url.pathname.slice(API.length), scriptValidator });
     });
-    cdp.on('Network.responseReceivedExtraInfo', (event) => {
-      const entry = seen.get(event.requestId);
-      if (entry) entry.status = event.statusCode;
-    });
+    // The raw headers may come before the request itself is reported: kept apart, joined when read.
+    cdp.on('Network.responseReceivedExtraInfo', (event) => wireStatus.set(event.requestId, event.statusCode));
     cdp.on('Network.loadingFinished', (event) => {
       const entry = seen.get(event.requestId);
       if (entry) entry.bytes = event.encodedDataLength;
@@ -43,6 +46,7 @@ describe('validators on a reload', () => {
   /** The finished requests from entry `from` on, once every one of them has its status and bytes. */
   async function finished(from: number): Promise<Seen[]> {
     for (let tries = 0; tries < 50; tries++) {
+      for (const [id, entry] of seen) entry.status ??= wireStatus.get(id);
       const entries = [...seen.values()].slice(from);
       if (entries.every((entry) => entry.status !== undefined && entry.bytes !== undefined)) return entries;
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -89,5 +93,23 @@ describe('validators on a reload', () => {
       bytes(second) < bytes(first) / 2,
       `second start ${bytes(second)} B of the first's ${bytes(first)} B`,
     );
+  });
+
+  it('answers a screen opened again in the same run from the copy the app kept', async () => {
+    const { page } = app;
+    const path = '/restaurant-branches/mama-adjoas-kitchen';
+    const from = seen.size;
+    for (let round = 0; round < 2; round++) {
+      await visibleButton(page, "View Mama Adjoa's Kitchen").click();
+      await visibleButton(page, 'View Osu, Accra').waitFor();
+      await page.waitForLoadState('networkidle');
+      if (round === 0) await visibleButton(page, 'Back').last().click();
+    }
+    await app.shot('branches-opened-again');
+    const answers = (await finished(from)).filter((entry) => entry.path === path);
+    // The app's own validator: the browser then hands its 304 to the page, and the app its kept body.
+    assert.equal(answers.length, 2, JSON.stringify(answers));
+    assert.equal(answers[1].status, 304, JSON.stringify(answers));
+    assert.match(answers[1].scriptValidator ?? '', /^"[^"]+"$/);
   });
 });
