@@ -19,10 +19,24 @@ function emptyTally() {
   return Object.fromEntries(KINDS.map((kind) => [kind, { bytes: 0, requests: 0, notModified: 0 }]));
 }
 
-/** Opens the app in `page` and waits for the home feed with nothing left in flight. */
+const QUIET_MS = 2000;
+
+/** Opens the app in `page` and waits for the home feed, then until nothing was asked for a while. */
 async function start(page, url, tally, cdp) {
   const kinds = new Map();
-  const onSent = (event) => kinds.set(event.requestId, kindOf(event.request.url));
+  const inFlight = new Set();
+  let lastActivity = Date.now();
+  const onSent = (event) => {
+    // The push channel stays open for as long as the page does.
+    if (new URL(event.request.url).pathname.startsWith('/dev/push/')) return;
+    kinds.set(event.requestId, kindOf(event.request.url));
+    inFlight.add(event.requestId);
+    lastActivity = Date.now();
+  };
+  const onDone = (event) => {
+    inFlight.delete(event.requestId);
+    lastActivity = Date.now();
+  };
   const cached = new Set();
   const onCached = (event) => cached.add(event.requestId);
   const onExtra = (event) => {
@@ -30,6 +44,7 @@ async function start(page, url, tally, cdp) {
     if (kind && event.statusCode === 304) tally[kind].notModified += 1;
   };
   const onFinished = (event) => {
+    onDone(event);
     const kind = kinds.get(event.requestId);
     if (!kind) return;
     tally[kind].bytes += event.encodedDataLength;
@@ -40,15 +55,20 @@ async function start(page, url, tally, cdp) {
   cdp.on('Network.requestServedFromCache', onCached);
   cdp.on('Network.responseReceivedExtraInfo', onExtra);
   cdp.on('Network.loadingFinished', onFinished);
+  cdp.on('Network.loadingFailed', onDone);
   try {
     await page.goto(url, { waitUntil: 'load' });
     await page.getByText(HOME_TEXT).first().waitFor({ timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
+    // Pictures further down the feed arrive after the first idle moment: all of them count.
+    while (inFlight.size > 0 || Date.now() - lastActivity < QUIET_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   } finally {
     cdp.off('Network.requestWillBeSent', onSent);
     cdp.off('Network.requestServedFromCache', onCached);
     cdp.off('Network.responseReceivedExtraInfo', onExtra);
     cdp.off('Network.loadingFinished', onFinished);
+    cdp.off('Network.loadingFailed', onDone);
   }
 }
 
