@@ -2,7 +2,8 @@
 // bare Expo web app with React Navigation built with the same tools (the floor), so each figure reads
 // as a ratio to it. Visits alternate between the app and the floor, each in a fresh browser context
 // under Chromium's network and CPU emulation (bench/measure.mjs); minimum and median are printed.
-// Then Lighthouse for the home feed, the paged list (bench/paged_list.mjs) and the demo service's
+// Then a returning customer's second start against the first in one browser (bench/second_start.mjs),
+// Lighthouse for the home feed, the paged list (bench/paged_list.mjs) and the demo service's
 // "/home" alone and beside profile-picture uploads and floods of failed sign-ins and picture names
 // (bench/service_load.mjs).
 //   BENCH_RUNS=n   browser visits per figure, 5 unless given
@@ -20,6 +21,7 @@ import { measureAddToCart } from './interaction.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { THROTTLE, launch, median, minimum, visit } from './measure.mjs';
 import { measurePagedList, printPagedList } from './paged_list.mjs';
+import { measureSecondStart, printSecondStart } from './second_start.mjs';
 import { measureServiceLoad, printServiceLoad } from './service_load.mjs';
 
 // The service and the browser finder are TypeScript (CommonJS under tsx, which `npm run bench` loads).
@@ -151,6 +153,8 @@ async function main() {
       ours.ad.push(ad.nextMs);
     }
     setAdvertisement(dataDir, false);
+    console.log('starting twice as a returning customer...');
+    ours.secondStart = await measureSecondStart(chromium, { url: server.url, localStorage: RETURNING });
     console.log('adding to cart...');
     ours.addToCart = await measureAddToCart(chromium, { url: server.url, localStorage: RETURNING, runs });
   } finally {
@@ -224,6 +228,7 @@ async function main() {
     `goals: start scripts gzip <= 1.30x floor; splash <= 1000 ms; timer to home feed <= ${budget} ms\n`,
   );
   printTable(['figure', 'Kelmora', 'floor', 'ratio'], rows);
+  printSecondStart(ours.secondStart);
   printPagedList(ours.pagedList);
   printServiceLoad(serviceLoad);
 }

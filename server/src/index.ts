@@ -23,6 +23,7 @@ import { pageRoutes } from './routes/pages';
 import { appOrigins, securityHeaders } from './security_headers';
 import { isSeeded, seed } from './seed';
 import { fileUnder, sendFile, serveWebBuild } from './static_files';
+import { validators } from './validators';
 
 export interface StartOptions {
   port?: number;
@@ -107,6 +108,7 @@ export function buildApp(ctx: Ctx): FastifyInstance {
   });
 
   securityHeaders(app, ctx.config.publicUrl, () => ctx.appOrigins());
+  validators(app);
   // After the security headers' hook, so a 421 carries them like every other answer.
   app.register(
     Object.assign(async (instance: FastifyInstance) => checkHost(instance, ctx.config.publicUrl), {

@@ -16,6 +16,7 @@ import {
   type HttpMethod,
   type HttpRequest,
   type Interceptor,
+  keptDocuments,
   withHeader,
 } from './http_client';
 import { DeepLinkHandler, isShortLink, readExpandedUrl } from './link_rules';
@@ -121,7 +122,7 @@ export class ApiUtil {
     this.baseUrl = settings.serviceBaseUrl;
     this.webBaseUrl = settings.webBaseUrl;
     this.authController = registry.find(AuthController);
-    this.http = new HttpClient(new JWTHeaderInterceptor(this.authController));
+    this.http = new HttpClient(new JWTHeaderInterceptor(this.authController), { documents: keptDocuments });
   }
 
   // ---- addresses ----

@@ -136,16 +136,136 @@ async function exchange(request: HttpRequest, timeoutMs: number): Promise<ApiRes
   }
 }
 
+interface KeptDocument {
+  etag: string;
+  body: string;
+  contentType: string;
+}
+
+/**
+ * The last tagged body of each document GET, by full address, so an unchanged document costs a
+ * bodiless 304 instead of its bytes. In memory for the process only, least recently used first out.
+ * Phones' fetch has no HTTP cache, so this is what saves a phone the bytes; in a browser a
+ * script-set If-None-Match makes fetch pass the 304 through, which lands here the same way.
+ */
+export class KeptDocuments {
+  private readonly entries = new Map<string, KeptDocument>();
+  private chars = 0;
+
+  constructor(
+    readonly maxEntries = 30,
+    readonly maxChars = 300_000,
+  ) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** The kept copy of `url`, now the most recently used. */
+  take(url: string): KeptDocument | undefined {
+    const kept = this.entries.get(url);
+    if (kept) {
+      this.entries.delete(url);
+      this.entries.set(url, kept);
+    }
+    return kept;
+  }
+
+  keep(url: string, kept: KeptDocument): void {
+    this.forget(url);
+    if (kept.body.length > this.maxChars) return;
+    this.entries.set(url, kept);
+    this.chars += kept.body.length;
+    for (const oldest of this.entries.keys()) {
+      if (this.entries.size <= this.maxEntries && this.chars <= this.maxChars) break;
+      this.forget(oldest);
+    }
+  }
+
+  forget(url: string): void {
+    const kept = this.entries.get(url);
+    if (!kept) return;
+    this.chars -= kept.body.length;
+    this.entries.delete(url);
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.chars = 0;
+  }
+}
+
+/** The app's documents; emptied on sign-out. */
+export const keptDocuments = new KeptDocuments();
+
+function headerValue(headers: HeaderMap, name: string): string {
+  const lower = name.toLowerCase();
+  const entry = Object.entries(headers).find(([key]) => key.toLowerCase() === lower);
+  return entry ? entry[1].trim() : '';
+}
+
+// A customer's own answers are never kept, whatever the server says about them.
+function namesCustomer(headers: HeaderMap): boolean {
+  return (
+    headerValue(headers, 'Authorization')
+      .replace(/^Bearer\b/i, '')
+      .trim() !== '' || headerValue(headers, 'Auth') !== ''
+  );
+}
+
+export interface HttpClientOptions {
+  /** Where GET replies with a validator are kept and revalidated. */
+  documents?: KeptDocuments;
+}
+
 export class HttpClient {
   /** The time limit is read when the client is made: a client lives for one request. */
   private readonly timeoutMs = settings.requestTimeoutMs;
+  private readonly documents?: KeptDocuments;
 
-  constructor(readonly interceptor?: Interceptor) {}
+  constructor(
+    readonly interceptor?: Interceptor,
+    options: HttpClientOptions = {},
+  ) {
+    this.documents = options.documents;
+  }
 
   /** Resolves with any reply, whatever its status; rejects with a RequestError when none came. */
   async request(request: HttpRequest): Promise<ApiResponse> {
     const outgoing = this.interceptor ? this.interceptor.interceptRequest(request) : request;
-    const response = await exchange(outgoing, this.timeoutMs);
+    const documents =
+      outgoing.method === 'GET' && !namesCustomer(outgoing.headers) ? this.documents : undefined;
+    // Taken now: a sign-out or an eviction while the request is out leaves this reply its body.
+    const kept = documents?.take(outgoing.url);
+    const sent = kept
+      ? { ...outgoing, headers: withHeader(outgoing.headers, 'If-None-Match', kept.etag) }
+      : outgoing;
+    let response = await exchange(sent, this.timeoutMs);
+    if (documents) response = settle(documents, outgoing.url, kept, response);
     return this.interceptor ? this.interceptor.interceptResponse(response) : response;
   }
+}
+
+/** A 304 becomes the kept document as a fresh 200; a tagged 200 is kept for next time. */
+function settle(
+  documents: KeptDocuments,
+  url: string,
+  kept: KeptDocument | undefined,
+  response: ApiResponse,
+): ApiResponse {
+  if (response.statusCode === 304 && kept) {
+    return {
+      statusCode: 200,
+      // The 304's own headers (a refreshed token among them) with the kept body's type and tag.
+      headers: { ...response.headers, 'content-type': kept.contentType, etag: kept.etag },
+      body: kept.body,
+    };
+  }
+  if (response.statusCode !== 200) return response;
+  const etag = response.headers.etag ?? '';
+  const cacheControl = response.headers['cache-control'] ?? '';
+  if (etag === '' || /\b(no-store|private)\b/i.test(cacheControl)) documents.forget(url);
+  else
+    documents.keep(url, { etag, body: response.body, contentType: response.headers['content-type'] ?? '' });
+  return response;
 }

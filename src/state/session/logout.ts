@@ -4,6 +4,7 @@ import { registry } from '../../common/registry';
 import { SharedPrefs } from '../../constants/shared_prefs';
 import { getFacebook } from '../../platform/facebook';
 import { logLogout } from '../../utils/analytics_events';
+import { keptDocuments } from '../../utils/http_client';
 import { log } from '../../utils/logger';
 import { CartController } from '../cart/cart_controller';
 import { AuthController } from './auth_controller';
@@ -22,6 +23,7 @@ export async function logoutProcedure(): Promise<void> {
   registry.find(AuthController).logout();
   // The cart belongs to the customer who leaves; its stored copy went with the store.
   if (registry.has(CartController)) registry.find(CartController).resetCart();
+  keptDocuments.clear();
   try {
     await keepDeviceIdsAfterLogout();
   } catch (error) {
