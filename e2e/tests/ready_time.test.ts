@@ -56,6 +56,7 @@ describe('when the order will be ready', () => {
   let app: App;
   let code: string;
   let expected: string;
+  let average: number;
 
   before(async () => {
     app = await startApp({ suite: __filename, localStorage: LATER_START });
@@ -96,7 +97,7 @@ describe('when the order will be ready', () => {
     const asked = new URL((await branchAsked).url());
     assert.equal(asked.pathname, `/mobile/v3/restaurant-branches/branch/${branch.slug as string}`);
     const branchDetails = (await (await fetch(asked)).json()) as { branch: Json };
-    const average = Number(branchDetails.branch.average_time_mins);
+    average = Number(branchDetails.branch.average_time_mins);
     assert.ok(average > 0, `the seeded branch has an average time, got ${String(average)}`);
 
     // The booking moment lies between the tap and the screen: the minute is one of those two.
@@ -126,18 +127,30 @@ describe('when the order will be ready', () => {
     await startAtHome(app);
     await visibleButton(page, 'Open menu').click();
     const menu = page.getByLabel('Menu', { exact: true }).locator('visible=true');
+    const history = page.waitForResponse((r) => r.url().includes('/mobile/v3/orders/history?page=1'));
     await menu.getByRole('button', { name: 'My Orders', exact: true }).click();
+    const rows = ((await (await history).json()) as { data: Json[] }).data;
+    const row = rows.find((r) => r.order_code === code);
+    assert.ok(row, `${code} is in the history`);
+    // "21 Dec 2026, 14:05": Ghana time, to the minute. The booking screen's own moment came a moment
+    // later, so at a minute's turn its line may read a minute on; the history's reads from this date.
+    const [, day, month, year, time] =
+      /^(\d\d) (\w{3}) (\d{4}), (\d\d:\d\d)$/.exec(String(row.order_date)) ?? [];
+    const orderedAt = Date.parse(`${day} ${month} ${year} ${time}:00 UTC`);
+    assert.ok(Number.isFinite(orderedAt), `"${String(row.order_date)}" is a date`);
+    const fromHistory = `Expected around ${clock(orderedAt + average * MINUTE)}`;
+
     await visibleButton(page, `Details of order ${code}`).click();
     await page.getByRole('heading', { name: code }).locator('visible=true').waitFor();
     await visibleButton(page, 'Track Order').click();
     await visibleText(page, `#${code}`).waitFor();
-    await visibleText(page, expected).waitFor();
+    await visibleText(page, fromHistory).waitFor();
     await visibleText(page, 'Running late').waitFor();
 
     // The kitchen moves the order on; its last step reaches the screen by push and clears the line.
     for (let step = 1; step <= 4; step++) await advance(app, code);
     await visibleText(page, 'Running late').waitFor({ state: 'detached' });
-    assert.equal(await visibleText(page, expected).count(), 0);
+    assert.equal(await visibleText(page, fromHistory).count(), 0);
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="tracking-step"][aria-label$=", done"]').length === 5,
     );
