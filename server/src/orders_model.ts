@@ -155,10 +155,13 @@ export function orderDetails(ctx: Ctx, order: OrderRow) {
     name: string;
   };
   const items = lines(ctx, order.id);
+  const branch = branchInfo(ctx, order.branch_id);
   return {
     order_id: String(order.id),
     order_code: order.code,
     customer_name: customer.name,
+    // The app asks the branch for its average time to tell when the order should be ready.
+    branch: { id: String(branch.id), name: branch.name, slug: branch.slug },
     total: money(order.total),
     analytics: {
       items: items.map((line) => ({

@@ -134,11 +134,15 @@ describe('booking', () => {
     assert.equal(details.analytics.shipping, 0);
     assert.deepEqual(details.order_tracking.trackSteps.length, 5);
     assert.equal(details.order_tracking.currentStep, 0);
+    // The branch, which the app asks for its average time, is the one the history names.
+    assert.equal(details.branch.id, String(branchId));
+    assert.equal(typeof details.branch.slug, 'string');
     assert.equal(typeof reply.body.message, 'string');
     assert.equal(await count(), before + 1);
 
     const latest = (await history(demo)).data[0];
     assert.equal(latest.order_code, details.order_code);
+    assert.equal(latest.branch.slug, details.branch.slug);
     assert.equal(latest.total, total.toFixed(2));
     assert.equal(latest.delivery_area, null);
     assert.deepEqual(

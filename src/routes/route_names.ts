@@ -108,6 +108,9 @@ export type RootStackParamList = {
     domain?: string | null;
     /** The service's status text, when known: an unpaid order has reached no step. */
     status?: string | null;
+    /** The order's "order_date" and its branch's slug, for when it should be ready. */
+    orderDate?: string | null;
+    branch?: string | null;
   }>;
 };
 

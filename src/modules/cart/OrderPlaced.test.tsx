@@ -7,6 +7,7 @@ import { snackBarStore } from '../../constants/snackbar';
 import { eventBus } from '../../events/event_bus';
 import { OrderUpdatedEvent } from '../../events/order_updated';
 import type { OrderPlacedParams } from '../../state/cart/order_placed_params';
+import { captureLog, type LogLevel } from '../../utils/logger';
 import { TRACKING_NOT_AVAILABLE } from './OrderPlaced';
 
 const STEPS = ['Order Placed', 'Preparing', 'On the way', 'Delivered'];
@@ -28,6 +29,15 @@ function params(overrides: Partial<OrderPlacedParams> = {}): OrderPlacedParams {
 }
 
 let ports: RecordingPorts;
+let cleanups: (() => void)[] = [];
+/** Undoes `cleanup` once the running test has ended, passed or failed. */
+function afterThis(cleanup: () => void) {
+  cleanups.push(cleanup);
+}
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+  cleanups = [];
+});
 beforeEach(async () => {
   await freshSession();
   ports = installRecordingPorts();
@@ -102,6 +112,9 @@ describe('order placed', () => {
   });
 
   it('still confirms an order whose purchase or tracking data is unreadable', async () => {
+    const lines: { level: LogLevel; line: string }[] = [];
+    const restoreLog = captureLog(lines);
+    afterThis(restoreLog);
     await open(params({ analytics: { currency: 'GHS' }, orderTracking: undefined }));
     expect(screen.getByText('#KLAB12CD34')).toBeOnTheScreen();
     expect(ports.analytics.events()).toEqual([]);
@@ -117,5 +130,9 @@ describe('order placed', () => {
     await trackOrder();
     await waitFor(() => expect(currentRoute()?.name).toBe('OrderTracking'));
     expect(currentRoute()?.params).toMatchObject({ currentStep: 1, domain: null });
+    expect(lines.filter((l) => l.level === 'error').map((l) => l.line)).toEqual([
+      expect.stringMatching(/^order placed: purchase not logged, its data is unreadable/),
+      expect.stringMatching(/^order placed: tracking cannot be opened, its data is unreadable/),
+    ]);
   });
 });

@@ -14,12 +14,15 @@ import { eventBus } from '../../events/event_bus';
 import { OrderUpdatedEvent } from '../../events/order_updated';
 import { getCrashReporter } from '../../platform/crash_reporter';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
+import { readyTimes } from '../../state/ready_times';
 import { logFacebookPurchase, logPurchase } from '../../utils/analytics_events';
+import { orderFinished } from '../../utils/expected_time';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { AppIcon } from '../../widgets/AppIcon';
 import { Text } from '../../widgets/AppText';
 import { BackButton } from '../../widgets/BackButton';
+import { ReadyTimeLine } from '../../widgets/ReadyTimeLine';
 import { DrawerScreen } from '../drawer/DrawerScreen';
 import { SideMenu, useSideMenu } from '../drawer/SideMenu';
 import { readOrderTracking, readPurchase } from './purchase';
@@ -52,6 +55,16 @@ function logThePurchase(analytics: unknown): void {
   );
 }
 
+/** Whether the tracking as it stands says the food has arrived; unreadable tracking says nothing. */
+function finishedBy(tracking: unknown): boolean {
+  try {
+    const { trackSteps, currentStep } = readOrderTracking(tracking);
+    return orderFinished(trackSteps, currentStep);
+  } catch {
+    return false;
+  }
+}
+
 function OrderMenu({ navigation }: { navigation: Navigation }) {
   const menu = useSideMenu();
   return <DrawerScreen navigation={navigation} onClose={() => menu?.close()} />;
@@ -64,6 +77,12 @@ export function OrderPlaced({ navigation, route }: Props) {
   // The tracking as booked, replaced in place by order updates for this order.
   const [tracking, setTracking] = useState<unknown>(params?.orderTracking);
   const logged = useRef(false);
+  const branch = params?.branch ?? null;
+
+  // The screen opens as the booking is confirmed: that is the moment the order's time runs from.
+  useEffect(() => {
+    readyTimes().remember(orderCode, Date.now(), branch);
+  }, [orderCode, branch]);
 
   useEffect(() => {
     if (logged.current) return;
@@ -128,6 +147,7 @@ export function OrderPlaced({ navigation, route }: Props) {
           </Text>
           <Text style={[TextStyles.getRegularStyle(), styles.codeLabel]}>Your Order Code is:</Text>
           <Text style={[TextStyles.getBoldStyle(), styles.code]}>{`#${orderCode}`}</Text>
+          <ReadyTimeLine orderCode={orderCode} finished={finishedBy(tracking)} style={styles.ready} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Track Order"
@@ -150,6 +170,7 @@ const styles = StyleSheet.create({
   message: { textAlign: 'center', marginTop: 12, color: '#616161' },
   codeLabel: { marginTop: 24 },
   code: { color: AppTheme.primaryColor, fontSize: 24, marginTop: 4 },
+  ready: { marginTop: 16 },
   track: { marginTop: 24, minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   trackText: { color: AppTheme.primaryColor, fontSize: 17 },

@@ -67,6 +67,9 @@ export function OrderDetailsScreen() {
           currentStep: answer.currentStep,
           // The detail answer's status is the newer one: the order may have been paid since.
           status: answer.status ?? details.status,
+          // When it should be ready runs from the order's own date.
+          orderDate: details.orderDate,
+          branch: details.branchSlug,
           // Without an id the timeline's refresh asks by code and domain too.
           ...(details.id === null ? { domain: details.domain } : {}),
         }),

@@ -261,3 +261,76 @@ describe('leaving the timeline', () => {
     expect(currentRoute()?.name).toBe(RouteNames.home);
   });
 });
+
+describe('when the order should be ready', () => {
+  const BRANCH_DETAILS = '/restaurant-branches/branch/mama-adjoas-osu';
+  // The history's date, Ghana time, to the minute.
+  const FROM_HISTORY = { orderDate: '21 Dec 2026, 14:05', branch: 'mama-adjoas-osu' };
+  const at = (iso: string) => Date.parse(iso);
+
+  beforeEach(() => {
+    service.on(BRANCH_DETAILS, { branch: { average_time_mins: '20-30' } });
+    // The service's sockets keep working; the screen's clock and timers are the test's.
+    jest.useFakeTimers({
+      now: at('2026-12-21T14:20:00Z'),
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const later = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  it("runs from the order's own date, turns late at that moment and clears when delivered", async () => {
+    await openTracking(FROM_HISTORY);
+    expect(await screen.findByText('Expected around 14:35')).toBeTruthy();
+    expect(screen.queryByText('Running late')).toBeNull();
+    // Finding the line moved the clock a little: just before 14:35, and just after.
+    await later(15 * 60_000 - 2000);
+    expect(screen.queryByText('Running late')).toBeNull();
+    await later(2000);
+    expect(screen.getByText('Running late')).toBeTruthy();
+
+    // An update of another order changes nothing; this order's last step clears the line.
+    await act(async () => eventBus.fire(new OrderUpdatedEvent(DELIVERY_STEPS, 4, false, 'KL9999')));
+    expect(screen.getByText('Running late')).toBeTruthy();
+    await act(async () => eventBus.fire(new OrderUpdatedEvent(DELIVERY_STEPS, 4, false, CODE)));
+    expect(screen.queryByText('Running late')).toBeNull();
+    expect(screen.queryByText('Expected around 14:35')).toBeNull();
+    expect(service.requestsFor(BRANCH_DETAILS)).toHaveLength(1);
+  });
+
+  it('an order opened long after its time is late at once', async () => {
+    await openTracking({ ...FROM_HISTORY, orderDate: '20 Dec 2026, 23:50' });
+    expect(await screen.findByText('Expected around 00:20')).toBeTruthy();
+    await later(1);
+    expect(screen.getByText('Running late')).toBeTruthy();
+  });
+
+  it.each([
+    ['a delivered order', { currentStep: 4 }],
+    ['an order not paid for yet', { status: 'Awaiting payment', currentStep: -1 }],
+    ['a date that is no date', { orderDate: 'yesterday' }],
+    ['no branch to ask', { branch: null }],
+  ])('shows nothing for %s', async (_case, params) => {
+    await openTracking({ ...FROM_HISTORY, ...params });
+    await later(0);
+    await act(settle);
+    expect(screen.queryByText(/^Expected around/)).toBeNull();
+    expect(screen.queryByText('Running late')).toBeNull();
+  });
+
+  it('a refresh answer that names the date and branch brings the line', async () => {
+    service.on('/orders/history-detail/101', {
+      ...anOrderDetail(CODE, { currentStep: 2 }),
+      orderHistory: {
+        order_code: CODE,
+        order_date: '21 Dec 2026, 14:05',
+        branch: { slug: 'mama-adjoas-osu' },
+      },
+    });
+    await openTracking();
+    expect(screen.queryByText(/^Expected around/)).toBeNull();
+    await pullToRefresh();
+    expect(await screen.findByText('Expected around 14:35')).toBeTruthy();
+  });
+});

@@ -16,6 +16,7 @@ import { Text } from '../../widgets/AppText';
 import { BackButton } from '../../widgets/BackButton';
 import { CommonButton } from '../../widgets/CommonButton';
 import { PullToRefresh } from '../../widgets/pull_to_refresh/PullToRefresh';
+import { ReadyTimeLine } from '../../widgets/ReadyTimeLine';
 import { FAILED_RED, ORDER_GREEN, WAITING_AMBER } from './order_colors';
 import type { UnpaidState } from './order_status';
 import { TrackingCell } from './TrackingCell';
@@ -40,7 +41,7 @@ export function OrderTrackingScreen() {
   const navigation = useNavigation();
   const params = route.params;
   const orderCode = params?.orderCode ?? '';
-  const { timeline, enableTracking, unpaid, refreshing, _onRefresh } = useOrderTracking({
+  const { timeline, enableTracking, unpaid, finished, refreshing, _onRefresh } = useOrderTracking({
     orderCode,
     trackSteps: params?.trackSteps ?? [],
     currentStep: params?.currentStep ?? 0,
@@ -48,6 +49,8 @@ export function OrderTrackingScreen() {
     id: params?.id,
     domain: params?.domain,
     status: params?.status,
+    orderDate: params?.orderDate,
+    branch: params?.branch,
   });
   const tap = useTapOnce();
 
@@ -72,6 +75,8 @@ export function OrderTrackingScreen() {
         <Text style={styles.codeLabel}>Order Code:</Text>
         <Text style={styles.code}>{`#${orderCode}`}</Text>
       </View>
+      {/* No kitchen has an unpaid order yet, so no time runs for it. */}
+      {unpaid === null && <ReadyTimeLine orderCode={orderCode} finished={finished} style={styles.ready} />}
       {unpaid !== null && (
         <View style={[styles.notice, { borderColor: NOTICE_COLORS[unpaid] }]}>
           <Text style={[styles.noticeTitle, { color: NOTICE_COLORS[unpaid] }]}>
@@ -118,6 +123,7 @@ const styles = StyleSheet.create({
   codeLine: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 16 },
   codeLabel: { ...TextStyles.getBoldStyle(), fontSize: 16, color: AppTheme.primaryColor },
   code: { ...TextStyles.getBoldStyle(), fontSize: 16 },
+  ready: { marginTop: 12 },
   notice: { marginHorizontal: 24, marginTop: 16, padding: 12, borderWidth: 1, borderRadius: 8, gap: 4 },
   noticeTitle: { ...TextStyles.getBoldStyle(), fontSize: 16, textAlign: 'center' },
   noticeText: { ...TextStyles.getRegularStyle(), textAlign: 'center' },

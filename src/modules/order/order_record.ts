@@ -37,6 +37,8 @@ export interface OrderDetails extends OrderSummary {
   /** The order's domain, which the by-code tracking request needs when there is no id. */
   domain: string | null;
   branchName: string;
+  /** The branch's slug, which knows its average time; absent in some rows. */
+  branchSlug: string | null;
   /** The payment method's title, e.g. "Card". */
   paymentMethod: string | null;
   /** "pickup" or "delivery". */
@@ -112,6 +114,7 @@ export function readOrderDetails(row: unknown): OrderDetails {
     id: typeof id === 'number' ? String(id) : optionalString('order', order, 'id'),
     domain: typeof order.domain === 'string' ? order.domain : null,
     branchName: requiredString('order branch', branch, 'name'),
+    branchSlug: typeof branch.slug === 'string' && branch.slug !== '' ? branch.slug : null,
     paymentMethod: optionalString('order', order, 'payment_method'),
     orderType: optionalString('order', order, 'order_type'),
     subtotal: requiredString('order meta', meta, 'subtotal'),

@@ -5,6 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { eventBus } from '../../events/event_bus';
 import { OrderUpdatedEvent } from '../../events/order_updated';
+import { readyTimes } from '../../state/ready_times';
+import { orderDateMoment, orderFinished } from '../../utils/expected_time';
 import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { requestOrderDetail } from './order_detail_request';
@@ -18,10 +20,19 @@ export interface TrackedOrder extends OrderTracking {
   domain?: string | null;
   /** The service's status text, when known. */
   status?: string | null;
+  /** The order's "order_date", from which its expected time runs when this run has not seen it booked. */
+  orderDate?: string | null;
+  /** The branch's slug, which knows the average time. */
+  branch?: string | null;
 }
 
 interface TrackingNow extends OrderTracking {
   status: string | null;
+}
+
+interface DetailNow extends TrackingNow {
+  orderDate: unknown;
+  branch: string | null;
 }
 
 export interface OrderTrackingState {
@@ -29,17 +40,28 @@ export interface OrderTrackingState {
   enableTracking: boolean;
   /** Set while the order waits for its payment, or after its payment failed. */
   unpaid: UnpaidState | null;
+  /** The food has arrived (or waits at the counter): no expected time is worth showing. */
+  finished: boolean;
   refreshing: boolean;
   _onRefresh: () => void;
 }
 
-function trackingOf(answer: unknown): TrackingNow {
+function trackingOf(answer: unknown): DetailNow {
   const reply = isJsonObject(answer) ? answer : {};
   const history = isJsonObject(reply.orderHistory) ? reply.orderHistory : {};
+  const branch = isJsonObject(history.branch) ? history.branch : {};
   return {
     ...readOrderTracking(reply.orderTracking),
     status: typeof history.status === 'string' ? history.status : null,
+    orderDate: history.order_date,
+    branch: typeof branch.slug === 'string' ? branch.slug : null,
   };
+}
+
+/** Tells the ready times of an order's booking moment, when its date can be read. */
+function rememberOrder(orderCode: string, orderDate: unknown, branch: string | null | undefined): void {
+  const bookedAt = orderDateMoment(orderDate);
+  if (bookedAt !== null) readyTimes().remember(orderCode, bookedAt, branch ?? null);
 }
 
 export function useOrderTracking(order: TrackedOrder): OrderTrackingState {
@@ -51,7 +73,11 @@ export function useOrderTracking(order: TrackedOrder): OrderTrackingState {
   }));
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
-  const { orderCode, id, domain } = order;
+  const { orderCode, id, domain, orderDate, branch } = order;
+
+  useEffect(() => {
+    rememberOrder(orderCode, orderDate, branch);
+  }, [orderCode, orderDate, branch]);
 
   useEffect(() => {
     mounted.current = true;
@@ -82,8 +108,14 @@ export function useOrderTracking(order: TrackedOrder): OrderTrackingState {
     void requestOrderDetail({ id, orderCode, domain }, trackingOf, retry)
       .then((answer) => {
         if (answer === undefined || !mounted.current) return;
+        rememberOrder(orderCode, answer.orderDate, answer.branch);
         // An answer without a status says nothing about the payment: what was known stays.
-        setTracking((shown) => ({ ...answer, status: answer.status ?? shown.status }));
+        setTracking((shown) => ({
+          trackSteps: answer.trackSteps,
+          currentStep: answer.currentStep,
+          enableTracking: answer.enableTracking,
+          status: answer.status ?? shown.status,
+        }));
       })
       .finally(() => {
         // Completed whatever came back, so the control never spins on after a failure.
@@ -99,6 +131,7 @@ export function useOrderTracking(order: TrackedOrder): OrderTrackingState {
     timeline: buildTimeline(tracking.trackSteps, tracking.currentStep, unpaid === null),
     enableTracking: unpaid === null && tracking.enableTracking,
     unpaid,
+    finished: orderFinished(tracking.trackSteps, tracking.currentStep),
     refreshing,
     _onRefresh,
   };

@@ -11,12 +11,20 @@ export interface OrderPlacedParams {
   analytics: unknown;
   /** "trackSteps", "currentStep", "enableTracking", "domain"; checked when "Track Order" is tapped. */
   orderTracking: unknown;
+  /** The branch's slug (or id), which knows the average time; absent when the answer has none. */
+  branch?: string;
 }
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+function branchOf(details: Record<string, unknown>): string | undefined {
+  const branch = isJsonObject(details.branch) ? details.branch : {};
+  const slug = text(branch.slug) || text(branch.id);
+  return slug === '' ? undefined : slug;
 }
 
 export function orderPlacedFromDetails(message: unknown, details: unknown): OrderPlacedParams {
@@ -27,5 +35,6 @@ export function orderPlacedFromDetails(message: unknown, details: unknown): Orde
     message: text(message),
     analytics: map.analytics,
     orderTracking: map.order_tracking,
+    branch: branchOf(map),
   };
 }
