@@ -1,0 +1,45 @@
+// "Open now" or "Closed · opens 16:00" for a branch's hours text, kept current as the minutes pass
+// so a screen left open across the opening time does not go on saying "Closed".
+import { useEffect, useState } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { AppTheme } from '../constants/themes';
+import { branchOpenStatus, openStatusText, type OpenStatus } from '../utils/branch_hours';
+import { TextStyles } from '../utils/text_style';
+import { Text } from './AppText';
+
+/** The branch's status now and at every turn of the minute; null when its hours cannot be read. */
+export function useBranchOpenStatus(time: unknown): OpenStatus | null {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const schedule = () => {
+      // Just past the next whole minute, when the status can next change.
+      timer = setTimeout(
+        () => {
+          setNow(Date.now());
+          schedule();
+        },
+        60_000 - (Date.now() % 60_000) + 50,
+      );
+    };
+    schedule();
+    return () => clearTimeout(timer);
+  }, []);
+  return branchOpenStatus(time, new Date(now));
+}
+
+export function BranchOpenStatus({ time, style }: { time: unknown; style?: StyleProp<TextStyle> }) {
+  const status = useBranchOpenStatus(time);
+  if (status === null) return null;
+  return (
+    <Text style={[TextStyles.getBoldStyle(), status.open ? styles.open : styles.closed, style]}>
+      {openStatusText(status)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  open: { color: AppTheme.primaryTextColor },
+  closed: { color: AppTheme.primaryColor },
+});
