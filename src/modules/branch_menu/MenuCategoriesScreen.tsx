@@ -1,5 +1,5 @@
-// The menu of one branch: its name and location, a way to its details, a searchable list of its
-// categories and the cart button. A link may ask for two more things, carried out once the menu has
+// The menu of one branch: its name, location and whether it is open, a way to its details, a
+// searchable list of its categories, a search of its dishes across categories and the cart button. A link may ask for two more things, carried out once the menu has
 // arrived: offer the restaurant's other branches first, and open one category at once.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -18,6 +18,7 @@ import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { BackButton } from '../../widgets/BackButton';
+import { BranchOpenStatus } from '../../widgets/BranchOpenStatus';
 import { CommonButton } from '../../widgets/CommonButton';
 import { CommonCard } from '../../widgets/CommonCard';
 import { LoadState } from '../../widgets/LoadingStates';
@@ -34,7 +35,10 @@ import {
 import { BranchActionSheet, type SheetBranch } from './BranchActionSheet';
 import { CartButton } from './CartButton';
 import { MenuCategoriesResult } from './menu_categories_result';
+import { useMenuItemSelection } from './menu_item_selection';
+import { menuSearchEntries } from './menu_search';
 import { MenuCategoryContainer } from './MenuCategoryContainer';
+import { MenuSearchField, MenuSearchResults } from './MenuSearch';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.menuCategories>;
 
@@ -233,6 +237,10 @@ function MenuContent({
   onBranchDetails,
 }: MenuContentProps) {
   const entries = useMemo(() => categoryEntries(branch), [branch]);
+  const dishes = useMemo(() => menuSearchEntries(branch), [branch]);
+  const [query, setQuery] = useState('');
+  const params = itemsScreenParams(branch, '', []);
+  const select = useMenuItemSelection(params);
   return (
     <View style={styles.content}>
       <View style={styles.topRow}>
@@ -251,6 +259,8 @@ function MenuContent({
       <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.location]}>
         {textOf(branch, 'location')}
       </Text>
+      <BranchOpenStatus time={branch.time} style={styles.status} />
+      <MenuSearchField text={query} onChangeText={setQuery} />
       <CommonCard radius={8} style={styles.searchCard}>
         <SearchableDropdown<MenuCategoriesResult>
           hint="Search Menu Categories"
@@ -260,19 +270,23 @@ function MenuContent({
           onChanged={onSearchChosen}
         />
       </CommonCard>
-      <FlatList
-        {...position}
-        data={branch.menu_categories}
-        keyExtractor={(category, index) => `category-${asIdText(category.id)}-${index}`}
-        renderItem={({ item }) => (
-          <MenuCategoryContainer
-            name={textOf(item, 'name')}
-            description={typeof item.description === 'string' ? item.description : null}
-            onTap={() => onOpenCategory(item)}
-          />
-        )}
-        ListFooterComponent={<View style={styles.bottomSpace} />}
-      />
+      {query.trim() !== '' ? (
+        <MenuSearchResults entries={dishes} text={query} onSelect={select} />
+      ) : (
+        <FlatList
+          {...position}
+          data={branch.menu_categories}
+          keyExtractor={(category, index) => `category-${asIdText(category.id)}-${index}`}
+          renderItem={({ item }) => (
+            <MenuCategoryContainer
+              name={textOf(item, 'name')}
+              description={typeof item.description === 'string' ? item.description : null}
+              onTap={() => onOpenCategory(item)}
+            />
+          )}
+          ListFooterComponent={<View style={styles.bottomSpace} />}
+        />
+      )}
     </View>
   );
 }
@@ -288,6 +302,7 @@ const styles = StyleSheet.create({
   detailsButton: { width: 150 },
   name: { color: AppTheme.primaryColor, marginHorizontal: 16 },
   location: { marginHorizontal: 16, marginBottom: 4 },
+  status: { marginHorizontal: 16, marginBottom: 4 },
   searchCard: { marginHorizontal: 16, marginVertical: 8 },
   // Room for the cart button over the last row.
   bottomSpace: { height: 96 },

@@ -8,7 +8,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppTheme } from '../../constants/themes';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import type { MenuJson } from '../../state/cart/cart_item';
-import { amountValue } from '../../state/cart/money';
 import { DialogUtil } from '../../utils/dialog_utils';
 import { textOf } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
@@ -18,22 +17,12 @@ import { BackButton } from '../../widgets/BackButton';
 import { CommonCard } from '../../widgets/CommonCard';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
-import { BranchMenuContainer } from './BranchMenuContainer';
+import { BranchMenuContainer, menuRowProps } from './BranchMenuContainer';
 import { CartButton } from './CartButton';
 import { useMenuItemSelection } from './menu_item_selection';
 import { MenuItemsResult } from './menu_items_result';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.menuItems>;
-
-/** A number the service may send as a number or as decimal text; anything else counts as 0. */
-function numberOf(value: unknown): number {
-  return amountValue(value) ?? 0;
-}
-
-/** The shown price: a number when the text is one, else the text as it came. */
-function priceOf(value: unknown): number | string {
-  return amountValue(value) ?? (typeof value === 'string' ? value : '');
-}
 
 function itemEntries(items: MenuJson[]): MenuItemsResult[] {
   try {
@@ -102,14 +91,7 @@ export function MenuItemsScreen({ route }: Props) {
           data={items}
           keyExtractor={(item, index) => `item-${textOf(item, 'id')}-${index}`}
           renderItem={({ item }) => (
-            <BranchMenuContainer
-              name={textOf(item, 'name')}
-              description={textOf(item, 'description')}
-              image={textOf(item, 'image')}
-              discountPrice={numberOf(item.discount_price)}
-              price={priceOf(item.min_price)}
-              onTap={() => select(item)}
-            />
+            <BranchMenuContainer {...menuRowProps(item)} onTap={() => select(item)} />
           )}
           ListFooterComponent={<View style={styles.bottomSpace} />}
         />

@@ -198,7 +198,11 @@ const styles = StyleSheet.create({
   message: { paddingHorizontal: 20, paddingVertical: 16, textAlign: 'center' },
   bars: { flexDirection: 'row' },
   bar: { flex: 1, paddingVertical: 16, alignItems: 'center' },
-  cancelBar: { backgroundColor: AppTheme.whiteColor, borderTopWidth: 1, borderTopColor: AppTheme.primaryColor },
+  cancelBar: {
+    backgroundColor: AppTheme.whiteColor,
+    borderTopWidth: 1,
+    borderTopColor: AppTheme.primaryColor,
+  },
   confirmBar: { backgroundColor: AppTheme.primaryColor },
   pressed: { opacity: 0.85 },
   cancelText: { color: AppTheme.primaryColor, fontSize: 16 },
