@@ -8,13 +8,12 @@ import { branchOpenStatus, openStatusText, type OpenStatus } from '../utils/bran
 import { TextStyles } from '../utils/text_style';
 import { Text } from './AppText';
 
-/** The branch's status now and at every turn of the minute; null when its hours cannot be read. */
-export function useBranchOpenStatus(time: unknown): OpenStatus | null {
+/** The time now, moved on just past every turn of the minute, when a branch's status can change. */
+export function useMinuteClock(): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout>;
     const schedule = () => {
-      // Just past the next whole minute, when the status can next change.
       timer = setTimeout(
         () => {
           setNow(Date.now());
@@ -26,7 +25,12 @@ export function useBranchOpenStatus(time: unknown): OpenStatus | null {
     schedule();
     return () => clearTimeout(timer);
   }, []);
-  return branchOpenStatus(time, new Date(now));
+  return now;
+}
+
+/** The branch's status now and at every turn of the minute; null when its hours cannot be read. */
+export function useBranchOpenStatus(time: unknown): OpenStatus | null {
+  return branchOpenStatus(time, new Date(useMinuteClock()));
 }
 
 export function BranchOpenStatus({ time, style }: { time: unknown; style?: StyleProp<TextStyle> }) {

@@ -34,7 +34,7 @@ describe('RestaurantBranches', () => {
   it('lists the branches by location and opens a branch menu after reporting the choice', async () => {
     await openBranches();
     expect(screen.getByText('Oxford Street, Osu')).toBeOnTheScreen();
-    expect(screen.getByText('Open 08:00 - 22:00')).toBeOnTheScreen();
+    expect(screen.getByText(/^Open 08:00 - 22:00\n/)).toBeOnTheScreen();
     // The branch name is only a search entry, never a row text.
     expect(screen.queryByText('Papaye Osu')).toBeNull();
 

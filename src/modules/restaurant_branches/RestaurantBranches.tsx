@@ -1,5 +1,6 @@
-// The branches of one restaurant. A branch that takes orders in the app opens its menu; one that
-// only takes orders by telephone dials its number instead.
+// The branches of one restaurant, each with its hours and whether it is open now. A branch that
+// takes orders in the app opens its menu; one that only takes orders by telephone dials its number
+// instead.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
@@ -13,11 +14,13 @@ import { getLauncher } from '../../platform/launcher';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { logSearch, logSelectItem } from '../../utils/analytics_events';
 import { ApiUtil } from '../../utils/apiUtils';
-import { textOf, type JsonObject } from '../../utils/json_fields';
+import { branchOpenStatus, openStatusText } from '../../utils/branch_hours';
+import { recordText, textOf, type JsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { BackButton } from '../../widgets/BackButton';
+import { useMinuteClock } from '../../widgets/BranchOpenStatus';
 import { CommonCard } from '../../widgets/CommonCard';
 import { LoadState } from '../../widgets/LoadingStates';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
@@ -122,6 +125,7 @@ interface BranchListProps {
 
 function BranchList({ doc, position, onRowTap, onSearchChosen }: BranchListProps) {
   const entries = useMemo(() => searchEntries(doc), [doc]);
+  const now = useMinuteClock();
   return (
     <View style={styles.content}>
       <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.title]}>
@@ -143,7 +147,7 @@ function BranchList({ doc, position, onRowTap, onSearchChosen }: BranchListProps
         renderItem={({ item }) => (
           <RestaurantsContainer
             title={textOf(item, 'location')}
-            subtitle={textOf(item, 'time')}
+            subtitle={hoursWithStatus(item.time, now)}
             image={textOf(item, 'image')}
             buttonText={item.only_call_to_order === true ? 'Call' : 'View'}
             onTap={() => onRowTap(item)}
@@ -153,6 +157,13 @@ function BranchList({ doc, position, onRowTap, onSearchChosen }: BranchListProps
       />
     </View>
   );
+}
+
+/** The hours as the service words them, and under them whether the branch is open at `now`. */
+function hoursWithStatus(time: unknown, now: number): string {
+  const hours = recordText(time);
+  const status = branchOpenStatus(time, new Date(now));
+  return status === null ? hours : `${hours}\n${openStatusText(status)}`;
 }
 
 function branchName(branch: RestaurantBranchesResult): string {
