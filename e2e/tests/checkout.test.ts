@@ -11,6 +11,7 @@ import { audit } from '../a11y';
 import {
   type App,
   LATER_START,
+  MIDDAY,
   serviceSession,
   startApp,
   startAtHome,
@@ -120,7 +121,7 @@ describe('checkout', () => {
   let demo: Session;
   let requests: string[];
   before(async () => {
-    app = await startApp({ suite: __filename, localStorage: LATER_START });
+    app = await startApp({ suite: __filename, localStorage: LATER_START, clock: MIDDAY });
     requests = serviceRequests(app.page);
     demo = await serviceSession(app.url);
   });
