@@ -2,7 +2,7 @@
 // searchable list of its categories, a search of its dishes across categories and the cart button. A link may ask for two more things, carried out once the menu has
 // arrived: offer the restaurant's other branches first, and open one category at once.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,7 +18,6 @@ import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { BackButton } from '../../widgets/BackButton';
-import { BranchOpenStatus } from '../../widgets/BranchOpenStatus';
 import { CommonButton } from '../../widgets/CommonButton';
 import { CommonCard } from '../../widgets/CommonCard';
 import { LoadState } from '../../widgets/LoadingStates';
@@ -35,10 +34,9 @@ import {
 import { BranchActionSheet, type SheetBranch } from './BranchActionSheet';
 import { CartButton } from './CartButton';
 import { MenuCategoriesResult } from './menu_categories_result';
-import { useMenuItemSelection } from './menu_item_selection';
-import { menuSearchEntries } from './menu_search';
+import type { SearchCategory } from './menu_search';
 import { MenuCategoryContainer } from './MenuCategoryContainer';
-import { MenuSearchField, MenuSearchResults } from './MenuSearch';
+import { MenuSearchField } from './MenuSearchField';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.menuCategories>;
 
@@ -57,6 +55,41 @@ function categoryEntries(branch: BranchMenu): MenuCategoriesResult[] {
     log.error('category search entries could not be read:', error);
     return [];
   }
+}
+
+// Both come as code of their own (see MenuItemsScreen and BranchOpenStatus). Code that cannot be
+// fetched shows nothing in place of the status, and a line saying so in place of the results.
+const OpenStatus = lazy(() =>
+  import('../../widgets/BranchOpenStatus').then(
+    (loaded) => ({ default: loaded.BranchOpenStatus }),
+    (error: unknown) => {
+      log.warn('opening hours could not be loaded:', error);
+      return { default: () => null };
+    },
+  ),
+);
+const SearchResults = lazy(() =>
+  import('./MenuItemsScreen').then(
+    (loaded) => ({ default: loaded.MenuSearchResults }),
+    (error: unknown) => {
+      log.warn('dish search could not be loaded:', error);
+      return { default: SearchUnavailable };
+    },
+  ),
+);
+
+export const SEARCH_UNAVAILABLE = 'The search could not be loaded. Check your connection and try again.';
+
+function SearchUnavailable() {
+  return <Text style={[TextStyles.getDescriptionStyle(), styles.unavailable]}>{SEARCH_UNAVAILABLE}</Text>;
+}
+
+/** The categories with their items, as the dish search reads them. */
+function searchCategories(branch: BranchMenu): SearchCategory[] {
+  return branch.menu_categories.map((category) => {
+    const id = asIdText(category.id);
+    return { id, name: textOf(category, 'name'), items: itemsOf(branch, id) ?? [] };
+  });
 }
 
 function sheetBranches(doc: BranchMenuDocument): SheetBranch[] {
@@ -237,10 +270,13 @@ function MenuContent({
   onBranchDetails,
 }: MenuContentProps) {
   const entries = useMemo(() => categoryEntries(branch), [branch]);
-  const dishes = useMemo(() => menuSearchEntries(branch), [branch]);
+  const dishes = useMemo(() => searchCategories(branch), [branch]);
   const [query, setQuery] = useState('');
-  const params = itemsScreenParams(branch, '', []);
-  const select = useMenuItemSelection(params);
+  const { branchId, branchName, currency, branchTime } = itemsScreenParams(branch, '', []);
+  const ordering = useMemo(
+    () => ({ branchId, branchName, currency, branchTime }),
+    [branchId, branchName, currency, branchTime],
+  );
   return (
     <View style={styles.content}>
       <View style={styles.topRow}>
@@ -259,7 +295,9 @@ function MenuContent({
       <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.location]}>
         {textOf(branch, 'location')}
       </Text>
-      <BranchOpenStatus time={branch.time} style={styles.status} />
+      <Suspense fallback={null}>
+        <OpenStatus time={branch.time} style={styles.status} />
+      </Suspense>
       <MenuSearchField text={query} onChangeText={setQuery} />
       <CommonCard radius={8} style={styles.searchCard}>
         <SearchableDropdown<MenuCategoriesResult>
@@ -271,7 +309,9 @@ function MenuContent({
         />
       </CommonCard>
       {query.trim() !== '' ? (
-        <MenuSearchResults entries={dishes} text={query} onSelect={select} />
+        <Suspense fallback={<LoadState loading error={false} />}>
+          <SearchResults categories={dishes} text={query} branch={ordering} />
+        </Suspense>
       ) : (
         <FlatList
           {...position}
@@ -303,6 +343,7 @@ const styles = StyleSheet.create({
   name: { color: AppTheme.primaryColor, marginHorizontal: 16 },
   location: { marginHorizontal: 16, marginBottom: 4 },
   status: { marginHorizontal: 16, marginBottom: 4 },
+  unavailable: { textAlign: 'center', marginTop: 24, marginHorizontal: 16 },
   searchCard: { marginHorizontal: 16, marginVertical: 8 },
   // Room for the cart button over the last row.
   bottomSpace: { height: 96 },

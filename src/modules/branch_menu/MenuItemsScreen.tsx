@@ -117,3 +117,8 @@ const styles = StyleSheet.create({
   dialogBarPressed: { opacity: 0.85 },
   dialogBarText: { color: AppTheme.whiteTextColor, fontSize: 16 },
 });
+
+// The menu's search results live in this screen's chunk, beside the rows and the tap they share:
+// the menu loads them from here, so that code is fetched once and stays out of the start bundle
+// (code two screen chunks both import is moved into it).
+export { MenuSearchResults } from './MenuSearchResults';

@@ -80,7 +80,11 @@ async function openMenu(time?: string) {
   await screen.findByRole('button', { name: 'Rice Dishes' });
 }
 
-const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search dishes'), text);
+async function search(text: string) {
+  await fireEvent.changeText(screen.getByLabelText('Search dishes'), text);
+  // The results come as code of their own, the first time.
+  if (text.trim() !== '') await screen.findByTestId('menu-search-results');
+}
 
 describe('dish search', () => {
   it.each([
@@ -149,7 +153,7 @@ describe('open or closed', () => {
   ])('the menu of a branch open 16:00 - 02:00 says at %s "%s"', async (clock, shown) => {
     clockAt(clock);
     await openMenu('Open 16:00 - 02:00');
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   it('shows nothing for hours it cannot read and adds without asking', async () => {
@@ -158,7 +162,7 @@ describe('open or closed', () => {
     expect(screen.queryByText(/^(Open now|Closed)/)).toBeNull();
     await search('waakye');
     await fireEvent.press(screen.getByRole('button', { name: ROWS.waakye }));
-    expect(cart.items).toHaveLength(1);
+    await waitFor(() => expect(cart.items).toHaveLength(1));
     expect(cart.orderNotes).toBe('');
   });
 
@@ -167,8 +171,8 @@ describe('open or closed', () => {
     await openMenu('Open 16:00 - 02:00');
     await search('waakye');
     await fireEvent.press(screen.getByRole('button', { name: ROWS.waakye }));
+    await waitFor(() => expect(cart.items).toHaveLength(1));
     expect(dialogStore.entries()).toHaveLength(0);
-    expect(cart.items).toHaveLength(1);
     expect(cart.orderNotes).toBe('');
   });
 
@@ -177,7 +181,7 @@ describe('open or closed', () => {
     await openMenu('Open 16:00 - 02:00');
     await search('waakye');
     await fireEvent.press(screen.getByRole('button', { name: ROWS.waakye }));
-    expect(screen.getByRole('header', { name: 'Order for later?' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Order for later?' })).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Papaye Osu is closed now and opens at 16:00. Order now for pickup or delivery once it opens?',
@@ -204,7 +208,7 @@ describe('open or closed', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Rice Dishes' }));
     await screen.findByRole('header', { name: 'Rice Dishes' });
     await fireEvent.press(screen.getByRole('button', { name: 'Waakye Rice and beans with shito 35.00' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Order for later' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Order for later' }));
     expect(cart.items.map((row) => row.menu)).toEqual([WAAKYE]);
     expect(cart.orderNotes).toBe('Order for later: the branch opens at 16:00');
   });
@@ -227,7 +231,7 @@ describe('open or closed', () => {
     await openMenu('Open 16:00 - 02:00');
     await search('jollof');
     await fireEvent.press(screen.getByRole('button', { name: ROWS.jollof }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Order for later' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Order for later' }));
     expect(cart.restaurantId).toBe('11');
     expect(cart.orderNotes).toBe('Order for later: the branch opens at 16:00');
   });
@@ -237,7 +241,7 @@ describe('open or closed', () => {
     await openMenu('Open 16:00 - 02:00');
     await search('pizza');
     await fireEvent.press(screen.getByRole('button', { name: ROWS.pizza }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Order for later' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Order for later' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('ChooseMenuOptions'));
     expect(cart.orderNotes).toBe('');
 
@@ -265,7 +269,7 @@ describe('open or closed', () => {
     await openMenu('Open 16:00 - 02:00');
     await search('pizza');
     await fireEvent.press(screen.getByRole('button', { name: ROWS.pizza }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Order for later' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Order for later' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('ChooseMenuOptions'));
     await act(async () => navigatorKey.goBack());
     await waitFor(() => expect(currentRoute()?.name).toBe('MenuCategories'));

@@ -15,7 +15,7 @@ import { CartController } from '../../state/cart/cart_controller';
 import type { CartItem, MenuJson } from '../../state/cart/cart_item';
 import { amountText } from '../../state/cart/money';
 import { logSelectItem } from '../../utils/analytics_events';
-import { branchOpenStatus } from '../../utils/branch_hours';
+import type { OpenStatus } from '../../utils/branch_hours';
 import { DialogUtil } from '../../utils/dialog_utils';
 import { textOf } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
@@ -90,6 +90,28 @@ async function confirmOrderForLater(branchName: string, opensAt: string): Promis
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
+type HoursKit = typeof import('../../widgets/BranchOpenStatus');
+let hoursKit: Promise<HoursKit | null> | null = null;
+
+/**
+ * The opening-hours code, fetched once (it is a chunk of its own, see BranchOpenStatus). Code that
+ * cannot be fetched reads as unknown hours, which never block adding; the next tap asks again.
+ */
+function loadHoursKit(): Promise<HoursKit | null> {
+  hoursKit ??= import('../../widgets/BranchOpenStatus').catch((error: unknown) => {
+    log.warn('opening hours could not be loaded:', error);
+    hoursKit = null;
+    return null;
+  });
+  return hoursKit;
+}
+
+/** The branch's status at this moment; null when its hours cannot be read. */
+async function statusNow(branchTime: string): Promise<OpenStatus | null> {
+  const kit = await loadHoursKit();
+  return kit ? kit.branchOpenStatus(branchTime, new Date(Date.now())) : null;
+}
+
 /** Returns what a tap on an item does for `branch`. */
 export function useMenuItemSelection(branch: OrderingBranch): (item: MenuJson) => void {
   const { branchId, branchName, currency, branchTime } = branch;
@@ -97,6 +119,10 @@ export function useMenuItemSelection(branch: OrderingBranch): (item: MenuJson) =
   const cart = useMemo(() => registry.find(CartController), []);
   const stopWatching = useRef<(() => void) | null>(null);
   useEffect(() => () => stopWatching.current?.(), []);
+  useEffect(() => {
+    // Fetched ahead, so the first tap is not kept waiting for it.
+    if (typeof branchTime === 'string') void loadHoursKit();
+  }, [branchTime]);
 
   /**
    * The options page adds the item itself, later or never: the note goes in when a new row of this
@@ -176,17 +202,20 @@ export function useMenuItemSelection(branch: OrderingBranch): (item: MenuJson) =
 
   return useCallback(
     (item: MenuJson) => {
-      const status = branchOpenStatus(branchTime, new Date(Date.now()));
-      if (status === null || status.open) {
+      if (typeof branchTime !== 'string') {
         proceed(item, null);
         return;
       }
-      confirmOrderForLater(branchName, status.opensAt)
-        .then((confirmed) => {
-          if (confirmed) proceed(item, status.opensAt);
-          else log.info(`not ordered for later from ${branchName}`);
-        })
-        .catch((error: unknown) => log.error('order for later failed:', error));
+      const ask = async () => {
+        const status = await statusNow(branchTime);
+        if (status === null || status.open) {
+          proceed(item, null);
+          return;
+        }
+        if (await confirmOrderForLater(branchName, status.opensAt)) proceed(item, status.opensAt);
+        else log.info(`not ordered for later from ${branchName}`);
+      };
+      ask().catch((error: unknown) => log.error('order for later failed:', error));
     },
     [branchName, branchTime, proceed],
   );

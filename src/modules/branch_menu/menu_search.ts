@@ -2,7 +2,13 @@
 // and accents, so "creme" finds "Crème brûlée".
 import type { MenuJson } from '../../state/cart/cart_item';
 import { textOf } from '../../utils/json_fields';
-import { asIdText, itemsOf, type BranchMenu } from './branch_menu_document';
+
+/** A category of the menu with its items, ids in text form. */
+export interface SearchCategory {
+  id: string;
+  name: string;
+  items: readonly MenuJson[];
+}
 
 export interface MenuSearchEntry {
   item: MenuJson;
@@ -21,16 +27,15 @@ export function foldText(text: string): string {
 }
 
 /** Every item of the menu in category order, each with the category it is listed under. */
-export function menuSearchEntries(branch: BranchMenu): MenuSearchEntry[] {
-  return branch.menu_categories.flatMap((category) => {
-    const categoryId = asIdText(category.id);
-    return (itemsOf(branch, categoryId) ?? []).map((item) => ({
+export function menuSearchEntries(categories: readonly SearchCategory[]): MenuSearchEntry[] {
+  return categories.flatMap((category) =>
+    category.items.map((item) => ({
       item,
-      categoryId,
-      categoryName: textOf(category, 'name'),
+      categoryId: category.id,
+      categoryName: category.name,
       folded: foldText(`${textOf(item, 'name')} ${textOf(item, 'description')}`),
-    }));
-  });
+    })),
+  );
 }
 
 /** The entries holding every word of `query`; none for a blank query. */

@@ -34,7 +34,7 @@ describe('RestaurantBranches', () => {
   it('lists the branches by location and opens a branch menu after reporting the choice', async () => {
     await openBranches();
     expect(screen.getByText('Oxford Street, Osu')).toBeOnTheScreen();
-    expect(screen.getByText(/^Open 08:00 - 22:00 /)).toBeOnTheScreen();
+    expect(await screen.findByText(/^Open 08:00 - 22:00 /)).toBeOnTheScreen();
     // The branch name is only a search entry, never a row text.
     expect(screen.queryByText('Papaye Osu')).toBeNull();
 
@@ -114,7 +114,7 @@ describe('opening hours in the list', () => {
       jest.spyOn(Date, 'now').mockReturnValue(Date.parse(`2026-12-21T${clock}:00Z`));
       service.on(PATH, aBranchesDocument([NIMA, UNREADABLE]));
       await openBranches();
-      expect(screen.getByText(`Open 16:00 - 02:00 ${shown}`)).toBeOnTheScreen();
+      expect(await screen.findByText(`Open 16:00 - 02:00 ${shown}`)).toBeOnTheScreen();
       expect(screen.getByText('Open daily')).toBeOnTheScreen();
     },
   );
