@@ -72,8 +72,9 @@ export interface StartOptions {
   /** Local-store entries written before the app starts (a later start, a signed-in customer). */
   localStorage?: Record<string, string>;
   /**
-   * Fixes the page's clock (what `Date` says) at this moment; timers still run. Branches are open or
-   * closed by the clock, so a test that orders from one fixes it (see `ghanaTime`).
+   * Starts the page's clock at this moment; it runs on from there, timers and animations with it.
+   * Branches are open or closed by the clock, so a test that orders from one sets it (see
+   * `ghanaTime`); one that needs an exact minute also fixes it with `page.clock.setFixedTime`.
    */
   clock?: Date;
 }
@@ -132,7 +133,7 @@ export async function startApp(options: StartOptions): Promise<App> {
       locale: 'en-US',
       serviceWorkers: 'block',
     });
-    if (options.clock) await context.clock.setFixedTime(options.clock);
+    if (options.clock) await context.clock.install({ time: options.clock });
     if (options.localStorage) {
       await context.addInitScript((entries: Record<string, string>) => {
         if (sessionStorage.getItem('__seeded')) return;

@@ -110,6 +110,7 @@ describe('open or closed', () => {
 
   it('shows each branch open or closed from its hours, past midnight included', async () => {
     const { page } = app;
+    await page.clock.setFixedTime(ghanaTime('01:59'));
     await suyaSpotBranches();
     await visibleText(page, /^Open 16:00 - 02:00\s+Open now$/).waitFor();
     await visibleText(page, /^Open 16:00 - 01:00\s+Closed · opens 16:00$/).waitFor();
