@@ -71,7 +71,24 @@ export interface StartOptions {
   viewport?: { width: number; height: number };
   /** Local-store entries written before the app starts (a later start, a signed-in customer). */
   localStorage?: Record<string, string>;
+  /**
+   * Starts the page's clock at this moment; it runs on from there, timers and animations with it.
+   * Branches are open or closed by the clock, so a test that orders from one sets it (see
+   * `ghanaTime`); one that needs an exact minute also fixes it with `page.clock.setFixedTime`.
+   */
+  clock?: Date;
 }
+
+/** Today at `clock` ("16:00") in Ghana, whose time is UTC all year. */
+export function ghanaTime(clock: string): Date {
+  const [hours, minutes] = clock.split(':').map(Number);
+  const moment = new Date();
+  moment.setUTCHours(hours, minutes, 0, 0);
+  return moment;
+}
+
+/** Midday, when the branches the catalogue and checkout tests order from are open. */
+export const MIDDAY = ghanaTime('12:00');
 
 /** Where the web build keeps the session token (a browser has no protected store). */
 export const SESSION_TOKEN_KEY = 'kelmora.secure.jwt';
@@ -116,6 +133,7 @@ export async function startApp(options: StartOptions): Promise<App> {
       locale: 'en-US',
       serviceWorkers: 'block',
     });
+    if (options.clock) await context.clock.install({ time: options.clock });
     if (options.localStorage) {
       await context.addInitScript((entries: Record<string, string>) => {
         // The app's own window only: pages in its web view may run in an opaque origin, with no storage.

@@ -12,6 +12,7 @@ import {
   type App,
   devCommand,
   LATER_START,
+  MIDDAY,
   serviceSession,
   startApp,
   startAtHome,
@@ -121,7 +122,7 @@ describe('checkout', () => {
   let demo: Session;
   let requests: string[];
   before(async () => {
-    app = await startApp({ suite: __filename, localStorage: LATER_START });
+    app = await startApp({ suite: __filename, localStorage: LATER_START, clock: MIDDAY });
     requests = serviceRequests(app.page);
     demo = await serviceSession(app.url);
   });

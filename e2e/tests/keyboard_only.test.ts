@@ -9,6 +9,7 @@ import { audit } from '../a11y';
 import {
   type App,
   LATER_START,
+  MIDDAY,
   startApp,
   startAtHome,
   visibleLabel,
@@ -41,7 +42,7 @@ async function tabTo(page: Page, name: string, limit = 80): Promise<void> {
 describe('keyboard only', () => {
   let app: App;
   before(async () => {
-    app = await startApp({ suite: __filename, localStorage: LATER_START });
+    app = await startApp({ suite: __filename, localStorage: LATER_START, clock: MIDDAY });
   });
   after(async () => app?.close());
 

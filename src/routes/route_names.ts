@@ -91,6 +91,8 @@ export type RootStackParamList = {
     branchId: string;
     branchName: string;
     currency: string;
+    /** The branch's hours text; a closed branch asks before adding. */
+    branchTime?: string | null;
   }>;
   /** The booked order, from the payment page's order summary. */
   OrderPlaced: P<OrderPlacedParams>;

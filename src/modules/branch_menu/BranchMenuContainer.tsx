@@ -4,6 +4,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
+import type { MenuJson } from '../../state/cart/cart_item';
+import { amountValue } from '../../state/cart/money';
+import { textOf } from '../../utils/json_fields';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
@@ -17,7 +20,22 @@ export interface BranchMenuContainerProps {
   discountPrice: number;
   /** The price; text that is not a number shows as it came. */
   price: number | string;
+  /** The category the item is listed under, shown where items of several categories mix. */
+  category?: string;
   onTap: () => void;
+}
+
+/** What a row shows of a menu item as the service sent it. */
+export function menuRowProps(item: MenuJson): Omit<BranchMenuContainerProps, 'onTap' | 'category'> {
+  return {
+    name: textOf(item, 'name'),
+    description: textOf(item, 'description'),
+    image: textOf(item, 'image'),
+    // The earlier price may come as a number or as decimal text; anything else counts as 0.
+    discountPrice: amountValue(item.discount_price) ?? 0,
+    // The shown price: a number when the text is one, else the text as it came.
+    price: amountValue(item.min_price) ?? (typeof item.min_price === 'string' ? item.min_price : ''),
+  };
 }
 
 /** A price with two decimals; a value that is not a number shows as it came. */
@@ -31,6 +49,7 @@ export const BranchMenuContainer = memo(function BranchMenuContainer({
   image,
   discountPrice,
   price,
+  category,
   onTap,
 }: BranchMenuContainerProps) {
   return (
@@ -45,6 +64,11 @@ export const BranchMenuContainer = memo(function BranchMenuContainer({
             {description !== '' && (
               <Text numberOfLines={3} style={[TextStyles.getDescriptionStyle(), styles.description]}>
                 {description}
+              </Text>
+            )}
+            {category !== undefined && category !== '' && (
+              <Text numberOfLines={1} style={[TextStyles.getBoldStyle(), styles.category]}>
+                {category}
               </Text>
             )}
           </View>
@@ -72,6 +96,7 @@ const styles = StyleSheet.create({
   image: { width: 80, height: 80, borderRadius: 12 },
   texts: { flex: 1, paddingHorizontal: 12 },
   description: { fontSize: 12, marginTop: 4 },
+  category: { fontSize: 12, marginTop: 4, color: AppTheme.primaryColor },
   prices: { alignItems: 'flex-end', minWidth: 56 },
   struck: { fontSize: 13, textDecorationLine: 'line-through', color: AppTheme.lightGrayTextColor },
 });

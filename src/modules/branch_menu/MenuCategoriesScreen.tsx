@@ -1,8 +1,8 @@
-// The menu of one branch: its name and location, a way to its details, a searchable list of its
-// categories and the cart button. A link may ask for two more things, carried out once the menu has
+// The menu of one branch: its name, location and whether it is open, a way to its details, a
+// searchable list of its categories, a search of its dishes across categories and the cart button. A link may ask for two more things, carried out once the menu has
 // arrived: offer the restaurant's other branches first, and open one category at once.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -34,7 +34,9 @@ import {
 import { BranchActionSheet, type SheetBranch } from './BranchActionSheet';
 import { CartButton } from './CartButton';
 import { MenuCategoriesResult } from './menu_categories_result';
+import type { SearchCategory } from './menu_search';
 import { MenuCategoryContainer } from './MenuCategoryContainer';
+import { MenuSearchField } from './MenuSearchField';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.menuCategories>;
 
@@ -53,6 +55,41 @@ function categoryEntries(branch: BranchMenu): MenuCategoriesResult[] {
     log.error('category search entries could not be read:', error);
     return [];
   }
+}
+
+// Both come as code of their own (see MenuItemsScreen and BranchOpenStatus). Code that cannot be
+// fetched shows nothing in place of the status, and a line saying so in place of the results.
+const OpenStatus = lazy(() =>
+  import('../../widgets/BranchOpenStatus').then(
+    (loaded) => ({ default: loaded.BranchOpenStatus }),
+    (error: unknown) => {
+      log.warn('opening hours could not be loaded:', error);
+      return { default: () => null };
+    },
+  ),
+);
+const SearchResults = lazy(() =>
+  import('./MenuItemsScreen').then(
+    (loaded) => ({ default: loaded.MenuSearchResults }),
+    (error: unknown) => {
+      log.warn('dish search could not be loaded:', error);
+      return { default: SearchUnavailable };
+    },
+  ),
+);
+
+export const SEARCH_UNAVAILABLE = 'The search could not be loaded. Check your connection and try again.';
+
+function SearchUnavailable() {
+  return <Text style={[TextStyles.getDescriptionStyle(), styles.unavailable]}>{SEARCH_UNAVAILABLE}</Text>;
+}
+
+/** The categories with their items, as the dish search reads them. */
+function searchCategories(branch: BranchMenu): SearchCategory[] {
+  return branch.menu_categories.map((category) => {
+    const id = asIdText(category.id);
+    return { id, name: textOf(category, 'name'), items: itemsOf(branch, id) ?? [] };
+  });
 }
 
 function sheetBranches(doc: BranchMenuDocument): SheetBranch[] {
@@ -233,6 +270,13 @@ function MenuContent({
   onBranchDetails,
 }: MenuContentProps) {
   const entries = useMemo(() => categoryEntries(branch), [branch]);
+  const dishes = useMemo(() => searchCategories(branch), [branch]);
+  const [query, setQuery] = useState('');
+  const { branchId, branchName, currency, branchTime } = itemsScreenParams(branch, '', []);
+  const ordering = useMemo(
+    () => ({ branchId, branchName, currency, branchTime }),
+    [branchId, branchName, currency, branchTime],
+  );
   return (
     <View style={styles.content}>
       <View style={styles.topRow}>
@@ -251,6 +295,10 @@ function MenuContent({
       <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.location]}>
         {textOf(branch, 'location')}
       </Text>
+      <Suspense fallback={null}>
+        <OpenStatus time={branch.time} style={styles.status} />
+      </Suspense>
+      <MenuSearchField text={query} onChangeText={setQuery} />
       <CommonCard radius={8} style={styles.searchCard}>
         <SearchableDropdown<MenuCategoriesResult>
           hint="Search Menu Categories"
@@ -260,19 +308,25 @@ function MenuContent({
           onChanged={onSearchChosen}
         />
       </CommonCard>
-      <FlatList
-        {...position}
-        data={branch.menu_categories}
-        keyExtractor={(category, index) => `category-${asIdText(category.id)}-${index}`}
-        renderItem={({ item }) => (
-          <MenuCategoryContainer
-            name={textOf(item, 'name')}
-            description={typeof item.description === 'string' ? item.description : null}
-            onTap={() => onOpenCategory(item)}
-          />
-        )}
-        ListFooterComponent={<View style={styles.bottomSpace} />}
-      />
+      {query.trim() !== '' ? (
+        <Suspense fallback={<LoadState loading error={false} />}>
+          <SearchResults categories={dishes} text={query} branch={ordering} />
+        </Suspense>
+      ) : (
+        <FlatList
+          {...position}
+          data={branch.menu_categories}
+          keyExtractor={(category, index) => `category-${asIdText(category.id)}-${index}`}
+          renderItem={({ item }) => (
+            <MenuCategoryContainer
+              name={textOf(item, 'name')}
+              description={typeof item.description === 'string' ? item.description : null}
+              onTap={() => onOpenCategory(item)}
+            />
+          )}
+          ListFooterComponent={<View style={styles.bottomSpace} />}
+        />
+      )}
     </View>
   );
 }
@@ -288,6 +342,8 @@ const styles = StyleSheet.create({
   detailsButton: { width: 150 },
   name: { color: AppTheme.primaryColor, marginHorizontal: 16 },
   location: { marginHorizontal: 16, marginBottom: 4 },
+  status: { marginHorizontal: 16, marginBottom: 4 },
+  unavailable: { textAlign: 'center', marginTop: 24, marginHorizontal: 16 },
   searchCard: { marginHorizontal: 16, marginVertical: 8 },
   // Room for the cart button over the last row.
   bottomSpace: { height: 96 },

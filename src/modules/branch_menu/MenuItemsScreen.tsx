@@ -1,19 +1,13 @@
-// The items of one category of a branch, where an item is chosen for the cart: an item without
-// options goes in at once with quantity 1; an item with options opens the options page, which adds
-// it once the customer has chosen.
+// The items of one category of a branch, where an item is chosen for the cart (what a tap does is
+// in menu_item_selection, shared with the menu search).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { registry } from '../../common/registry';
-import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
-import { CartController } from '../../state/cart/cart_controller';
-import type { CartItem, MenuJson } from '../../state/cart/cart_item';
-import { amountText, amountValue } from '../../state/cart/money';
-import { logSelectItem } from '../../utils/analytics_events';
+import type { MenuJson } from '../../state/cart/cart_item';
 import { DialogUtil } from '../../utils/dialog_utils';
 import { textOf } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
@@ -23,30 +17,12 @@ import { BackButton } from '../../widgets/BackButton';
 import { CommonCard } from '../../widgets/CommonCard';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
-import { BranchMenuContainer } from './BranchMenuContainer';
+import { BranchMenuContainer, menuRowProps } from './BranchMenuContainer';
 import { CartButton } from './CartButton';
+import { useMenuItemSelection } from './menu_item_selection';
 import { MenuItemsResult } from './menu_items_result';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.menuItems>;
-
-/** A number the service may send as a number or as decimal text; anything else counts as 0. */
-function numberOf(value: unknown): number {
-  return amountValue(value) ?? 0;
-}
-
-/** The shown price: a number when the text is one, else the text as it came. */
-function priceOf(value: unknown): number | string {
-  return amountValue(value) ?? (typeof value === 'string' ? value : '');
-}
-
-/** The unit amount the cart stores: the item's "min_price" text, which must be a decimal number. */
-function minPriceText(item: MenuJson): string | null {
-  return amountText(item.min_price);
-}
-
-function hasOptions(item: MenuJson): boolean {
-  return Array.isArray(item.options) && item.options.length > 0;
-}
 
 function itemEntries(items: MenuJson[]): MenuItemsResult[] {
   try {
@@ -58,61 +34,16 @@ function itemEntries(items: MenuJson[]): MenuItemsResult[] {
   }
 }
 
-export function MenuItemsScreen({ route, navigation }: Props) {
+export function MenuItemsScreen({ route }: Props) {
   const title = route.params?.title ?? '';
   const items = useMemo(() => route.params?.items ?? [], [route.params?.items]);
   const branchId = route.params?.branchId ?? '';
   const branchName = route.params?.branchName ?? '';
   const currency = route.params?.currency ?? '';
-  const cart = useMemo(() => registry.find(CartController), []);
+  const branchTime = route.params?.branchTime ?? null;
   const entries = useMemo(() => itemEntries(items), [items]);
 
-  const handleMenuItemSelection = useCallback(
-    async (item: MenuJson) => {
-      const name = textOf(item, 'name');
-      if (hasOptions(item)) {
-        log.info('show options wizard');
-        navigation.push(ScreenNames.chooseMenuOptions, {
-          menuItem: item,
-          restaurantBranchId: branchId,
-          restaurantName: branchName,
-          currency,
-        });
-      } else {
-        const amount = minPriceText(item);
-        // A row whose amount is not a number would break every sum of the cart.
-        if (amount === null) {
-          log.error(`not added to the cart, its price is not a number: ${name}`, item.min_price);
-          return;
-        }
-        const cartItem: CartItem = {
-          menu: item,
-          quantity: 1,
-          json_options: '',
-          total_amount: amount,
-          options_description: '',
-        };
-        cart.addItemToCart(cartItem, branchId, branchName, currency);
-        cart.notice.showAdded(name);
-      }
-      await logSelectItem(name);
-    },
-    [branchId, branchName, cart, currency, navigation],
-  );
-
-  const tap = useTapOnce();
-  const select = useCallback(
-    (item: MenuJson) => {
-      // Opening the options page is one tap however often it lands; every tap on an item without
-      // options adds one more, as the customer meant.
-      if (hasOptions(item)) {
-        tap('item selection', () => handleMenuItemSelection(item));
-        return;
-      }
-      handleMenuItemSelection(item).catch((error: unknown) => log.error('item selection failed:', error));
-    },
-    [handleMenuItemSelection, tap],
-  );
+  const select = useMenuItemSelection({ branchId, branchName, currency, branchTime });
 
   const _showMenuItemDialog = useCallback(
     (chosen: MenuItemsResult) => {
@@ -160,14 +91,7 @@ export function MenuItemsScreen({ route, navigation }: Props) {
           data={items}
           keyExtractor={(item, index) => `item-${textOf(item, 'id')}-${index}`}
           renderItem={({ item }) => (
-            <BranchMenuContainer
-              name={textOf(item, 'name')}
-              description={textOf(item, 'description')}
-              image={textOf(item, 'image')}
-              discountPrice={numberOf(item.discount_price)}
-              price={priceOf(item.min_price)}
-              onTap={() => select(item)}
-            />
+            <BranchMenuContainer {...menuRowProps(item)} onTap={() => select(item)} />
           )}
           ListFooterComponent={<View style={styles.bottomSpace} />}
         />
@@ -193,3 +117,8 @@ const styles = StyleSheet.create({
   dialogBarPressed: { opacity: 0.85 },
   dialogBarText: { color: AppTheme.whiteTextColor, fontSize: 16 },
 });
+
+// The menu's search results live in this screen's chunk, beside the rows and the tap they share:
+// the menu loads them from here, so that code is fetched once and stays out of the start bundle
+// (code two screen chunks both import is moved into it).
+export { MenuSearchResults } from './MenuSearchResults';

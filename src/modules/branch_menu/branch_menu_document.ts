@@ -52,5 +52,6 @@ export function itemsScreenParams(branch: BranchMenu, title: string, items: Menu
     branchId: asIdText(branch.id),
     branchName: typeof branch.name === 'string' ? branch.name : asIdText(branch.name),
     currency: asIdText(branch.currency),
+    branchTime: typeof branch.time === 'string' ? branch.time : null,
   };
 }

@@ -34,7 +34,7 @@ describe('RestaurantBranches', () => {
   it('lists the branches by location and opens a branch menu after reporting the choice', async () => {
     await openBranches();
     expect(screen.getByText('Oxford Street, Osu')).toBeOnTheScreen();
-    expect(screen.getByText('Open 08:00 - 22:00')).toBeOnTheScreen();
+    expect(await screen.findByText(/^Open 08:00 - 22:00 /)).toBeOnTheScreen();
     // The branch name is only a search entry, never a row text.
     expect(screen.queryByText('Papaye Osu')).toBeNull();
 
@@ -96,4 +96,26 @@ describe('RestaurantBranches', () => {
     await renderScreen({ route: 'RestaurantBranches', params: { restaurantSlug: 'papaye' } });
     expect(await screen.findByText(ERROR_FETCHING_DATA)).toBeOnTheScreen();
   });
+});
+
+describe('opening hours in the list', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const NIMA = aBranch({ location: 'Nima Highway', time: 'Open 16:00 - 02:00' });
+  const UNREADABLE = aBranch({ location: 'Ridge', time: 'Open daily' });
+
+  it.each([
+    ['01:59', 'Open now'],
+    ['02:00', 'Closed · opens 16:00'],
+    ['15:59', 'Closed · opens 16:00'],
+  ])(
+    'at %s in Ghana a branch open 16:00 - 02:00 says "%s"; unreadable hours say nothing',
+    async (clock, shown) => {
+      jest.spyOn(Date, 'now').mockReturnValue(Date.parse(`2026-12-21T${clock}:00Z`));
+      service.on(PATH, aBranchesDocument([NIMA, UNREADABLE]));
+      await openBranches();
+      expect(await screen.findByText(`Open 16:00 - 02:00 ${shown}`)).toBeOnTheScreen();
+      expect(screen.getByText('Open daily')).toBeOnTheScreen();
+    },
+  );
 });

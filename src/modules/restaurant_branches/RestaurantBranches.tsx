@@ -1,8 +1,9 @@
-// The branches of one restaurant. A branch that takes orders in the app opens its menu; one that
-// only takes orders by telephone dials its number instead.
+// The branches of one restaurant, each with its hours and whether it is open now. A branch that
+// takes orders in the app opens its menu; one that only takes orders by telephone dials its number
+// instead.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +14,7 @@ import { getLauncher } from '../../platform/launcher';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { logSearch, logSelectItem } from '../../utils/analytics_events';
 import { ApiUtil } from '../../utils/apiUtils';
-import { textOf, type JsonObject } from '../../utils/json_fields';
+import { recordText, textOf, type JsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
@@ -122,6 +123,24 @@ interface BranchListProps {
 
 function BranchList({ doc, position, onRowTap, onSearchChosen }: BranchListProps) {
   const entries = useMemo(() => searchEntries(doc), [doc]);
+  const kit = useHoursKit();
+  const rows = (now: number | null) => (
+    <FlatList
+      {...position}
+      data={doc.branches}
+      keyExtractor={(_branch, index) => `branch-${index}`}
+      renderItem={({ item }) => (
+        <RestaurantsContainer
+          title={textOf(item, 'location')}
+          subtitle={kit && now !== null ? hoursWithStatus(item.time, now, kit) : textOf(item, 'time')}
+          image={textOf(item, 'image')}
+          buttonText={item.only_call_to_order === true ? 'Call' : 'View'}
+          onTap={() => onRowTap(item)}
+        />
+      )}
+      ListFooterComponent={<View style={styles.bottomSpace} />}
+    />
+  );
   return (
     <View style={styles.content}>
       <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.title]}>
@@ -136,23 +155,34 @@ function BranchList({ doc, position, onRowTap, onSearchChosen }: BranchListProps
           onChanged={onSearchChosen}
         />
       </CommonCard>
-      <FlatList
-        {...position}
-        data={doc.branches}
-        keyExtractor={(_branch, index) => `branch-${index}`}
-        renderItem={({ item }) => (
-          <RestaurantsContainer
-            title={textOf(item, 'location')}
-            subtitle={textOf(item, 'time')}
-            image={textOf(item, 'image')}
-            buttonText={item.only_call_to_order === true ? 'Call' : 'View'}
-            onTap={() => onRowTap(item)}
-          />
-        )}
-        ListFooterComponent={<View style={styles.bottomSpace} />}
-      />
+      {kit ? <kit.MinuteClock>{(now) => rows(now)}</kit.MinuteClock> : rows(null)}
     </View>
   );
+}
+
+type HoursKit = typeof import('../../widgets/BranchOpenStatus');
+
+/** The opening-hours code, loaded beside the list; without it the rows show the hours alone. */
+function useHoursKit(): HoursKit | null {
+  const [kit, setKit] = useState<HoursKit | null>(null);
+  useEffect(() => {
+    let live = true;
+    import('../../widgets/BranchOpenStatus').then(
+      (loaded) => live && setKit(loaded),
+      (error: unknown) => log.warn('opening hours could not be loaded:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return kit;
+}
+
+/** The hours as the service words them, and under them whether the branch is open at `now`. */
+function hoursWithStatus(time: unknown, now: number, kit: HoursKit): string {
+  const hours = recordText(time);
+  const status = kit.branchOpenStatus(time, new Date(now));
+  return status === null ? hours : `${hours}\n${kit.openStatusText(status)}`;
 }
 
 function branchName(branch: RestaurantBranchesResult): string {

@@ -1,0 +1,51 @@
+// The dishes of a branch menu that match the search, each with the category it is listed under; a
+// tap on one does what a tap on it in its category does.
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { TextStyles } from '../../utils/text_style';
+import { Text } from '../../widgets/AppText';
+import { BranchMenuContainer, menuRowProps } from './BranchMenuContainer';
+import { useMenuItemSelection, type OrderingBranch } from './menu_item_selection';
+import { menuSearchEntries, searchMenu, type SearchCategory } from './menu_search';
+
+export const NO_DISHES_MATCH = 'No dishes match';
+
+export interface MenuSearchResultsProps {
+  categories: readonly SearchCategory[];
+  text: string;
+  branch: OrderingBranch;
+}
+
+export function MenuSearchResults({ categories, text, branch }: MenuSearchResultsProps) {
+  const entries = useMemo(() => menuSearchEntries(categories), [categories]);
+  const found = useMemo(() => searchMenu(entries, text), [entries, text]);
+  const select = useMenuItemSelection(branch);
+  return (
+    <FlatList
+      testID="menu-search-results"
+      data={found}
+      keyboardShouldPersistTaps="handled"
+      keyExtractor={(entry, index) => `dish-${entry.categoryId}-${index}`}
+      renderItem={({ item: entry }) => (
+        <BranchMenuContainer
+          {...menuRowProps(entry.item)}
+          category={entry.categoryName}
+          onTap={() => select(entry.item)}
+        />
+      )}
+      ListEmptyComponent={
+        <Text accessibilityLiveRegion="polite" style={[TextStyles.getDescriptionStyle(), styles.none]}>
+          {NO_DISHES_MATCH}
+        </Text>
+      }
+      ListFooterComponent={<View style={styles.bottomSpace} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  none: { textAlign: 'center', marginTop: 24, marginHorizontal: 16 },
+  // Room for the cart button over the last row.
+  bottomSpace: { height: 96 },
+});
