@@ -12,6 +12,7 @@ import {
   devCommand,
   LATER_START,
   MENU_ROWS,
+  MIDDAY,
   serviceSession,
   splashTimerRan,
   startApp,
@@ -91,7 +92,7 @@ describe('a cart that survives, for a returning customer', () => {
   let app: App;
   let demo: Awaited<ReturnType<typeof serviceSession>>;
   before(async () => {
-    app = await startApp({ suite: __filename, localStorage: LATER_START });
+    app = await startApp({ clock: MIDDAY, suite: __filename, localStorage: LATER_START });
     demo = await serviceSession(app.url);
   });
   after(async () => app?.close());
@@ -223,7 +224,7 @@ describe('a cart that survives, for a returning customer', () => {
 describe('a first start from a shared link', () => {
   let app: App;
   before(async () => {
-    app = await startApp({ suite: `${__filename}-first-start` });
+    app = await startApp({ clock: MIDDAY, suite: `${__filename}-first-start` });
   });
   after(async () => app?.close());
 

@@ -12,6 +12,7 @@ import {
   type App,
   LATER_START,
   MENU_ROWS,
+  MIDDAY,
   serviceSession,
   startApp,
   startAtHome,
@@ -122,7 +123,7 @@ describe('delivery choice', () => {
   let booked: Record<string, unknown>[];
   let customerPhone: string;
   before(async () => {
-    app = await startApp({ suite: __filename, localStorage: LATER_START });
+    app = await startApp({ clock: MIDDAY, suite: __filename, localStorage: LATER_START });
     booked = bookings(app.page);
     demo = await serviceSession(app.url);
     customerPhone = await signIn(app);

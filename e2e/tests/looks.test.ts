@@ -12,6 +12,7 @@ import {
   devCommand,
   drawerSettled,
   MENU_ROWS,
+  MIDDAY,
   startApp,
   visibleButton,
   visibleText,
@@ -93,7 +94,7 @@ describe('looks', () => {
   let app: App;
   // A first start: the introduction comes first, and every later open is a returning customer's.
   before(async () => {
-    app = await startApp({ suite: __filename });
+    app = await startApp({ clock: MIDDAY, suite: __filename });
   });
   after(async () => app?.close());
 

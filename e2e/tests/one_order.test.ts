@@ -12,6 +12,7 @@ import {
   type App,
   LATER_START,
   MENU_ROWS,
+  MIDDAY,
   serviceSession,
   startApp,
   startAtHome,
@@ -86,7 +87,7 @@ describe('one intent, one order', () => {
   let bookings: Booking[];
 
   before(async () => {
-    app = await startApp({ suite: __filename, localStorage: LATER_START });
+    app = await startApp({ clock: MIDDAY, suite: __filename, localStorage: LATER_START });
     bookings = recordBookings(app.page);
     demo = await serviceSession(app.url);
   });

@@ -12,6 +12,7 @@ import {
   expectConsole,
   LATER_START,
   MENU_ROWS,
+  MIDDAY,
   SESSION_TOKEN_KEY,
   startApp,
   startAtHome,
@@ -100,7 +101,7 @@ async function pagesOpenedBy(app: App, action: () => Promise<void>): Promise<Pag
 describe('page isolation', () => {
   let app: App;
   before(async () => {
-    app = await startApp({ suite: __filename, localStorage: LATER_START });
+    app = await startApp({ clock: MIDDAY, suite: __filename, localStorage: LATER_START });
   });
   after(async () => app?.close());
 

@@ -9,8 +9,10 @@ import type { Page } from 'playwright-core';
 
 import {
   type App,
+  devCommand,
   LATER_START,
   MENU_ROWS,
+  MIDDAY,
   startApp,
   startAtHome,
   visibleButton,
@@ -32,7 +34,7 @@ async function pageNow(page: Page): Promise<number> {
 }
 
 async function advance(app: App, code: string): Promise<Json> {
-  const reply = await fetch(`${app.url}/dev/orders/${encodeURIComponent(code)}/advance`, { method: 'POST' });
+  const reply = await devCommand(app.url, `/dev/orders/${encodeURIComponent(code)}/advance`);
   assert.equal(reply.status, 200, await reply.clone().text());
   return (await reply.json()) as Json;
 }
@@ -46,6 +48,9 @@ async function signIn(page: Page) {
   await visibleLabel(page, 'Password').fill('kelmora123');
   await visibleButton(page, 'Login').click();
   await page.waitForURL('**/home');
+  // The drawer closed behind the login screen; opened again, it names the signed-in customer.
+  await menu.waitFor({ state: 'hidden' });
+  await visibleButton(page, 'Open menu').click();
   await menu.getByText('demo@kelmora.app').waitFor();
   // The scrim beside the drawer closes it.
   await visibleButton(page, 'Close menu').click({ position: { x: 370, y: 400 } });
@@ -59,9 +64,8 @@ describe('when the order will be ready', () => {
   let average: number;
 
   before(async () => {
-    app = await startApp({ suite: __filename, localStorage: LATER_START });
-    // The page's clock runs on as usual until the test moves it.
-    await app.page.clock.install();
+    // Midday, when the branch is open; the page's clock runs on from there until the test moves it.
+    app = await startApp({ clock: MIDDAY, suite: __filename, localStorage: LATER_START });
   });
   after(async () => app?.close());
 
@@ -145,6 +149,9 @@ describe('when the order will be ready', () => {
     await visibleButton(page, 'Track Order').click();
     await visibleText(page, `#${code}`).waitFor();
     await visibleText(page, fromHistory).waitFor();
+    // The service dated the order by the real clock, the page runs on its own: take the page past it.
+    const ahead = orderedAt + (average + 1) * MINUTE - (await pageNow(page));
+    if (ahead > 0) await page.clock.fastForward(ahead);
     await visibleText(page, 'Running late').waitFor();
 
     // The kitchen moves the order on; its last step reaches the screen by push and clears the line.
