@@ -11,6 +11,7 @@ import {
   APP_HEADERS,
   authHeaders,
   call,
+  devCall,
   KOFI,
   type Session,
   signIn,
@@ -123,7 +124,7 @@ describe('validators of catalogue documents', () => {
 
   it('answers a changed document in full under a new tag', async () => {
     const before = await get(`${service.api}/home`, APP_HEADERS);
-    const added = await call(`${service.url}/dev/restaurants`, { body: { count: 1 } });
+    const added = await devCall(service, '/dev/restaurants', { count: 1 });
     assert.equal(added.status, 200, added.text);
     const after = await get(`${service.api}/home`, {
       ...APP_HEADERS,
@@ -150,7 +151,8 @@ describe('validators of catalogue documents', () => {
   });
 
   it('lets an app on another allowed origin send the validator and read the tag', async () => {
-    const origin = 'http://localhost:19006';
+    // The loopback twin of the service's own address: an app origin that is not the request's host.
+    const origin = `http://localhost:${new URL(service.url).port}`;
     const preflight = await get(
       `${service.api}/home`,
       { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'if-none-match' },
@@ -194,7 +196,7 @@ describe('answers of a signed-in customer', () => {
   }
 
   it('never tags the deep-link sign-in, whose body carries tokens', async () => {
-    const made = await call(`${service.url}/dev/sign-in-link`, { body: { email: KOFI.email } });
+    const made = await devCall(service, '/dev/sign-in-link', { email: KOFI.email });
     const token = new URL(String(made.body.link)).searchParams.get('auth') ?? '';
     const reply = await get(`${service.api}/deep-link-authorization`, {
       Accept: 'application/json',
