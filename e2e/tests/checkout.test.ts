@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from '../a11y';
-import { type App, serviceSession, visibleButton, visibleLabel, visibleText, startAtHome } from '../harness';
+import { type App, serviceSession, startAtHome, visibleButton, visibleLabel, visibleText } from '../harness';
 import {
   addJollofWithBeef,
   addPlainRice,
@@ -19,6 +19,7 @@ import {
   openCart,
   openRiceDishes,
   placedCode,
+  placeOrder,
   type ServiceSession as Session,
   signInFromCart,
   startAtMidday,
@@ -150,9 +151,7 @@ describe('checkout', () => {
     const before = await ordersHeld(demo);
     await checkoutWith(page, 'Cash at Pickup', (screen) => audit(app.page, screen));
     assert.ok(requests.some((path) => /\/orders\/payment_methods\/\d+\/0$/.test(path)));
-    await visibleButton(page, 'Place Order').click();
-    await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
-    const code = await placedCode(page);
+    const code = await placeOrder(page);
     await visibleText(page, /\nThank you for choosing Kelmora$/).waitFor();
     await audit(app.page, 'order placed');
     await app.shot('order-placed-cash');
@@ -272,9 +271,7 @@ describe('checkout', () => {
       .locator('visible=true')
       .waitFor();
     await checkoutWith(page, 'Cash on Delivery');
-    await visibleButton(page, 'Place Order').click();
-    await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
-    const code = await placedCode(page);
+    const code = await placeOrder(page);
     const details: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/orders/history-detail')) details.push(request.url());

@@ -15,7 +15,7 @@ import {
   latestOrder,
   openCart,
   openRiceDishes,
-  placedCode,
+  placeOrder,
   type ServiceSession as Session,
   signInFromDrawer,
   startAtMidday,
@@ -187,9 +187,7 @@ describe('delivery choice', () => {
 
     await toPaymentDetails(page);
     await choosePaymentMethod(page, 'Cash on Delivery');
-    await visibleButton(page, 'Place Order').click();
-    await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
-    const code = await placedCode(page);
+    const code = await placeOrder(page);
 
     assert.equal(booked.length, before + 1);
     const body = booked[before];
