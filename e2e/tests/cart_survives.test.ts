@@ -10,8 +10,6 @@ import type { Page } from 'playwright-core';
 import {
   type App,
   devCommand,
-  LATER_START,
-  MENU_ROWS,
   MIDDAY,
   serviceSession,
   splashTimerRan,
@@ -21,6 +19,20 @@ import {
   visibleLabel,
   visibleText,
 } from '../harness';
+import {
+  addJollofWithBeef,
+  addPlainRice,
+  cartTotal as total,
+  choosePaymentMethod,
+  heading,
+  latestOrder,
+  loginAsDemo,
+  openFromDrawer,
+  openRiceDishes,
+  placeOrder,
+  signInFromCart,
+  startAtMidday,
+} from '../steps';
 
 const BRANCH = 'mama-adjoas-kitchen-osu';
 const STORED_CART_KEY = 'saved_cart';
@@ -46,53 +58,25 @@ async function setMenuPrice(app: App, itemId: string, price: number): Promise<vo
   assert.equal(reply.status, 200, await reply.text());
 }
 
-async function total(page: Page, label: string): Promise<string> {
-  const line = page
-    .getByLabel(new RegExp(`^${label.replace(/[()]/g, '\\$&')} [\\d,.]+$`))
-    .locator('visible=true');
-  return ((await line.getAttribute('aria-label')) ?? '').slice(label.length + 1);
-}
-
 async function storedCart(page: Page): Promise<{ cart: { items: { total_amount: string }[] } } | null> {
   const raw = await page.evaluate((key) => localStorage.getItem(key), STORED_CART_KEY);
   return raw === null ? null : (JSON.parse(JSON.parse(raw) as string) as never);
 }
 
-async function openRiceDishes(page: Page) {
-  await page.getByRole('button', { name: "View Mama Adjoa's Kitchen" }).click();
-  await page.getByRole('button', { name: 'View Osu, Accra' }).click();
-  await visibleButton(page, 'Rice Dishes').click();
-  await page.getByRole('heading', { name: 'Rice Dishes' }).waitFor();
-}
-
-async function addPlainRice(page: Page) {
-  await visibleButton(page, MENU_ROWS.plainRice).click();
-  await visibleText(page, 'Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
-}
-
 async function cartShown(page: Page) {
-  await page.getByRole('heading', { name: 'Cart' }).locator('visible=true').waitFor();
+  await heading(page, 'Cart').waitFor();
 }
 
 async function placeCashOrder(page: Page): Promise<string> {
-  await visibleButton(page, 'Select Payment Method').click();
-  await page
-    .getByRole('button', {
-      name: 'Cash at Pickup Pay the rider or the cashier when your food arrives',
-      exact: true,
-    })
-    .click();
-  await visibleLabel(page, 'Recipient Phone Number').fill('0241234567');
-  await visibleButton(page, 'Place Order').click();
-  await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
-  return (await visibleText(page, /^#KL[A-Z0-9]{8}$/).innerText()).slice(1);
+  await choosePaymentMethod(page, 'Cash at Pickup', { phone: '0241234567' });
+  return placeOrder(page);
 }
 
 describe('a cart that survives, for a returning customer', () => {
   let app: App;
   let demo: Awaited<ReturnType<typeof serviceSession>>;
   before(async () => {
-    app = await startApp({ clock: MIDDAY, suite: __filename, localStorage: LATER_START });
+    app = await startAtMidday(__filename);
     demo = await serviceSession(app.url);
   });
   after(async () => app?.close());
@@ -103,20 +87,9 @@ describe('a cart that survives, for a returning customer', () => {
     await openRiceDishes(page);
     await addPlainRice(page);
     // The options page's own answer goes into the cart, the store and the booking.
-    await visibleButton(page, MENU_ROWS.jollof).click();
-    const options = page.frameLocator('iframe');
-    await options.getByText('Beef', { exact: true }).click();
-    await options.getByRole('button', { name: 'Add to cart' }).click();
-    await visibleText(page, 'Added Jollof Rice to cart. Set quantity on Cart Screen.').waitFor();
+    await addJollofWithBeef(page);
 
-    await visibleButton(page, 'Cart').click();
-    await page.waitForURL('**/login');
-    await visibleLabel(page, 'Email').fill('demo@kelmora.app');
-    await visibleLabel(page, 'Password').fill('kelmora123');
-    await visibleButton(page, 'Login').click();
-    await page.getByRole('heading', { name: 'Rice Dishes' }).locator('visible=true').waitFor();
-    await visibleButton(page, 'Cart').click();
-    await cartShown(page);
+    await signInFromCart(page);
     await visibleLabel(page, 'Additional Notes').fill('No pepper, please');
     const subTotal = await total(page, 'Sub-Total');
     await app.shot('cart-before-reload');
@@ -142,9 +115,7 @@ describe('a cart that survives, for a returning customer', () => {
     );
 
     const code = await placeCashOrder(page);
-    const latest = (
-      (await demo.get('/orders/history?page=1')).data as { order_code: string; notes?: string }[]
-    )[0];
+    const latest = await latestOrder<{ order_code: string; notes?: string }>(demo);
     assert.equal(latest.order_code, code);
     // Placed: nothing is kept for the next start.
     assert.equal(await storedCart(page), null);
@@ -180,7 +151,7 @@ describe('a cart that survives, for a returning customer', () => {
       await page.getByRole('heading', { name: 'Payment Details' }).locator('visible=true').waitFor();
       await visibleText(page, 'GH¢ 33.00').waitFor();
       const code = await placeCashOrder(page);
-      const latest = ((await demo.get('/orders/history?page=1')).data as { order_code: string }[])[0];
+      const latest = await latestOrder<{ order_code: string }>(demo);
       assert.equal(latest.order_code, code);
     } finally {
       await setMenuPrice(app, rice.id, 30);
@@ -204,18 +175,14 @@ describe('a cart that survives, for a returning customer', () => {
     // The customer's sessions end elsewhere: the token the app holds is refused from now on.
     const ended = await devCommand(app.url, '/dev/end-sessions', { email: 'demo@kelmora.app' });
     assert.equal(ended.status, 200, await ended.text());
-    const menu = page.getByLabel('Menu', { exact: true }).locator('visible=true');
-    await visibleButton(page, 'Open menu').click();
-    await menu.getByRole('button', { name: 'Saved Addresses', exact: true }).click();
+    await openFromDrawer(page, 'Saved Addresses');
     await page.waitForURL('**/login');
     await visibleText(page, 'Sign in').waitFor();
     await visibleText(page, 'Your session has ended. Please sign in again.').waitFor();
     assert.equal(await page.getByText('No Saved Address').locator('visible=true').count(), 0);
     await app.shot('refused-token-login');
 
-    await visibleLabel(page, 'Email').fill('demo@kelmora.app');
-    await visibleLabel(page, 'Password').fill('kelmora123');
-    await visibleButton(page, 'Login').click();
+    await loginAsDemo(page);
     await page.getByRole('heading', { name: 'Saved Addresses' }).locator('visible=true').waitFor();
     await visibleText(page, 'Opposite Osu Presby Church').waitFor();
   });
@@ -246,9 +213,7 @@ describe('a first start from a shared link', () => {
 
   it('after a sign-up opened from Login, Back from the home feed does not show "Sign in"', async () => {
     const { page } = app;
-    const menu = page.getByLabel('Menu', { exact: true }).locator('visible=true');
-    await visibleButton(page, 'Open menu').click();
-    await menu.getByRole('button', { name: 'Login', exact: true }).click();
+    await openFromDrawer(page, 'Login');
     await page.waitForURL('**/login');
     await visibleButton(page, ' Sign up').click();
     await visibleText(page, 'Sign Up').waitFor();

@@ -8,21 +8,23 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from '../a11y';
+import { type App, serviceSession, startAtHome, visibleButton, visibleLabel, visibleText } from '../harness';
 import {
-  type App,
-  devCommand,
-  LATER_START,
-  MIDDAY,
-  serviceSession,
-  startApp,
-  startAtHome,
-  visibleButton,
-  visibleLabel,
-  visibleText,
-  MENU_ROWS,
-} from '../harness';
-
-type Session = Awaited<ReturnType<typeof serviceSession>>;
+  addJollofWithBeef,
+  addPlainRice,
+  advanceOrder,
+  cartTotal as total,
+  choosePaymentMethod,
+  latestOrder,
+  openCart,
+  openRiceDishes,
+  placedCode,
+  placeOrder,
+  type ServiceSession as Session,
+  signInFromCart,
+  startAtMidday,
+  toPaymentDetails,
+} from '../steps';
 
 async function waitForConsole(app: App, pattern: RegExp, from: number): Promise<void> {
   const deadline = Date.now() + 10_000;
@@ -48,22 +50,8 @@ function serviceRequests(page: Page): string[] {
 }
 
 async function openOsuRiceDishes(app: App) {
-  const { page } = app;
   await startAtHome(app);
-  await page.getByRole('button', { name: "View Mama Adjoa's Kitchen" }).click();
-  await page.getByRole('button', { name: 'View Osu, Accra' }).click();
-  await visibleButton(page, 'Rice Dishes').click();
-  await page.getByRole('heading', { name: 'Rice Dishes' }).waitFor();
-}
-
-async function addPlainRice(page: Page) {
-  await visibleButton(page, MENU_ROWS.plainRice).click();
-  await visibleText(page, 'Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
-}
-
-async function openCart(page: Page) {
-  await visibleButton(page, 'Cart').click();
-  await page.getByRole('heading', { name: 'Cart' }).locator('visible=true').waitFor();
+  await openRiceDishes(app.page);
 }
 
 async function chooseArea(page: Page, search: string, area: string) {
@@ -78,32 +66,14 @@ async function applyCode(page: Page, code: string) {
   await visibleButton(page, 'Apply Code').click();
 }
 
-async function total(page: Page, label: string): Promise<string> {
-  const line = page
-    .getByLabel(new RegExp(`^${label.replace(/[()]/g, '\\$&')} [\\d,.]+$`))
-    .locator('visible=true');
-  return ((await line.getAttribute('aria-label')) ?? '').slice(label.length + 1);
-}
-
-/** The seeded payment methods' notes, shown under their titles in the chooser. */
-const METHOD_NOTES: Record<string, string> = {
-  'Cash at Pickup': 'Pay the rider or the cashier when your food arrives',
-  'Cash on Delivery': 'Pay the rider or the cashier when your food arrives',
-  'Mobile Money': 'MTN MoMo, Telecel Cash or AT Money',
-  Card: 'Visa or Mastercard',
-};
-
 /** At payment details, chooses `method`; `audit` is run on the screen with the chooser closed and open. */
 async function checkoutWith(page: Page, method: string, audit?: (screen: string) => Promise<void>) {
-  await visibleButton(page, 'Checkout').click();
-  await page.getByRole('heading', { name: 'Payment Details' }).locator('visible=true').waitFor();
+  await toPaymentDetails(page);
   await audit?.('payment details');
-  await visibleButton(page, 'Select Payment Method').click();
-  const choice = page.getByRole('button', { name: `${method} ${METHOD_NOTES[method]}`, exact: true });
-  await choice.waitFor();
-  await audit?.('payment details, method chooser');
-  await choice.click();
-  await visibleLabel(page, 'Recipient Phone Number').fill('0241234567');
+  await choosePaymentMethod(page, method, {
+    phone: '0241234567',
+    whileOpen: audit && (() => audit('payment details, method chooser')),
+  });
 }
 
 /** A fresh cart of one item, at payment details with the method and number filled in. */
@@ -122,7 +92,7 @@ describe('checkout', () => {
   let demo: Session;
   let requests: string[];
   before(async () => {
-    app = await startApp({ suite: __filename, localStorage: LATER_START, clock: MIDDAY });
+    app = await startAtMidday(__filename);
     requests = serviceRequests(app.page);
     demo = await serviceSession(app.url);
   });
@@ -132,20 +102,9 @@ describe('checkout', () => {
     const { page } = app;
     await openOsuRiceDishes(app);
     await addPlainRice(page);
-    await visibleButton(page, MENU_ROWS.jollof).click();
-    const options = page.frameLocator('iframe');
-    await options.getByText('Beef', { exact: true }).click();
-    await options.getByRole('button', { name: 'Add to cart' }).click();
-    await visibleText(page, 'Added Jollof Rice to cart. Set quantity on Cart Screen.').waitFor();
+    await addJollofWithBeef(page);
 
-    await visibleButton(page, 'Cart').click();
-    await page.waitForURL('**/login');
-    await visibleLabel(page, 'Email').fill('demo@kelmora.app');
-    await visibleLabel(page, 'Password').fill('kelmora123');
-    await visibleButton(page, 'Login').click();
-    await page.getByRole('heading', { name: 'Rice Dishes' }).locator('visible=true').waitFor();
-
-    await openCart(page);
+    await signInFromCart(page);
     await visibleText(page, 'Protein: Beef').waitFor();
     await visibleText(page, '\uFFE050.00').waitFor();
     await visibleButton(page, 'One more Plain Rice and Stew').click();
@@ -192,14 +151,12 @@ describe('checkout', () => {
     const before = await ordersHeld(demo);
     await checkoutWith(page, 'Cash at Pickup', (screen) => audit(app.page, screen));
     assert.ok(requests.some((path) => /\/orders\/payment_methods\/\d+\/0$/.test(path)));
-    await visibleButton(page, 'Place Order').click();
-    await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
-    const code = (await visibleText(page, /^#KL[A-Z0-9]{8}$/).innerText()).slice(1);
+    const code = await placeOrder(page);
     await visibleText(page, /\nThank you for choosing Kelmora$/).waitFor();
     await audit(app.page, 'order placed');
     await app.shot('order-placed-cash');
     assert.equal(await ordersHeld(demo), before + 1);
-    const latest = ((await demo.get('/orders/history?page=1')).data as { order_code: string }[])[0];
+    const latest = await latestOrder<{ order_code: string }>(demo);
     assert.equal(latest.order_code, code);
 
     // Back leads to the cart below, now empty.
@@ -293,9 +250,9 @@ describe('checkout', () => {
 
     await visibleButton(page, 'Try again').click();
     await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
-    const code = (await visibleText(page, /^#KL[A-Z0-9]{8}$/).innerText()).slice(1);
+    const code = await placedCode(page);
     assert.equal(await ordersHeld(demo), before + 1);
-    const latest = ((await demo.get('/orders/history?page=1')).data as { order_code: string }[])[0];
+    const latest = await latestOrder<{ order_code: string }>(demo);
     assert.equal(latest.order_code, code);
     assert.equal(keys.length, 2);
     assert.equal(keys[0], keys[1]);
@@ -314,17 +271,12 @@ describe('checkout', () => {
       .locator('visible=true')
       .waitFor();
     await checkoutWith(page, 'Cash on Delivery');
-    await visibleButton(page, 'Place Order').click();
-    await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
-    const code = (await visibleText(page, /^#KL[A-Z0-9]{8}$/).innerText()).slice(1);
+    const code = await placeOrder(page);
     const details: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/orders/history-detail')) details.push(request.url());
     });
-    const advance = async () => {
-      const reply = await devCommand(app.url, `/dev/orders/${code}/advance`);
-      assert.equal(reply.status, 200, await reply.text());
-    };
+    const advance = () => advanceOrder(app, code);
     const done = () =>
       page.locator('[data-testid="tracking-step"][aria-label$=", done"]').locator('visible=true');
 

@@ -8,20 +8,19 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from '../a11y';
+import { type App, serviceSession, startAtHome, visibleButton, visibleLabel, visibleText } from '../harness';
 import {
-  type App,
-  LATER_START,
-  MENU_ROWS,
-  MIDDAY,
-  serviceSession,
-  startApp,
-  startAtHome,
-  visibleButton,
-  visibleLabel,
-  visibleText,
-} from '../harness';
-
-type Session = Awaited<ReturnType<typeof serviceSession>>;
+  addPlainRice,
+  choosePaymentMethod,
+  latestOrder,
+  openCart,
+  openRiceDishes,
+  placeOrder,
+  type ServiceSession as Session,
+  signInFromDrawer,
+  startAtMidday,
+  toPaymentDetails,
+} from '../steps';
 type Order = { order_code: string; order_type: string; delivery_area: { id: string; name: string } | null };
 
 /** What the cart shows for delivery before an area the branch serves is priced. */
@@ -40,42 +39,8 @@ function bookings(page: Page): Record<string, unknown>[] {
 
 /** Signs the demo customer in from the drawer; resolves to their phone number as the sign-in answered it. */
 async function signIn(app: App): Promise<string> {
-  const { page } = app;
   await startAtHome(app);
-  const answer = page.waitForResponse(
-    (response) => new URL(response.url()).pathname === '/mobile/v3/auth/login',
-  );
-  await visibleButton(page, 'Open menu').click();
-  await page
-    .getByLabel('Menu', { exact: true })
-    .locator('visible=true')
-    .getByRole('button', { name: 'Login', exact: true })
-    .click();
-  await page.waitForURL('**/login');
-  await visibleLabel(page, 'Email').fill('demo@kelmora.app');
-  await visibleLabel(page, 'Password').fill('kelmora123');
-  await visibleButton(page, 'Login').click();
-  const customer = ((await (await answer).json()) as { data: { phone_number: string } }).data;
-  await page.waitForURL('**/home');
-  return customer.phone_number;
-}
-
-/** From the home feed to the rice dishes of one of Mama Adjoa's Kitchen's branches. */
-async function openRiceDishes(page: Page, branch: string) {
-  await page.getByRole('button', { name: "View Mama Adjoa's Kitchen" }).locator('visible=true').click();
-  await visibleButton(page, `View ${branch}`).click();
-  await visibleButton(page, 'Rice Dishes').click();
-  await page.getByRole('heading', { name: 'Rice Dishes' }).locator('visible=true').waitFor();
-}
-
-async function addPlainRice(page: Page) {
-  await visibleButton(page, MENU_ROWS.plainRice).click();
-  await visibleText(page, 'Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
-}
-
-async function openCart(page: Page) {
-  await visibleButton(page, 'Cart').click();
-  await page.getByRole('heading', { name: 'Cart' }).locator('visible=true').waitFor();
+  return (await signInFromDrawer(app.page)).phone_number as string;
 }
 
 /** A fresh app with one plain rice of the Osu branch, at the cart. */
@@ -103,27 +68,13 @@ const deliveryLine = (page: Page) =>
 const pricedLine = (page: Page) => page.getByLabel(/^Delivery [1-9][\d,]*\.\d\d$/).locator('visible=true');
 const chooserAlert = (page: Page) => page.getByRole('alert').locator('visible=true');
 
-async function toPaymentDetails(page: Page) {
-  await visibleButton(page, 'Checkout').click();
-  await page.getByRole('heading', { name: 'Payment Details' }).locator('visible=true').waitFor();
-}
-
-async function chooseMethod(page: Page, method: string) {
-  await visibleButton(page, 'Select Payment Method').click();
-  await page.getByRole('button', { name: new RegExp(`^${method} `) }).click();
-}
-
-async function latestOrder(demo: Session): Promise<Order> {
-  return ((await demo.get('/orders/history?page=1')).data as Order[])[0];
-}
-
 describe('delivery choice', () => {
   let app: App;
   let demo: Session;
   let booked: Record<string, unknown>[];
   let customerPhone: string;
   before(async () => {
-    app = await startApp({ clock: MIDDAY, suite: __filename, localStorage: LATER_START });
+    app = await startAtMidday(__filename);
     booked = bookings(app.page);
     demo = await serviceSession(app.url);
     customerPhone = await signIn(app);
@@ -195,7 +146,7 @@ describe('delivery choice', () => {
     const phone = visibleLabel(page, 'Recipient Phone Number');
     assert.match(customerPhone, /^0\d{9}$/);
     assert.equal(await phone.inputValue(), customerPhone);
-    await chooseMethod(page, 'Cash at Pickup');
+    await choosePaymentMethod(page, 'Cash at Pickup');
 
     await phone.fill('');
     await visibleButton(page, 'Place Order').click();
@@ -235,16 +186,14 @@ describe('delivery choice', () => {
     await app.shot('saved-address-chosen');
 
     await toPaymentDetails(page);
-    await chooseMethod(page, 'Cash on Delivery');
-    await visibleButton(page, 'Place Order').click();
-    await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
-    const code = (await visibleText(page, /^#KL[A-Z0-9]{8}$/).innerText()).slice(1);
+    await choosePaymentMethod(page, 'Cash on Delivery');
+    const code = await placeOrder(page);
 
     assert.equal(booked.length, before + 1);
     const body = booked[before];
     assert.equal(body.lat, '5.6052');
     assert.equal(body.lng, '-0.1718');
-    const order = await latestOrder(demo);
+    const order = await latestOrder<Order>(demo);
     assert.equal(order.order_code, code);
     assert.equal(order.order_type, 'delivery');
     assert.equal(order.delivery_area?.name, 'Airport Residential, Accra');

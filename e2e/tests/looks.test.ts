@@ -11,14 +11,22 @@ import {
   type App,
   devCommand,
   drawerSettled,
-  MENU_ROWS,
   MIDDAY,
+  serviceSession,
   startApp,
   visibleButton,
   visibleText,
 } from '../harness';
-
-const DEMO = { email: 'demo@kelmora.app', password: 'kelmora123' };
+import {
+  addPlainRice,
+  DEMO,
+  drawer as menu,
+  latestOrder,
+  openCart,
+  openFromDrawer,
+  openRiceDishes,
+  signInFromDrawer,
+} from '../steps';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -67,13 +75,6 @@ async function inTheFaces(app: App, screen: string) {
   // Text that comes with a fetched chunk draws a moment after its heading: let it settle.
   await app.page.waitForTimeout(300);
   assert.deepEqual(await textsInOtherFonts(app.page), [], `${screen} draws texts in another font`);
-}
-
-const menu = (page: Page) => page.getByLabel('Menu', { exact: true }).locator('visible=true');
-
-async function openFromDrawer(page: Page, entry: string) {
-  await visibleButton(page, 'Open menu').click();
-  await menu(page).getByRole('button', { name: entry, exact: true }).click();
 }
 
 async function goHome(app: App) {
@@ -182,11 +183,7 @@ describe('looks', () => {
   it('signed in: the default avatar fills its circles, and the logout dialog is in the faces', async () => {
     const { page } = app;
     await goHome(app);
-    await openFromDrawer(page, 'Login');
-    await page.getByLabel('Email', { exact: true }).locator('visible=true').fill(DEMO.email);
-    await page.getByLabel('Password', { exact: true }).locator('visible=true').fill(DEMO.password);
-    await visibleButton(page, 'Login').click();
-    await page.waitForURL('**/home');
+    await signInFromDrawer(page);
 
     await visibleButton(page, 'Open menu').click();
     await menu(page).getByText(DEMO.email).waitFor();
@@ -241,12 +238,9 @@ describe('looks', () => {
   it("draws the cart's price sign from the app's own font", async () => {
     const { page } = app;
     await goHome(app);
-    await page.getByRole('button', { name: "View Mama Adjoa's Kitchen" }).click();
-    await page.getByRole('button', { name: 'View Osu, Accra' }).click();
-    await visibleButton(page, 'Rice Dishes').click();
-    await visibleButton(page, MENU_ROWS.plainRice).click();
-    await visibleText(page, 'Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
-    await visibleButton(page, 'Cart').click();
+    await openRiceDishes(page);
+    await addPlainRice(page);
+    await openCart(page);
     const price = visibleText(page, '\uFFE030.00');
     await price.waitFor();
     await page.waitForFunction(() => document.fonts.status === 'loaded');
@@ -270,15 +264,7 @@ describe('looks', () => {
 
   it('the rider page follows the order: on the way, then delivered', async () => {
     const { page } = app;
-    const history = await fetch(`${app.url}/mobile/v3/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    }).then((r) => r.json() as Promise<{ jwt: string; auth: string }>);
-    const orders = (await fetch(`${app.url}/mobile/v3/orders/history?page=1`, {
-      headers: { authorization: `Bearer ${history.jwt}`, auth: history.auth, accept: 'application/json' },
-    }).then((r) => r.json())) as { data: { order_code: string }[] };
-    const code = orders.data[0].order_code;
+    const code = (await latestOrder<{ order_code: string }>(await serviceSession(app.url))).order_code;
     await post(app, `/dev/orders/${code}/advance`);
     await page.goto(`${app.url}/mobile/v3/delivery-tracking/${code}`);
     await page.getByText('Your rider is on the way.').waitFor();

@@ -12,29 +12,23 @@ import {
   expectConsole,
   ghanaTime,
   LATER_START,
-  MIDDAY,
   startApp,
   startAtHome,
   visibleButton,
   visibleLabel,
   visibleText,
 } from '../harness';
+import { heading, signInFromCart as signInFromCartTo, startAtMidday } from '../steps';
 
-async function signInFromCart(page: Page, returnHeading: string) {
-  await visibleButton(page, 'Cart').click();
-  await page.waitForURL('**/login');
-  await visibleLabel(page, 'Email').fill('demo@kelmora.app');
-  await visibleLabel(page, 'Password').fill('kelmora123');
-  await visibleButton(page, 'Login').click();
-  await page.getByRole('heading', { name: returnHeading }).locator('visible=true').first().waitFor();
-  await visibleButton(page, 'Cart').click();
-  await page.getByRole('heading', { name: 'Cart' }).locator('visible=true').waitFor();
+/** Back on a branch's menu, whose name may head more than one visible place: the first will do. */
+function signInFromCart(page: Page, returnHeading: string) {
+  return signInFromCartTo(page, heading(page, returnHeading).first());
 }
 
 describe('menu search', () => {
   let app: App;
   before(async () => {
-    app = await startApp({ suite: __filename, localStorage: LATER_START, clock: MIDDAY });
+    app = await startAtMidday(__filename);
   });
   after(async () => app?.close());
 

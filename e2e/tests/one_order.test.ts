@@ -8,20 +8,20 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from '../a11y';
+import { type App, serviceSession, startAtHome, visibleButton, visibleLabel, visibleText } from '../harness';
 import {
-  type App,
-  LATER_START,
-  MENU_ROWS,
-  MIDDAY,
-  serviceSession,
-  startApp,
-  startAtHome,
-  visibleButton,
-  visibleLabel,
-  visibleText,
-} from '../harness';
+  addJollofWithBeef,
+  addPlainRice,
+  choosePaymentMethod,
+  openCart,
+  openFromDrawer,
+  openRiceDishes,
+  type ServiceSession as Session,
+  signInFromCart,
+  startAtMidday,
+  toPaymentDetails,
+} from '../steps';
 
-type Session = Awaited<ReturnType<typeof serviceSession>>;
 type Json = Record<string, unknown>;
 
 interface Booking {
@@ -44,35 +44,16 @@ async function history(session: Session): Promise<{ total: number; data: Json[] 
   return (await session.get('/orders/history?page=1')) as { total: number; data: Json[] };
 }
 
-async function openRiceDishes(app: App) {
-  const { page } = app;
-  await startAtHome(app);
-  await page.getByRole('button', { name: "View Mama Adjoa's Kitchen" }).click();
-  await page.getByRole('button', { name: 'View Osu, Accra' }).click();
-  await visibleButton(page, 'Rice Dishes').click();
-  await page.getByRole('heading', { name: 'Rice Dishes' }).waitFor();
-}
-
-async function openCart(page: Page) {
-  await visibleButton(page, 'Cart').click();
-  await page.getByRole('heading', { name: 'Cart' }).locator('visible=true').waitFor();
-}
-
 async function checkoutByCard(page: Page) {
-  await visibleButton(page, 'Checkout').click();
-  await page.getByRole('heading', { name: 'Payment Details' }).locator('visible=true').waitFor();
-  await visibleButton(page, 'Select Payment Method').click();
-  await page.getByRole('button', { name: 'Card Visa or Mastercard', exact: true }).click();
-  await visibleLabel(page, 'Recipient Phone Number').fill('0241234567');
+  await toPaymentDetails(page);
+  await choosePaymentMethod(page, 'Card', { phone: '0241234567' });
 }
 
 async function openMyOrders(app: App) {
   const { page } = app;
   await startAtHome(app);
-  await visibleButton(page, 'Open menu').click();
-  const drawer = page.getByLabel('Menu', { exact: true }).locator('visible=true');
   const listed = page.waitForResponse((r) => r.url().includes('/orders/history?page=1'));
-  await drawer.getByRole('button', { name: 'My Orders', exact: true }).click();
+  await openFromDrawer(page, 'My Orders');
   await listed;
   await visibleText(page, 'Order History').waitFor();
 }
@@ -87,7 +68,7 @@ describe('one intent, one order', () => {
   let bookings: Booking[];
 
   before(async () => {
-    app = await startApp({ clock: MIDDAY, suite: __filename, localStorage: LATER_START });
+    app = await startAtMidday(__filename);
     bookings = recordBookings(app.page);
     demo = await serviceSession(app.url);
   });
@@ -95,16 +76,10 @@ describe('one intent, one order', () => {
 
   it('a card payment declined, then approved on "Pay Now" again, is one paid order', async () => {
     const { page } = app;
-    await openRiceDishes(app);
-    await visibleButton(page, MENU_ROWS.plainRice).click();
-    await visibleText(page, 'Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
-    await visibleButton(page, 'Cart').click();
-    await page.waitForURL('**/login');
-    await visibleLabel(page, 'Email').fill('demo@kelmora.app');
-    await visibleLabel(page, 'Password').fill('kelmora123');
-    await visibleButton(page, 'Login').click();
-    await page.getByRole('heading', { name: 'Rice Dishes' }).locator('visible=true').waitFor();
-    await openCart(page);
+    await startAtHome(app);
+    await openRiceDishes(page);
+    await addPlainRice(page);
+    await signInFromCart(page);
     await checkoutByCard(page);
     const before = await history(demo);
 
@@ -146,12 +121,9 @@ describe('one intent, one order', () => {
 
   it('a payment page left with Back and opened again is one order, waiting for payment in "My Orders"', async () => {
     const { page } = app;
-    await openRiceDishes(app);
-    await visibleButton(page, MENU_ROWS.jollof).click();
-    const options = page.frameLocator('iframe');
-    await options.getByText('Beef', { exact: true }).click();
-    await options.getByRole('button', { name: 'Add to cart' }).click();
-    await visibleText(page, 'Added Jollof Rice to cart. Set quantity on Cart Screen.').waitFor();
+    await startAtHome(app);
+    await openRiceDishes(page);
+    await addJollofWithBeef(page);
     await openCart(page);
     await checkoutByCard(page);
     const before = await history(demo);

@@ -9,7 +9,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { audit } from '../a11y';
-import { type App, devCommand, LATER_START, startApp, startAtHome } from '../harness';
+import { type App, LATER_START, startApp, startAtHome } from '../harness';
+import { advanceOrder as advance, drawer, signInFromDrawer as signIn } from '../steps';
 
 type Json = Record<string, unknown>;
 
@@ -21,22 +22,11 @@ function button(page: Page, name: string): Locator {
   return visible(page.getByRole('button', { name, exact: true }));
 }
 
-function drawer(page: Page): Locator {
-  return visible(page.getByLabel('Menu', { exact: true }));
-}
-
 async function signInFromDrawer(app: App) {
   const { page } = app;
   await startAtHome(app);
-  await button(page, 'Open menu').click();
-  await drawer(page).getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL('**/login');
-  await visible(page.getByLabel('Email', { exact: true })).fill('demo@kelmora.app');
-  await visible(page.getByLabel('Password', { exact: true })).fill('kelmora123');
-  await button(page, 'Login').click();
-  await page.waitForURL('**/home');
+  await signIn(page);
   // The drawer closed behind the login screen; the feed's button opens it again, signed in.
-  await drawer(page).waitFor({ state: 'hidden' });
   await button(page, 'Open menu').click();
   await drawer(page).getByRole('button', { name: 'My Orders', exact: true }).waitFor();
 }
@@ -63,12 +53,6 @@ async function timeline(page: Page): Promise<string[]> {
 
 function doneCount(rows: string[]): number {
   return rows.filter((row) => row.endsWith(', done')).length;
-}
-
-async function advance(app: App, code: string): Promise<Json> {
-  const response = await devCommand(app.url, `/dev/orders/${encodeURIComponent(code)}/advance`);
-  assert.equal(response.status, 200, await response.clone().text());
-  return (await response.json()) as Json;
 }
 
 /** A finger pulling the timeline down from its top, through Chromium's touch input. */

@@ -10,16 +10,19 @@ import type { Page } from 'playwright-core';
 import {
   type App,
   expectConsole,
-  LATER_START,
-  MENU_ROWS,
-  MIDDAY,
   SESSION_TOKEN_KEY,
-  startApp,
   startAtHome,
   visibleButton,
-  visibleLabel,
   visibleText,
 } from '../harness';
+import {
+  addPlainRice,
+  choosePaymentMethod,
+  openRiceDishes,
+  signInFromCart,
+  startAtMidday,
+  toPaymentDetails,
+} from '../steps';
 
 // Runs in the payment page beside its own scripts, as an outside payment script would.
 const PROBE = `(function () {
@@ -65,23 +68,11 @@ async function probePaymentPages(app: App): Promise<void> {
 async function toCardPayment(app: App): Promise<void> {
   const { page } = app;
   await startAtHome(app);
-  await page.getByRole('button', { name: "View Mama Adjoa's Kitchen" }).click();
-  await page.getByRole('button', { name: 'View Osu, Accra' }).click();
-  await visibleButton(page, 'Rice Dishes').click();
-  await visibleButton(page, MENU_ROWS.plainRice).click();
-  await visibleText(page, 'Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
-  await visibleButton(page, 'Cart').click();
-  await page.waitForURL('**/login');
-  await visibleLabel(page, 'Email').fill('demo@kelmora.app');
-  await visibleLabel(page, 'Password').fill('kelmora123');
-  await visibleButton(page, 'Login').click();
-  await page.getByRole('heading', { name: 'Rice Dishes' }).locator('visible=true').waitFor();
-  await visibleButton(page, 'Cart').click();
-  await visibleButton(page, 'Checkout').click();
-  await page.getByRole('heading', { name: 'Payment Details' }).locator('visible=true').waitFor();
-  await visibleButton(page, 'Select Payment Method').click();
-  await page.getByRole('button', { name: 'Card Visa or Mastercard', exact: true }).click();
-  await visibleLabel(page, 'Recipient Phone Number').fill('0241234567');
+  await openRiceDishes(page);
+  await addPlainRice(page);
+  await signInFromCart(page);
+  await toPaymentDetails(page);
+  await choosePaymentMethod(page, 'Card', { phone: '0241234567' });
 }
 
 /** Pages the app opens outside itself while `action` runs. */
@@ -101,7 +92,7 @@ async function pagesOpenedBy(app: App, action: () => Promise<void>): Promise<Pag
 describe('page isolation', () => {
   let app: App;
   before(async () => {
-    app = await startApp({ clock: MIDDAY, suite: __filename, localStorage: LATER_START });
+    app = await startAtMidday(__filename);
   });
   after(async () => app?.close());
 

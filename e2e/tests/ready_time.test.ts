@@ -7,18 +7,18 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { type App, startAtHome, visibleButton, visibleText } from '../harness';
 import {
-  type App,
-  devCommand,
-  LATER_START,
-  MENU_ROWS,
-  MIDDAY,
-  startApp,
-  startAtHome,
-  visibleButton,
-  visibleLabel,
-  visibleText,
-} from '../harness';
+  addPlainRice,
+  advanceOrder as advance,
+  choosePaymentMethod,
+  drawer,
+  openCart,
+  openRiceDishes,
+  signInFromDrawer,
+  startAtMidday,
+  toPaymentDetails,
+} from '../steps';
 
 type Json = Record<string, unknown>;
 
@@ -33,23 +33,10 @@ async function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => Date.now());
 }
 
-async function advance(app: App, code: string): Promise<Json> {
-  const reply = await devCommand(app.url, `/dev/orders/${encodeURIComponent(code)}/advance`);
-  assert.equal(reply.status, 200, await reply.clone().text());
-  return (await reply.json()) as Json;
-}
-
 async function signIn(page: Page) {
-  await visibleButton(page, 'Open menu').click();
-  const menu = page.getByLabel('Menu', { exact: true }).locator('visible=true');
-  await menu.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL('**/login');
-  await visibleLabel(page, 'Email').fill('demo@kelmora.app');
-  await visibleLabel(page, 'Password').fill('kelmora123');
-  await visibleButton(page, 'Login').click();
-  await page.waitForURL('**/home');
+  await signInFromDrawer(page);
   // The drawer closed behind the login screen; opened again, it names the signed-in customer.
-  await menu.waitFor({ state: 'hidden' });
+  const menu = drawer(page);
   await visibleButton(page, 'Open menu').click();
   await menu.getByText('demo@kelmora.app').waitFor();
   // The scrim beside the drawer closes it.
@@ -65,7 +52,7 @@ describe('when the order will be ready', () => {
 
   before(async () => {
     // Midday, when the branch is open; the page's clock runs on from there until the test moves it.
-    app = await startApp({ clock: MIDDAY, suite: __filename, localStorage: LATER_START });
+    app = await startAtMidday(__filename);
   });
   after(async () => app?.close());
 
@@ -73,17 +60,11 @@ describe('when the order will be ready', () => {
     const { page } = app;
     await startAtHome(app);
     await signIn(page);
-    await page.getByRole('button', { name: "View Mama Adjoa's Kitchen" }).click();
-    await page.getByRole('button', { name: 'View Osu, Accra' }).click();
-    await visibleButton(page, 'Rice Dishes').click();
-    await visibleButton(page, MENU_ROWS.plainRice).click();
-    await visibleText(page, 'Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
-    await visibleButton(page, 'Cart').click();
-    await page.getByRole('heading', { name: 'Cart' }).locator('visible=true').waitFor();
-    await visibleButton(page, 'Checkout').click();
-    await visibleButton(page, 'Select Payment Method').click();
-    await page.getByRole('button', { name: /^Cash at Pickup / }).click();
-    await visibleLabel(page, 'Recipient Phone Number').fill('0241234567');
+    await openRiceDishes(page);
+    await addPlainRice(page);
+    await openCart(page);
+    await toPaymentDetails(page);
+    await choosePaymentMethod(page, 'Cash at Pickup', { phone: '0241234567' });
 
     const booking = page.waitForResponse((r) => r.url().endsWith('/mobile/v3/orders/book'));
     const branchAsked = page.waitForRequest((r) =>

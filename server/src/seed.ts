@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { distanceKm } from './geo';
 import { hashPasswordSync } from './passwords';
 import { AREAS, CUISINES, MENUS, RESTAURANTS } from './seed_data';
 
@@ -21,14 +22,6 @@ function pesewas(cedis: number): number {
 /** Rounds to the next 50 pesewas, so scaled prices stay tidy. */
 function tidy(cedis: number): number {
   return Math.round(cedis * 2) / 2;
-}
-
-function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
 export function isSeeded(db: Db): boolean {

@@ -3,41 +3,12 @@
 // which (unlike fetch) shows the bytes as they came over the wire.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { APP_HEADERS, startTestService, type TestService } from './helpers';
-
-interface RawReply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-function get(url: string, headers: Record<string, string> = {}): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-function decoded(reply: RawReply): string {
-  const encoding = reply.headers['content-encoding'];
-  if (encoding === 'br') return brotliDecompressSync(reply.body).toString();
-  if (encoding === 'gzip') return gunzipSync(reply.body).toString();
-  return reply.body.toString();
-}
+import { APP_HEADERS, decoded, startTestService, type TestService, wireRequest as get } from './helpers';
 
 const SCRIPT = `globalThis.kelmora = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `row ${i}`))};`;
 const SCRIPT_PATH = '/_expo/static/js/web/index-0123abcd.js';
@@ -78,7 +49,7 @@ describe('web build on the wire', () => {
       assert.equal(reply.headers['content-encoding'], encoding);
       assert.match(String(reply.headers['content-type']), /javascript/);
       assert.match(String(reply.headers.vary), /accept-encoding/i);
-      assert.equal(decoded(reply), body);
+      assert.equal(decoded(reply).toString(), body);
       if (encoding) assert.equal(Number(reply.headers['content-length']), reply.body.length);
     });
   }
@@ -91,7 +62,7 @@ describe('web build on the wire', () => {
     for (const path of ['/', '/home']) {
       const page = await get(service.url + path, { 'accept-encoding': 'gzip' });
       assert.equal(page.headers['cache-control'], 'no-cache', path);
-      assert.equal(decoded(page), '<html>the app, gzip</html>', path);
+      assert.equal(decoded(page).toString(), '<html>the app, gzip</html>', path);
     }
   });
 
@@ -104,7 +75,7 @@ describe('web build on the wire', () => {
     const older = new Date(Date.parse(since) - 1000).toUTCString();
     const stale = await get(`${service.url}/home`, { 'accept-encoding': 'gzip', 'if-modified-since': older });
     assert.equal(stale.status, 200);
-    assert.equal(decoded(stale), '<html>the app, gzip</html>');
+    assert.equal(decoded(stale).toString(), '<html>the app, gzip</html>');
   });
 
   it('names both Origin and Accept-Encoding in Vary for a cross-origin request', async () => {
@@ -123,6 +94,6 @@ describe('web build on the wire', () => {
     const reply = await get(`${service.api}/home`, { ...APP_HEADERS, 'accept-encoding': 'gzip, br' });
     assert.equal(reply.headers['content-encoding'], 'br');
     assert.ok(reply.body.length < plain.body.length / 2, `${reply.body.length} of ${plain.body.length}`);
-    assert.deepEqual(JSON.parse(decoded(reply)), JSON.parse(plain.body.toString()));
+    assert.deepEqual(JSON.parse(decoded(reply).toString()), JSON.parse(plain.body.toString()));
   });
 });

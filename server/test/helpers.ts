@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { type StartOptions, startServer } from '../src/index';
 
@@ -117,4 +119,65 @@ export async function signIn(
   });
   if (!reply.body?.jwt) throw new Error(`sign-in failed: ${reply.text}`);
   return { jwt: reply.body.jwt, auth: reply.body.auth };
+}
+
+/** A reply as it came over the wire: its bytes still in their content coding. */
+export interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A request through node:http, which (unlike fetch) leaves the bytes and headers as they came. */
+export function wireRequest(
+  url: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers, method }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** A wire reply's body, undone from its content coding (brotli or gzip). */
+export function decoded(reply: RawReply): Buffer {
+  const encoding = reply.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(reply.body);
+  if (encoding === 'gzip') return gunzipSync(reply.body);
+  return reply.body;
+}
+
+/** A branch's menu as the app reads it: the branch's id and the items of all its categories. */
+export interface BranchMenu<Item> {
+  branchId: string;
+  items: Item[];
+  /** The item named `name`; throws when the menu has none. */
+  find(name: string): Item;
+}
+
+export async function branchMenu<Item extends { name: string }>(
+  service: TestService,
+  slug: string,
+): Promise<BranchMenu<Item>> {
+  const reply = await call(`${service.api}/restaurant-branches/branch-menu/${slug}`);
+  if (reply.status !== 200) throw new Error(`no menu for ${slug}: ${reply.text}`);
+  const items = Object.values(reply.body.branch.menu_items as Record<string, Item[]>).flat();
+  return {
+    branchId: reply.body.branch.id,
+    items,
+    find(name) {
+      const item = items.find((entry) => entry.name === name);
+      if (!item) throw new Error(`no ${name} on the menu of ${slug}`);
+      return item;
+    },
+  };
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  branchMenu,
   call,
   DEMO,
   KOFI,
@@ -106,9 +107,9 @@ describe('booking', () => {
     service = await startTestService();
     demo = await signIn(service);
     kofi = await signIn(service, KOFI);
-    const menu = await call(`${service.api}/restaurant-branches/branch-menu/mama-adjoas-kitchen-osu`);
-    branchId = menu.body.branch.id;
-    items = Object.values(menu.body.branch.menu_items as Record<string, MenuItem[]>).flat();
+    const menu = await branchMenu<MenuItem>(service, 'mama-adjoas-kitchen-osu');
+    branchId = menu.branchId;
+    items = menu.items;
   });
   after(() => service.close());
 
@@ -337,11 +338,7 @@ describe('booking', () => {
 
   it('refuses bodies it cannot book, with a message for the payment dialog', async () => {
     const stew = plain(find('Plain Rice and Stew'));
-    const pizza = (await call(`${service.api}/restaurant-branches/branch-menu/volta-pizza-co-east-legon`))
-      .body.branch;
-    const garlic = Object.values(pizza.menu_items as Record<string, MenuItem[]>)
-      .flat()
-      .find((i) => i.name === 'Garlic Bread')!;
+    const garlic = (await branchMenu<MenuItem>(service, 'volta-pizza-co-east-legon')).find('Garlic Bread');
     const callOnly = (await call(`${service.api}/restaurant-branches/kwabenas-chop-bar`)).body.branches.find(
       (b: { only_call_to_order: boolean }) => b.only_call_to_order,
     );
@@ -496,12 +493,9 @@ describe('payment page', () => {
   before(async () => {
     service = await startTestService();
     demo = await signIn(service);
-    const menu = (await call(`${service.api}/restaurant-branches/branch-menu/volta-pizza-co-east-legon`)).body
-      .branch;
-    branchId = menu.id;
-    garlic = Object.values(menu.menu_items as Record<string, MenuItem[]>)
-      .flat()
-      .find((i) => i.name === 'Garlic Bread')!;
+    const menu = await branchMenu<MenuItem>(service, 'volta-pizza-co-east-legon');
+    branchId = menu.branchId;
+    garlic = menu.find('Garlic Bread');
   });
   after(() => service.close());
 

@@ -4,7 +4,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { call, type Reply, type Session, signIn, startTestService, type TestService } from './helpers';
+import {
+  branchMenu,
+  call,
+  type Reply,
+  type Session,
+  signIn,
+  startTestService,
+  type TestService,
+} from './helpers';
 
 interface MenuItem {
   id: string;
@@ -70,11 +78,9 @@ describe('paying an order again under its booking key', () => {
   before(async () => {
     service = await startTestService();
     demo = await signIn(service);
-    const menu = await call(`${service.api}/restaurant-branches/branch-menu/mama-adjoas-kitchen-osu`);
-    branchId = menu.body.branch.id;
-    stew = Object.values(menu.body.branch.menu_items as Record<string, MenuItem[]>)
-      .flat()
-      .find((i) => i.name === 'Plain Rice and Stew')!;
+    const menu = await branchMenu<MenuItem>(service, 'mama-adjoas-kitchen-osu');
+    branchId = menu.branchId;
+    stew = menu.find('Plain Rice and Stew');
   });
   after(() => service.close());
 

@@ -2,50 +2,22 @@
 // unchanged one is a bodiless 304, in every content coding; a customer's own answers carry none.
 // Read with node:http, which (unlike fetch) shows the bytes and headers as they came.
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { etagOf } from '../src/validators';
 import {
   APP_HEADERS,
   authHeaders,
   call,
+  decoded,
   devCall,
   KOFI,
   type Session,
   signIn,
   startTestService,
   type TestService,
+  wireRequest as get,
 } from './helpers';
-
-interface RawReply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-function get(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { headers, method }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-function decoded(reply: RawReply): Buffer {
-  const encoding = reply.headers['content-encoding'];
-  if (encoding === 'br') return brotliDecompressSync(reply.body);
-  if (encoding === 'gzip') return gunzipSync(reply.body);
-  return reply.body;
-}
 
 const DOCUMENTS = [
   '/home',

@@ -14,6 +14,7 @@ import {
   requireCustomer,
 } from '../auth';
 import type { Ctx } from '../context';
+import { distanceKm } from '../geo';
 import { EMAIL, fail, Fields, HttpError, notFound, objectBody } from '../http';
 import { maskPhone } from '../log';
 import { digest, hashPassword, HashingBusy, randomToken, verifyPassword } from '../passwords';
@@ -120,14 +121,6 @@ interface AddressRow {
 
 /** How far from an area's centre an address still counts as in it. */
 const AREA_REACH_KM = 3;
-
-function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
 
 /** The delivery area an address lies in (the nearest within reach), as the area search answers it. */
 function areaOf(ctx: Ctx, at: { lat: number; lng: number }) {
