@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 
+import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startServer } from '../server/src/index';
@@ -73,10 +74,16 @@ export interface StartOptions {
   localStorage?: Record<string, string>;
   /**
    * Starts the page's clock at this moment; it runs on from there, timers and animations with it.
-   * Branches are open or closed by the clock, so a test that orders from one sets it (see
-   * `ghanaTime`); one that needs an exact minute also fixes it with `page.clock.setFixedTime`.
+   * For a test of the branches' hours themselves (see `ghanaTime`); one that needs an exact minute
+   * also fixes it with `page.clock.setFixedTime`. Journeys that only order use `openAllDay`.
    */
   clock?: Date;
+  /**
+   * Every branch that takes orders in the app opens all day ("00:00 - 00:00") in this run's data,
+   * so a journey that orders from one needs no fake clock in the page, whose timers and animations
+   * then run as a customer's do.
+   */
+  openAllDay?: boolean;
 }
 
 /** Today at `clock` ("16:00") in Ghana, whose time is UTC all year. */
@@ -121,6 +128,14 @@ export async function startApp(options: StartOptions): Promise<App> {
     webRoot: join(root, 'dist'),
     quiet: true,
   });
+  if (options.openAllDay) {
+    const db = new Database(join(dataDir, 'kelmora.sqlite'));
+    try {
+      db.prepare("UPDATE branches SET opens = '00:00', closes = '00:00' WHERE only_call_to_order = 0").run();
+    } finally {
+      db.close();
+    }
+  }
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: launchArgs(), headless: true });

@@ -10,7 +10,6 @@ import {
   devCommand,
   LATER_START,
   MENU_ROWS,
-  MIDDAY,
   serviceSession,
   startApp,
   visibleButton,
@@ -27,11 +26,11 @@ export const DEMO = { email: 'demo@kelmora.app', password: 'kelmora123' };
 export type ServiceSession = Awaited<ReturnType<typeof serviceSession>>;
 
 /**
- * A returning customer's app at midday, when the branches the journeys order from are open (a closed
- * one asks before adding to the cart).
+ * A returning customer's app, every branch open all day (a closed one asks before adding to the
+ * cart), whatever the hour the tests run at.
  */
-export function startAtMidday(suite: string): Promise<App> {
-  return startApp({ clock: MIDDAY, suite, localStorage: LATER_START });
+export function startWithBranchesOpen(suite: string): Promise<App> {
+  return startApp({ openAllDay: true, suite, localStorage: LATER_START });
 }
 
 /** The visible heading `name`. */

@@ -10,7 +10,6 @@ import type { Page } from 'playwright-core';
 import {
   type App,
   devCommand,
-  MIDDAY,
   serviceSession,
   splashTimerRan,
   startApp,
@@ -31,7 +30,7 @@ import {
   openRiceDishes,
   placeOrder,
   signInFromCart,
-  startAtMidday,
+  startWithBranchesOpen,
 } from '../steps';
 
 const BRANCH = 'mama-adjoas-kitchen-osu';
@@ -76,7 +75,7 @@ describe('a cart that survives, for a returning customer', () => {
   let app: App;
   let demo: Awaited<ReturnType<typeof serviceSession>>;
   before(async () => {
-    app = await startAtMidday(__filename);
+    app = await startWithBranchesOpen(__filename);
     demo = await serviceSession(app.url);
   });
   after(async () => app?.close());
@@ -191,7 +190,7 @@ describe('a cart that survives, for a returning customer', () => {
 describe('a first start from a shared link', () => {
   let app: App;
   before(async () => {
-    app = await startApp({ clock: MIDDAY, suite: `${__filename}-first-start` });
+    app = await startApp({ openAllDay: true, suite: `${__filename}-first-start` });
   });
   after(async () => app?.close());
 

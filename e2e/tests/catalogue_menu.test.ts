@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from '../a11y';
-import { type App, expectConsole, LATER_START, MIDDAY, startApp, startAtHome, MENU_ROWS } from '../harness';
+import { type App, expectConsole, LATER_START, startApp, startAtHome, MENU_ROWS } from '../harness';
 
 declare global {
   interface Window {
@@ -30,7 +30,7 @@ describe('catalogue from a restaurant to the cart', () => {
     app = await startApp({
       suite: __filename,
       localStorage: LATER_START,
-      clock: MIDDAY,
+      openAllDay: true,
     });
     // The browser has no map app: keep the addresses the app asks the outside to open.
     await app.context.addInitScript(() => {

@@ -22,7 +22,7 @@ import {
   placeOrder,
   type ServiceSession as Session,
   signInFromCart,
-  startAtMidday,
+  startWithBranchesOpen,
   toPaymentDetails,
 } from '../steps';
 
@@ -92,7 +92,7 @@ describe('checkout', () => {
   let demo: Session;
   let requests: string[];
   before(async () => {
-    app = await startAtMidday(__filename);
+    app = await startWithBranchesOpen(__filename);
     requests = serviceRequests(app.page);
     demo = await serviceSession(app.url);
   });

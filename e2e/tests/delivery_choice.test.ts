@@ -18,7 +18,7 @@ import {
   placeOrder,
   type ServiceSession as Session,
   signInFromDrawer,
-  startAtMidday,
+  startWithBranchesOpen,
   toPaymentDetails,
 } from '../steps';
 type Order = { order_code: string; order_type: string; delivery_area: { id: string; name: string } | null };
@@ -74,7 +74,7 @@ describe('delivery choice', () => {
   let booked: Record<string, unknown>[];
   let customerPhone: string;
   before(async () => {
-    app = await startAtMidday(__filename);
+    app = await startWithBranchesOpen(__filename);
     booked = bookings(app.page);
     demo = await serviceSession(app.url);
     customerPhone = await signIn(app);

@@ -9,7 +9,6 @@ import { audit } from '../a11y';
 import {
   type App,
   LATER_START,
-  MIDDAY,
   startApp,
   startAtHome,
   visibleLabel,
@@ -42,7 +41,7 @@ async function tabTo(page: Page, name: string, limit = 80): Promise<void> {
 describe('keyboard only', () => {
   let app: App;
   before(async () => {
-    app = await startApp({ suite: __filename, localStorage: LATER_START, clock: MIDDAY });
+    app = await startApp({ suite: __filename, localStorage: LATER_START, openAllDay: true });
   });
   after(async () => app?.close());
 

@@ -11,7 +11,6 @@ import {
   type App,
   devCommand,
   drawerSettled,
-  MIDDAY,
   serviceSession,
   startApp,
   visibleButton,
@@ -95,7 +94,7 @@ describe('looks', () => {
   let app: App;
   // A first start: the introduction comes first, and every later open is a returning customer's.
   before(async () => {
-    app = await startApp({ clock: MIDDAY, suite: __filename });
+    app = await startApp({ openAllDay: true, suite: __filename });
   });
   after(async () => app?.close());
 

@@ -18,7 +18,7 @@ import {
   visibleLabel,
   visibleText,
 } from '../harness';
-import { heading, signInFromCart as signInFromCartTo, startAtMidday } from '../steps';
+import { heading, signInFromCart as signInFromCartTo, startWithBranchesOpen } from '../steps';
 
 /** Back on a branch's menu, whose name may head more than one visible place: the first will do. */
 function signInFromCart(page: Page, returnHeading: string) {
@@ -28,7 +28,7 @@ function signInFromCart(page: Page, returnHeading: string) {
 describe('menu search', () => {
   let app: App;
   before(async () => {
-    app = await startAtMidday(__filename);
+    app = await startWithBranchesOpen(__filename);
   });
   after(async () => app?.close());
 
@@ -38,7 +38,7 @@ describe('menu search', () => {
     await page.getByRole('button', { name: "View Mama Adjoa's Kitchen" }).click();
     await page.getByRole('button', { name: 'View Osu, Accra' }).click();
     await page.getByRole('heading', { name: 'Osu, Accra' }).last().waitFor();
-    // "Open 08:00 - 22:00" at midday.
+    // Every branch of this run opens all day.
     await visibleText(page, 'Open now').waitFor();
 
     const field = visibleLabel(page, 'Search dishes');

@@ -18,7 +18,7 @@ import {
   openRiceDishes,
   type ServiceSession as Session,
   signInFromCart,
-  startAtMidday,
+  startWithBranchesOpen,
   toPaymentDetails,
 } from '../steps';
 
@@ -68,7 +68,7 @@ describe('one intent, one order', () => {
   let bookings: Booking[];
 
   before(async () => {
-    app = await startAtMidday(__filename);
+    app = await startWithBranchesOpen(__filename);
     bookings = recordBookings(app.page);
     demo = await serviceSession(app.url);
   });

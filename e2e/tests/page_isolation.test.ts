@@ -20,7 +20,7 @@ import {
   choosePaymentMethod,
   openRiceDishes,
   signInFromCart,
-  startAtMidday,
+  startWithBranchesOpen,
   toPaymentDetails,
 } from '../steps';
 
@@ -92,7 +92,7 @@ async function pagesOpenedBy(app: App, action: () => Promise<void>): Promise<Pag
 describe('page isolation', () => {
   let app: App;
   before(async () => {
-    app = await startAtMidday(__filename);
+    app = await startWithBranchesOpen(__filename);
   });
   after(async () => app?.close());
 

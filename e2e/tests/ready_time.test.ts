@@ -16,7 +16,7 @@ import {
   openCart,
   openRiceDishes,
   signInFromDrawer,
-  startAtMidday,
+  startWithBranchesOpen,
   toPaymentDetails,
 } from '../steps';
 
@@ -51,8 +51,9 @@ describe('when the order will be ready', () => {
   let average: number;
 
   before(async () => {
-    // Midday, when the branch is open; the page's clock runs on from there until the test moves it.
-    app = await startAtMidday(__filename);
+    app = await startWithBranchesOpen(__filename);
+    // The page's clock runs on as usual until the test moves it.
+    await app.page.clock.install();
   });
   after(async () => app?.close());
 
