@@ -3,7 +3,7 @@
 // walks the screens, and waits for the screen it ends on.
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import {
   type App,
@@ -102,12 +102,22 @@ export async function addPlainRice(page: Page): Promise<void> {
   await visibleText(page, 'Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
 }
 
+/**
+ * "Add to cart" on the options page, pressed from the keyboard. The page runs in a frame of its own
+ * origin, which Chromium may draw in another process; on a loaded machine that frame's hit testing can
+ * trail its layout, so a tap at the button's place sometimes lands on the group drawn there a moment
+ * before. A key press goes to the button itself; the page handles both alike.
+ */
+export async function addFromOptionsPage(options: FrameLocator): Promise<void> {
+  await options.getByRole('button', { name: 'Add to cart' }).press('Enter');
+}
+
 /** On the rice dishes: adds a jollof with beef, chosen on the options page. */
 export async function addJollofWithBeef(page: Page): Promise<void> {
   await visibleButton(page, MENU_ROWS.jollof).click();
   const options = page.frameLocator('iframe');
   await options.getByText('Beef', { exact: true }).click();
-  await options.getByRole('button', { name: 'Add to cart' }).click();
+  await addFromOptionsPage(options);
   await visibleText(page, 'Added Jollof Rice to cart. Set quantity on Cart Screen.').waitFor();
 }
 

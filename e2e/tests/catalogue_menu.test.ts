@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { audit } from '../a11y';
 import { type App, expectConsole, LATER_START, startApp, startAtHome, MENU_ROWS } from '../harness';
+import { addFromOptionsPage } from '../steps';
 
 declare global {
   interface Window {
@@ -111,7 +112,7 @@ describe('catalogue from a restaurant to the cart', () => {
     await options.getByText('Beef', { exact: true }).click();
     await audit(app.page, 'options page');
     await app.shot('options-page');
-    await options.getByRole('button', { name: 'Add to cart' }).click();
+    await addFromOptionsPage(options);
     await page.getByText('Added Jollof Rice to cart. Set quantity on Cart Screen.').waitFor();
     await page.getByRole('heading', { name: 'Rice Dishes' }).waitFor();
 

@@ -18,7 +18,12 @@ import {
   visibleLabel,
   visibleText,
 } from '../harness';
-import { heading, signInFromCart as signInFromCartTo, startWithBranchesOpen } from '../steps';
+import {
+  addFromOptionsPage,
+  heading,
+  signInFromCart as signInFromCartTo,
+  startWithBranchesOpen,
+} from '../steps';
 
 /** Back on a branch's menu, whose name may head more than one visible place: the first will do. */
 function signInFromCart(page: Page, returnHeading: string) {
@@ -60,7 +65,7 @@ describe('menu search', () => {
     const options = page.frameLocator('iframe');
     await options.getByText('Protein').waitFor();
     await options.getByText('Beef', { exact: true }).click();
-    await options.getByRole('button', { name: 'Add to cart' }).click();
+    await addFromOptionsPage(options);
     await visibleText(page, 'Added Jollof Rice to cart. Set quantity on Cart Screen.').waitFor();
 
     // Back on the menu the search still shows; clearing it brings the categories back.
