@@ -13,8 +13,7 @@ import { useStore } from '../../state/store';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
-import { cartItemCount, itemCountText } from '../../widgets/cart_button/cart_count';
-import { CartIconButton } from '../../widgets/cart_button/CartIconButton';
+import { cartItemCount, CartIconButton, itemCountText } from '../../widgets/cart_button/CartIconButton';
 
 const BAR_HEIGHT = 52;
 const GAP = 12;
@@ -79,7 +78,15 @@ export function CartButtonSpace({ branchId }: Props) {
 }
 
 const styles = StyleSheet.create({
-  floating: { position: 'absolute', right: 16 },
+  floating: {
+    position: 'absolute',
+    right: 16,
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    backgroundColor: AppTheme.primaryColor,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+  },
   bar: {
     position: 'absolute',
     left: 16,

@@ -1,5 +1,6 @@
 // The cart shortcut with a badge of how many items the cart holds (none when it is empty), the same
 // on every screen that has one. It follows the cart as it changes, a cart put back at start included.
+// The home feed has it, so it stays small: the menu's round red look is the menu's own style.
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { common } from '../../common/navigation_services';
@@ -9,11 +10,20 @@ import { CartController } from '../../state/cart/cart_controller';
 import { useStore } from '../../state/store';
 import { AppIcon } from '../AppIcon';
 import { Text } from '../AppText';
-import { badgeText, cartItemCount, itemCountText } from './cart_count';
 import { useCountDescription } from './count_description';
 
+/** Items in the cart: the rows' quantities added up. */
+export function cartItemCount(cart: CartController): number {
+  return cart.items.reduce((count, row) => count + row.quantity, 0);
+}
+
+/** "1 item", "3 items". */
+export function itemCountText(count: number): string {
+  return count === 1 ? '1 item' : `${count} items`;
+}
+
 export interface CartIconButtonProps {
-  /** The round red button of the menu screens; otherwise the red icon of a white top bar. */
+  /** A white icon for a button on the brand red; the red icon of a white top bar otherwise. */
   onBrand?: boolean;
   style?: StyleProp<ViewStyle>;
 }
@@ -21,24 +31,21 @@ export interface CartIconButtonProps {
 export function CartIconButton({ onBrand = false, style }: CartIconButtonProps) {
   const count = useStore(registry.find(CartController), cartItemCount);
   const description = useCountDescription(count > 0 ? itemCountText(count) : null);
+  const fore = onBrand ? AppTheme.whiteColor : AppTheme.primaryColor;
+  const back = onBrand ? AppTheme.primaryColor : AppTheme.whiteColor;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Cart"
       {...description.props}
       onPress={() => common.gotoCartScreen()}
-      style={({ pressed }) => [onBrand ? styles.disc : styles.plain, style, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
-      <AppIcon
-        name="shopping_cart"
-        size={onBrand ? 26 : 28}
-        color={onBrand ? AppTheme.whiteColor : AppTheme.primaryColor}
-      />
+      <AppIcon name="shopping_cart" size={26} color={fore} />
+      {/* The badge stays at three characters however full the cart is. */}
       {count > 0 && (
-        <View style={[styles.badge, onBrand ? styles.badgeOnBrand : styles.badgeOnWhite]}>
-          <Text style={[styles.badgeText, onBrand ? styles.badgeTextOnBrand : styles.badgeTextOnWhite]}>
-            {badgeText(count)}
-          </Text>
+        <View style={[styles.badge, { backgroundColor: fore, borderColor: back }]}>
+          <Text style={[styles.badgeText, { color: back }]}>{count > 99 ? '99+' : count}</Text>
         </View>
       )}
       {description.element}
@@ -47,16 +54,7 @@ export function CartIconButton({ onBrand = false, style }: CartIconButtonProps) 
 }
 
 const styles = StyleSheet.create({
-  disc: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: AppTheme.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
-  },
-  plain: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   badge: {
     position: 'absolute',
@@ -66,13 +64,8 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 5,
-    alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
   },
-  badgeOnBrand: { backgroundColor: AppTheme.whiteColor, borderColor: AppTheme.primaryColor },
-  badgeOnWhite: { backgroundColor: AppTheme.primaryColor, borderColor: AppTheme.whiteColor },
-  badgeText: { fontSize: 11, lineHeight: 14, fontWeight: '700' },
-  badgeTextOnBrand: { color: AppTheme.primaryColor },
-  badgeTextOnWhite: { color: AppTheme.whiteTextColor },
+  badgeText: { fontSize: 11, lineHeight: 14, fontWeight: '700', textAlign: 'center' },
 });
