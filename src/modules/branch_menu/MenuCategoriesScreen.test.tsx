@@ -126,7 +126,7 @@ describe('branch menu', () => {
     const shown = screen.queryByRole('button', { name: /^View Cart/ });
     if (bar === null) expect(shown).toBeNull();
     else expect(shown).toHaveTextContent(bar, { exact: true });
-    expect(within(screen.getByRole('button', { name: 'Cart' })).getByText('2')).toBeOnTheScreen();
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('asks for the menu of "null" when opened without a branch slug', async () => {

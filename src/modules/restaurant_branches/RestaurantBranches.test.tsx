@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aBranch, aBranchesDocument } from '../../../test/fixtures/branch_menu';
 import { aCartRow } from '../../../test/fixtures/cart';
@@ -134,6 +134,6 @@ describe('cart button', () => {
     const button = screen.getByRole('button', { name: 'Cart', value: { text: '1 item' } });
     await act(() => cart.increaseQty(0));
     expect(button).toHaveAccessibilityValue({ text: '2 items' });
-    expect(within(button).getByText('2')).toBeOnTheScreen();
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aCartRow } from '../../../test/fixtures/cart';
 import {
@@ -264,9 +264,9 @@ describe('cart button', () => {
     await renderScreen({ route: RouteNames.home }, { cartController: cart });
     await screen.findByText('New Restaurants on Kelmora');
     const button = screen.getByRole('button', { name: 'Cart', value: { text: '2 items' } });
-    expect(within(button).getByText('2')).toBeOnTheScreen();
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeOnTheScreen();
     await act(() => cart.resetCart());
-    expect(within(button).queryByText('2')).toBeNull();
+    expect(screen.queryByText('2', { includeHiddenElements: true })).toBeNull();
     await fireEvent.press(button);
     await waitFor(() => expect(currentRoute()?.name).toBe(RouteNames.login));
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aCartRow, aFilledCart, BRANCH } from '../../../test/fixtures/cart';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
@@ -13,7 +13,7 @@ const cartButton = () => screen.getByRole('button', { name: 'Cart' });
 function shown(): [string, string] | null {
   const button = cartButton();
   const value = (button.props as { accessibilityValue?: { text?: string } }).accessibilityValue?.text;
-  const badge = within(button).queryByText(/^\d+\+?$/);
+  const badge = screen.queryByText(/^\d+\+?$/, { includeHiddenElements: true });
   if (value === undefined && badge === null) return null;
   return [String(badge?.props.children), String(value)];
 }

@@ -25,6 +25,7 @@ export function itemCountText(count: number): string {
 export interface CartIconButtonProps {
   /** A white icon for a button on the brand red; the red icon of a white top bar otherwise. */
   onBrand?: boolean;
+  /** The button's box: its place, size and fill. */
   style?: StyleProp<ViewStyle>;
 }
 
@@ -34,27 +35,35 @@ export function CartIconButton({ onBrand = false, style }: CartIconButtonProps) 
   const fore = onBrand ? AppTheme.whiteColor : AppTheme.primaryColor;
   const back = onBrand ? AppTheme.primaryColor : AppTheme.whiteColor;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Cart"
-      {...description.props}
-      onPress={() => common.gotoCartScreen()}
-      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
-    >
-      <AppIcon name="shopping_cart" size={26} color={fore} />
-      {/* The badge stays at three characters however full the cart is. */}
+    <View style={[styles.box, style]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cart"
+        {...description.props}
+        onPress={() => common.gotoCartScreen()}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <AppIcon name="shopping_cart" size={26} color={fore} />
+        {description.element}
+      </Pressable>
+      {/* Drawn over the button rather than in it: the count is spoken with the button, and digits
+          inside it would not match its name. Three characters at most, however full the cart. */}
       {count > 0 && (
-        <View style={[styles.badge, { backgroundColor: fore, borderColor: back }]}>
+        <View
+          aria-hidden
+          pointerEvents="none"
+          style={[styles.badge, { backgroundColor: fore, borderColor: back }]}
+        >
           <Text style={[styles.badgeText, { color: back }]}>{count > 99 ? '99+' : count}</Text>
         </View>
       )}
-      {description.element}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 44, height: 44 },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   badge: {
     position: 'absolute',
