@@ -23,7 +23,7 @@ const BUTTON_SIZE = 56;
  * "View Cart · 2 items · ￠75.00" while the cart holds items of branch `branchId`, else null. A cart
  * of another branch is not this menu's: adding here starts it afresh.
  */
-export function viewCartText(cart: CartController, branchId: string | null): string | null {
+function viewCartText(cart: CartController, branchId: string | null): string | null {
   if (branchId === null || cart.items.length === 0 || cart.restaurantId !== branchId) return null;
   const shown = `View Cart · ${itemCountText(cartItemCount(cart))}`;
   try {
