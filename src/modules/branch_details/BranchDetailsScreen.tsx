@@ -18,6 +18,7 @@ import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { BackButton } from '../../widgets/BackButton';
+import { CartIconButton } from '../../widgets/cart_button/CartIconButton';
 import { CommonButton } from '../../widgets/CommonButton';
 import { LoadState } from '../../widgets/LoadingStates';
 import { NetworkImage } from '../../widgets/NetworkImage';
@@ -120,7 +121,10 @@ export function BranchDetailsScreen({ route }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <RemoveFocuse>
-        <BackButton />
+        <View style={styles.topRow}>
+          <BackButton />
+          <CartIconButton />
+        </View>
         {status === 'done' && shown ? (
           <BranchDetailsContent branch={shown.branch} position={position} />
         ) : (
@@ -207,6 +211,7 @@ function Fact({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
   content: { flex: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 12 },
   header: { height: 110, justifyContent: 'flex-end' },
   band: { backgroundColor: 'rgba(0, 0, 0, 0.5)', paddingHorizontal: 16, paddingVertical: 8 },
   headerName: { color: AppTheme.whiteTextColor, fontSize: 14 },

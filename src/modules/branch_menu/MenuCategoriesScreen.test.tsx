@@ -3,10 +3,12 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { aBranchMenuDocument, aCategory, aMenuItem } from '../../../test/fixtures/branch_menu';
+import { aCartRow } from '../../../test/fixtures/cart';
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
 import { currentRoute, loadsSettled, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
 import { RouteNames } from '../../routes/route_names';
+import { CartController } from '../../state/cart/cart_controller';
 import { captureLog, type LogLevel } from '../../utils/logger';
 import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
 import { TAP_ACTION_DELAY_MS } from '../../widgets/TapEffect';
@@ -108,6 +110,23 @@ describe('branch menu', () => {
     navigatorKey.goBack();
     await fireEvent.press(await screen.findByRole('button', { name: 'Cart' }));
     await waitFor(() => expect(currentRoute()?.name).toBe(RouteNames.login));
+  });
+
+  it.each([
+    ['this branch', '11', 'View Cart · 2 items · ￠90.00'],
+    ['another branch', '12', null],
+  ])('shows the View Cart bar, once the menu is in, only for a cart of %s', async (_case, branchId, bar) => {
+    const cart = new CartController();
+    cart.addItemToCart(aCartRow({ quantity: 2 }), branchId, 'Papaye', 'GHS');
+    await renderScreen(
+      { route: 'MenuCategories', params: { branchSlug: 'papaye-osu' } },
+      { cartController: cart },
+    );
+    await screen.findByText('Rice Dishes');
+    const shown = screen.queryByRole('button', { name: /^View Cart/ });
+    if (bar === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(bar, { exact: true });
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('asks for the menu of "null" when opened without a branch slug', async () => {

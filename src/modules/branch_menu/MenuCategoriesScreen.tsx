@@ -32,7 +32,7 @@ import {
   type BranchMenuDocument,
 } from './branch_menu_document';
 import { BranchActionSheet, type SheetBranch } from './BranchActionSheet';
-import { CartButton } from './CartButton';
+import { CartButton, CartButtonSpace } from './CartButton';
 import { MenuCategoriesResult } from './menu_categories_result';
 import type { SearchCategory } from './menu_search';
 import { MenuCategoryContainer } from './MenuCategoryContainer';
@@ -242,7 +242,7 @@ export function MenuCategoriesScreen({ route, navigation }: Props) {
           {buildDone}
         </LoadOnceView>
       </RemoveFocuse>
-      <CartButton />
+      <CartButton branchId={menu.document ? asIdText(menu.document.branch.id) : null} />
       <BranchActionSheet
         visible={sheet !== null}
         branches={sheet ?? []}
@@ -324,7 +324,7 @@ function MenuContent({
               onTap={() => onOpenCategory(item)}
             />
           )}
-          ListFooterComponent={<View style={styles.bottomSpace} />}
+          ListFooterComponent={<CartButtonSpace branchId={branchId} />}
         />
       )}
     </View>
@@ -345,6 +345,4 @@ const styles = StyleSheet.create({
   status: { marginHorizontal: 16, marginBottom: 4 },
   unavailable: { textAlign: 'center', marginTop: 24, marginHorizontal: 16 },
   searchCard: { marginHorizontal: 16, marginVertical: 8 },
-  // Room for the cart button over the last row.
-  bottomSpace: { height: 96 },
 });

@@ -18,7 +18,7 @@ import { CommonCard } from '../../widgets/CommonCard';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
 import { BranchMenuContainer, menuRowProps } from './BranchMenuContainer';
-import { CartButton } from './CartButton';
+import { CartButton, CartButtonSpace } from './CartButton';
 import { useMenuItemSelection } from './menu_item_selection';
 import { MenuItemsResult } from './menu_items_result';
 
@@ -93,10 +93,10 @@ export function MenuItemsScreen({ route }: Props) {
           renderItem={({ item }) => (
             <BranchMenuContainer {...menuRowProps(item)} onTap={() => select(item)} />
           )}
-          ListFooterComponent={<View style={styles.bottomSpace} />}
+          ListFooterComponent={<CartButtonSpace branchId={branchId} />}
         />
       </RemoveFocuse>
-      <CartButton />
+      <CartButton branchId={branchId} />
     </SafeAreaView>
   );
 }
@@ -109,7 +109,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
   title: { marginHorizontal: 16, marginBottom: 4 },
   searchCard: { marginHorizontal: 16, marginVertical: 8 },
-  bottomSpace: { height: 96 },
   dialog: { width: 320, maxWidth: '100%' },
   dialogTitle: { fontSize: 20, textAlign: 'center', paddingHorizontal: 16, paddingTop: 20 },
   dialogMessage: { paddingHorizontal: 20, paddingVertical: 16, textAlign: 'center' },

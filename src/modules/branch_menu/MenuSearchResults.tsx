@@ -1,11 +1,12 @@
 // The dishes of a branch menu that match the search, each with the category it is listed under; a
 // tap on one does what a tap on it in its category does.
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { BranchMenuContainer, menuRowProps } from './BranchMenuContainer';
+import { CartButtonSpace } from './CartButton';
 import { useMenuItemSelection, type OrderingBranch } from './menu_item_selection';
 import { menuSearchEntries, searchMenu, type SearchCategory } from './menu_search';
 
@@ -39,13 +40,11 @@ export function MenuSearchResults({ categories, text, branch }: MenuSearchResult
           {NO_DISHES_MATCH}
         </Text>
       }
-      ListFooterComponent={<View style={styles.bottomSpace} />}
+      ListFooterComponent={<CartButtonSpace branchId={branch.branchId} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
   none: { textAlign: 'center', marginTop: 24, marginHorizontal: 16 },
-  // Room for the cart button over the last row.
-  bottomSpace: { height: 96 },
 });

@@ -1,10 +1,12 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aBranch, aBranchesDocument } from '../../../test/fixtures/branch_menu';
+import { aCartRow } from '../../../test/fixtures/cart';
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
+import { CartController } from '../../state/cart/cart_controller';
 import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
 
 const OSU = aBranch();
@@ -118,4 +120,20 @@ describe('opening hours in the list', () => {
       expect(screen.getByText('Open daily')).toBeOnTheScreen();
     },
   );
+});
+
+describe('cart button', () => {
+  it('shows how many items the cart holds and follows the cart', async () => {
+    const cart = new CartController();
+    cart.addItemToCart(aCartRow(), '11', 'Papaye Osu', 'GHS');
+    await renderScreen(
+      { route: 'RestaurantBranches', params: { restaurantSlug: 'papaye' } },
+      { cartController: cart },
+    );
+    await screen.findByRole('header', { name: 'Papaye' });
+    const button = screen.getByRole('button', { name: 'Cart', value: { text: '1 item' } });
+    await act(() => cart.increaseQty(0));
+    expect(button).toHaveAccessibilityValue({ text: '2 items' });
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
 });

@@ -19,6 +19,7 @@ import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { BackButton } from '../../widgets/BackButton';
+import { CartIconButton } from '../../widgets/cart_button/CartIconButton';
 import { CommonCard } from '../../widgets/CommonCard';
 import { LoadState } from '../../widgets/LoadingStates';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
@@ -102,7 +103,10 @@ export function RestaurantBranches({ route }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <RemoveFocuse>
-        <BackButton />
+        <View style={styles.topRow}>
+          <BackButton />
+          <CartIconButton />
+        </View>
         <LoadOnceView
           load={branches}
           renderState={(status) => <LoadState loading={status === 'waiting'} error={status === 'failed'} />}
@@ -192,6 +196,7 @@ function branchName(branch: RestaurantBranchesResult): string {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
   content: { flex: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 12 },
   title: { fontSize: 24, fontWeight: '700', marginHorizontal: 16, marginBottom: 4 },
   searchCard: { marginHorizontal: 16, marginVertical: 8 },
   bottomSpace: { height: 24 },

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { aCartRow } from '../../../test/fixtures/cart';
 import {
   aHomeDocument,
   aNewRestaurant,
@@ -14,6 +15,7 @@ import { settle } from '../../../test/recording_ports';
 import { currentRoute, loadsSettled, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
 import { RouteNames } from '../../routes/route_names';
+import { CartController } from '../../state/cart/cart_controller';
 import { FIND_DELAY_MS, SEARCH_FAILED } from '../../widgets/searchable_dropdown/SearchableDropdown';
 
 const catalogue = withCatalogueService();
@@ -251,5 +253,21 @@ describe('restaurant search box', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.getByText('Papaye Osu')).toBeTruthy();
     expect(currentRoute()?.name).toBe(RouteNames.home);
+  });
+});
+
+describe('cart button', () => {
+  it('shows how many items the cart holds, beside the menu button, and follows the cart', async () => {
+    const cart = new CartController();
+    cart.addItemToCart(aCartRow({ quantity: 2 }), '11', 'Papaye Osu', 'GHS');
+    service.on('/home', aHomeDocument());
+    await renderScreen({ route: RouteNames.home }, { cartController: cart });
+    await screen.findByText('New Restaurants on Kelmora');
+    const button = screen.getByRole('button', { name: 'Cart', value: { text: '2 items' } });
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeOnTheScreen();
+    await act(() => cart.resetCart());
+    expect(screen.queryByText('2', { includeHiddenElements: true })).toBeNull();
+    await fireEvent.press(button);
+    await waitFor(() => expect(currentRoute()?.name).toBe(RouteNames.login));
   });
 });

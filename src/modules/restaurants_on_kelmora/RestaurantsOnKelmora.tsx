@@ -16,6 +16,7 @@ import { ApiUtil } from '../../utils/apiUtils';
 import { textOf, type JsonObject } from '../../utils/json_fields';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
+import { CartIconButton } from '../../widgets/cart_button/CartIconButton';
 import { LoadState } from '../../widgets/LoadingStates';
 import { MenuButton } from '../../widgets/MenuButton';
 import { RestaurantsContainer } from '../../widgets/RestaurantsContainer';
@@ -195,6 +196,7 @@ function Feed() {
     <View style={styles.screen}>
       <View style={styles.top}>
         <MenuButton onPress={openDrawer} />
+        <CartIconButton />
       </View>
       <RestaurantSearchBox onChosen={onSearchChosen} />
       <View style={styles.feed}>
@@ -211,7 +213,13 @@ function Feed() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
   feed: { flex: 1 },
   heading: { marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
   headingRow: {
