@@ -7,17 +7,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from '../a11y';
-import {
-  type App,
-  LATER_START,
-  MENU_ROWS,
-  MIDDAY,
-  startApp,
-  startAtHome,
-  visibleButton,
-  visibleLabel,
-  visibleText,
-} from '../harness';
+import { type App, MENU_ROWS, startAtHome, visibleButton, visibleLabel, visibleText } from '../harness';
+import { addFromOptionsPage, startWithBranchesOpen } from '../steps';
 
 interface Glance {
   /** What the badge shows; "" without one. */
@@ -64,7 +55,7 @@ async function cartTotal(page: Page, label: string): Promise<string> {
 describe('the cart at a glance', () => {
   let app: App;
   before(async () => {
-    app = await startApp({ suite: __filename, localStorage: LATER_START, clock: MIDDAY });
+    app = await startWithBranchesOpen(__filename);
   });
   after(async () => app?.close());
 
@@ -87,7 +78,7 @@ describe('the cart at a glance', () => {
     await visibleButton(page, MENU_ROWS.jollof).click();
     const options = page.frameLocator('iframe');
     await options.getByText('Beef', { exact: true }).click();
-    await options.getByRole('button', { name: 'Add to cart' }).click();
+    await addFromOptionsPage(options);
     await visibleText(page, 'Added Jollof Rice to cart. Set quantity on Cart Screen.').waitFor();
     await page.getByRole('heading', { name: 'Rice Dishes' }).locator('visible=true').waitFor();
     const twoItems = await glance(page);
