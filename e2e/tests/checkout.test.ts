@@ -185,7 +185,8 @@ describe('checkout', () => {
     await page.getByRole('heading', { name: 'Payment Error' }).waitFor();
     await audit(app.page, 'payment declined');
     await app.shot('payment-declined');
-    await visibleButton(page, 'OK').click();
+    // The dialog's own OK: a snack bar of the sign-in may still offer one.
+    await page.getByRole('dialog', { name: 'Payment Error' }).getByRole('button', { name: 'OK' }).click();
 
     // Back from the payment page: nothing changes.
     await visibleButton(page, 'Pay Now').click();

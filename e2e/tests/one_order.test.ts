@@ -88,7 +88,8 @@ describe('one intent, one order', () => {
     await payment.getByRole('button', { name: 'Decline payment' }).click();
     await page.getByRole('heading', { name: 'Payment Error' }).waitFor();
     await visibleText(page, /was declined/).waitFor();
-    await visibleButton(page, 'OK').click();
+    // The dialog's own OK: a snack bar of the sign-in may still offer one.
+    await page.getByRole('dialog', { name: 'Payment Error' }).getByRole('button', { name: 'OK' }).click();
     const declined = codeOf(bookings[0]);
     assert.equal((await history(demo)).data[0].status, 'Payment failed');
 
