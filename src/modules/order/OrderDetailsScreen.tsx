@@ -1,5 +1,5 @@
 // One past order: code, date, branch, its status, payment method and pickup or delivery, item lines
-// and amounts, and "Track Order" to its timeline.
+// and amounts, "Track Order" to its timeline and "Order Again" into the cart.
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -18,6 +18,7 @@ import { ORDER_GREEN } from './order_colors';
 import { requestOrderDetail } from './order_detail_request';
 import { readOrderDetailAnswer, readOrderDetails, type OrderDetails } from './order_record';
 import { orderStatusText, orderTypeText } from './order_status';
+import { OrderAgainButton } from './OrderAgainButton';
 import { columnStyles, OrdersSubTotalCellView } from './OrdersSubTotalCellView';
 
 /** The sign before the service's amount texts: U+00A2 and one blank. */
@@ -121,6 +122,7 @@ export function OrderDetailsScreen() {
             disabled={busy}
             onTap={() => tap('track order', () => _trackOrder(order))}
           />
+          <OrderAgainButton order={order} />
         </ScrollView>
       )}
     </SafeAreaView>

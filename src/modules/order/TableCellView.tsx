@@ -1,5 +1,5 @@
 // One order of the history: its code (red), date and total, its status in words and the "Details"
-// button under them.
+// and "Order Again" buttons under them.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,7 +7,9 @@ import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { FAILED_RED, ORDER_GREEN, ROW_GREY, WAITING_AMBER } from './order_colors';
+import type { OrderDetails } from './order_record';
 import { orderStatusText, type UnpaidState, unpaidState } from './order_status';
+import { OrderAgainRowButton } from './OrderAgainButton';
 
 const STATUS_COLORS: Record<UnpaidState, string> = { waiting: WAITING_AMBER, failed: FAILED_RED };
 
@@ -18,6 +20,8 @@ export interface TableCellViewProps {
   /** The service's status text; nothing is shown without one. */
   status: string | null;
   onDetails: () => void;
+  /** The order with its lines, for "Order Again"; null when its lines cannot be read. */
+  order: OrderDetails | null;
 }
 
 export const TableCellView = memo(function TableCellView({
@@ -26,6 +30,7 @@ export const TableCellView = memo(function TableCellView({
   total,
   status,
   onDetails,
+  order,
 }: TableCellViewProps) {
   const unpaid = unpaidState(status);
   return (
@@ -52,6 +57,7 @@ export const TableCellView = memo(function TableCellView({
         >
           <Text style={styles.detailsText}>Details</Text>
         </Pressable>
+        {order !== null && <OrderAgainRowButton order={order} />}
       </View>
     </View>
   );
