@@ -1,13 +1,14 @@
 // "Order Again" on an order's details and on its history row. While the branch menu loads the
-// button says so and takes no second press, so one press fills the cart once.
+// button says so and takes no second press, so one press fills the cart once. Both order screens
+// load this file as code of its own, so it stays out of the chunk they share.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { showNetworkFailure } from '../../constants/snackbar';
 import { AppTheme } from '../../constants/themes';
 import { log } from '../../utils/logger';
 import { Text } from '../../widgets/AppText';
 import { CommonButton } from '../../widgets/CommonButton';
+import { orderAgain } from './order_again';
 import { ORDER_GREEN } from './order_colors';
 import type { OrderDetails } from './order_record';
 
@@ -31,16 +32,7 @@ export function useOrderAgain(): { busy: boolean; start: (order: OrderDetails) =
     running.current = true;
     setBusy(true);
     // "Try again" of the snack bar starts over, menu and all.
-    const again = () => start(order);
-    // Its own chunk: both order screens use it, and neither needs it to draw.
-    import('./order_again')
-      .then(
-        ({ orderAgain }) => orderAgain(order, again),
-        (error: unknown) => {
-          log.warn('order again: its code could not be fetched', String(error));
-          showNetworkFailure(again);
-        },
-      )
+    orderAgain(order, () => start(order))
       .catch((error: unknown) => log.error('order again failed:', error))
       .finally(() => {
         running.current = false;

@@ -126,7 +126,7 @@ const JOLLOF_ROW = ['Jollof Rice', 2, '58.00', CHOSEN, 'Protein: Beef; Extras: S
 const SOBOLO_ROW = ['Sobolo (500ml)', 1, '10.00', '', ''];
 
 async function pressOrderAgain(name = 'Order Again') {
-  await fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(await screen.findByRole('button', { name }));
   // The press effect runs the action a moment after the tap.
   await act(() => new Promise((done) => setTimeout(done, 350)));
   await act(settle);
@@ -280,7 +280,7 @@ describe('order again from the history', () => {
     service.on(MENU_PATH, menuOf(jollof({ beef: 7 })));
     await renderScreen({ route: ScreenNames.orderHistory });
     await screen.findByText('KL1003');
-    await fireEvent.press(screen.getByRole('button', { name: 'Order KL1003 again' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Order KL1003 again' }));
     await act(settle);
     await waitFor(() => expect(currentRoute()?.name).toBe(ScreenNames.cart));
     expect(cartRows()).toEqual([
