@@ -231,6 +231,20 @@ describe('order again from the details', () => {
     expect(cartRows()).toEqual([SOBOLO_ROW]);
   });
 
+  it("writes the options as the options page does, whatever order the booking's text had", async () => {
+    service.on(MENU_PATH, menuOf(jollof(), SOBOLO));
+    const order = pastOrder();
+    const line = ((order.meta as Json).items as Json[])[0].meta as Json;
+    line.options = JSON.stringify([
+      { group_id: 6, choice_ids: [16, 15] },
+      { group_id: 5, choice_ids: [12] },
+    ]);
+    await renderScreen({ route: ScreenNames.orderDetails, params: { order } });
+    await pressOrderAgain();
+    await waitFor(() => expect(currentRoute()?.name).toBe(ScreenNames.cart));
+    expect(cartRows()).toEqual([JOLLOF_ROW, SOBOLO_ROW]);
+  });
+
   it("resets another branch's cart with its notice first", async () => {
     service.on(MENU_PATH, menuOf(jollof(), SOBOLO));
     const cart = registry.find(CartController);
