@@ -65,7 +65,7 @@ export function OrderAgainRowButton({ order }: { order: OrderDetails }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Order ${order.orderCode} again`}
+      accessibilityLabel={`${ORDER_AGAIN}, order ${order.orderCode}`}
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={() => start(order)}

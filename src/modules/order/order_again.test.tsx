@@ -294,7 +294,7 @@ describe('order again from the history', () => {
     service.on(MENU_PATH, menuOf(jollof({ beef: 7 })));
     await renderScreen({ route: ScreenNames.orderHistory });
     await screen.findByText('KL1003');
-    await fireEvent.press(await screen.findByRole('button', { name: 'Order KL1003 again' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Order Again, order KL1003' }));
     await act(settle);
     await waitFor(() => expect(currentRoute()?.name).toBe(ScreenNames.cart));
     expect(cartRows()).toEqual([
