@@ -137,6 +137,10 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (customer_id, key)
   );
   `,
+  // The options a line was booked with, as the booking sent them, so the order can be ordered again.
+  `
+  ALTER TABLE order_items ADD COLUMN options TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

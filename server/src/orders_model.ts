@@ -89,12 +89,13 @@ interface LineRow {
   quantity: number;
   unit_price: number;
   options_description: string;
+  options: string;
 }
 
 function lines(ctx: Ctx, orderId: number): LineRow[] {
   return ctx.db
     .prepare(
-      'SELECT item_id, name, quantity, unit_price, options_description FROM order_items WHERE order_id = ? ORDER BY id',
+      'SELECT item_id, name, quantity, unit_price, options_description, options FROM order_items WHERE order_id = ? ORDER BY id',
     )
     .all(orderId) as LineRow[];
 }
@@ -143,6 +144,8 @@ export function orderJson(ctx: Ctx, order: OrderRow) {
           price_total: cedis(line.unit_price),
           quantity: line.quantity,
           options_description: line.options_description,
+          // The chosen options as the booking sent them ("" without options), to order it again.
+          options: line.options,
         },
       })),
     },

@@ -184,6 +184,23 @@ describe('menu prices changed for trying a stored cart', () => {
     assert.equal(choiceAfter.price, choice.price + 2);
   });
 
+  it('takes an item off the menu with its options, once', async () => {
+    const optioned = Object.values(await menuOf())
+      .flat()
+      .find((item) => item.options.length > 0)!;
+    const removed = await devCall(service, '/dev/menu-remove', { item_id: Number(optioned.id) });
+    assert.equal(removed.status, 200);
+    const after = Object.values(await menuOf()).flat();
+    assert.equal(
+      after.find((item) => item.id === optioned.id),
+      undefined,
+    );
+    assert.ok(after.length > 0, 'the rest of the menu stays');
+    assert.equal((await devCall(service, '/dev/menu-remove', { item_id: Number(optioned.id) })).status, 404);
+    for (const body of [{}, { item_id: 1.5 }, { item_id: '3' }])
+      assert.equal((await devCall(service, '/dev/menu-remove', body)).status, 422, JSON.stringify(body));
+  });
+
   it("ends a customer's sessions, so their tokens are refused and a new sign-in works", async () => {
     const session = await signIn(service);
     assert.equal((await call(`${service.api}/addresses`, { session })).status, 200);

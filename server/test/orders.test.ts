@@ -147,6 +147,11 @@ describe('booking', () => {
     assert.equal(latest.total, total.toFixed(2));
     assert.equal(latest.delivery_area, null);
     assert.deepEqual(
+      latest.meta.items.map((i: { meta: { options: string } }) => i.meta.options),
+      ['', ''],
+      'lines booked without options',
+    );
+    assert.deepEqual(
       latest.meta.items.map((i: { meta: { item_name: string; quantity: number } }) => [
         i.meta.item_name,
         i.meta.quantity,
@@ -215,6 +220,10 @@ describe('booking', () => {
     assert.equal(latest.meta.discount_amount, discount.toFixed(2));
     assert.equal(latest.meta.delivery_charge, charge.toFixed(2));
     assert.match(latest.meta.items[0].meta.options_description, /Protein: Boiled Egg; Extras: Extra Stew/);
+    // The options as booked go back out with the line, so the order can be ordered again.
+    assert.equal(latest.meta.items[0].meta.options, jollof.json_options);
+    const byId = await call(`${service.api}/orders/history-detail/${latest.id}`, { session: demo });
+    assert.equal(byId.body.orderHistory.meta.items[0].meta.options, jollof.json_options);
   });
 
   it('refuses any total other than its own, in either direction', async () => {

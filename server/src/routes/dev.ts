@@ -200,6 +200,26 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { choice_id: choiceId, price: pesewas / 100 };
   });
 
+  // An item the restaurant takes off its menu, with its option groups and choices. Past orders keep
+  // their lines: those name the item by id and copy its name and price.
+  app.post('/dev/menu-remove', async (request) => {
+    const fields = new Fields(objectBody(request));
+    const itemId = fields.number('item_id', { required: true, min: 1 });
+    if (!Number.isNaN(itemId) && !Number.isInteger(itemId))
+      fields.add('item_id', 'The id must be a whole number.');
+    fields.done();
+    const { db } = ctx;
+    const removed = db.transaction(() => {
+      db.prepare(
+        'DELETE FROM option_choices WHERE group_id IN (SELECT id FROM option_groups WHERE item_id = ?)',
+      ).run(itemId);
+      db.prepare('DELETE FROM option_groups WHERE item_id = ?').run(itemId);
+      return db.prepare('DELETE FROM menu_items WHERE id = ?').run(itemId).changes;
+    })();
+    if (removed === 0) notFound('Menu item');
+    return { item_id: itemId, removed: true };
+  });
+
   app.post('/dev/profile-update', async (request) => {
     const fields = new Fields(objectBody(request));
     const email = fields.text('email', { required: true, max: 190 });

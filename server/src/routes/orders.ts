@@ -379,13 +379,15 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         fail(422, `${item.name}: the quantity must be a whole number from 1 to 99.`);
       }
       const { unit, description } = priceOptions(item, row.options);
+      // Checked above: text naming offered groups and choices, or nothing.
+      const options = typeof row.options === 'string' ? row.options : '';
       if (exactPesewas(row.ItemTotal) !== unit) {
         fail(
           409,
           `The price of ${item.name} is now GHS ${money(unit)}. Remove it and add it to your cart again.`,
         );
       }
-      return { item, quantity, unit, description };
+      return { item, quantity, unit, description, options };
     });
     const subtotal = lines.reduce((sum, line) => sum + line.unit * line.quantity, 0);
 
@@ -446,10 +448,18 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
           ).lastInsertRowid,
       );
       const insertLine = db.prepare(
-        'INSERT INTO order_items (order_id, item_id, name, quantity, unit_price, options_description) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO order_items (order_id, item_id, name, quantity, unit_price, options_description, options) VALUES (?, ?, ?, ?, ?, ?, ?)',
       );
       for (const line of lines)
-        insertLine.run(id, line.item.id, line.item.name, line.quantity, line.unit, line.description);
+        insertLine.run(
+          id,
+          line.item.id,
+          line.item.name,
+          line.quantity,
+          line.unit,
+          line.description,
+          line.options,
+        );
       const token = online ? issuePaymentToken(ctx, id) : '';
       if (key !== null) {
         db.prepare(

@@ -1,7 +1,7 @@
 // One past order: code, date, branch, its status, payment method and pickup or delivery, item lines
-// and amounts, and "Track Order" to its timeline.
+// and amounts, "Track Order" to its timeline and "Order Again" into the cart.
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,6 +22,17 @@ import { columnStyles, OrdersSubTotalCellView } from './OrdersSubTotalCellView';
 
 /** The sign before the service's amount texts: U+00A2 and one blank. */
 export const CEDI = '\u00A2 ';
+
+// Code of its own (see OrderAgainButton); code that cannot be fetched shows no button.
+const OrderAgainButton = lazy<ComponentType<{ order: OrderDetails }>>(() =>
+  import('./OrderAgainButton').then(
+    (loaded) => ({ default: loaded.OrderAgainButton }),
+    (error: unknown) => {
+      log.warn('order again could not be loaded:', error);
+      return { default: () => null };
+    },
+  ),
+);
 
 function readOrNull(row: unknown): OrderDetails | null {
   try {
@@ -121,6 +132,9 @@ export function OrderDetailsScreen() {
             disabled={busy}
             onTap={() => tap('track order', () => _trackOrder(order))}
           />
+          <Suspense fallback={null}>
+            <OrderAgainButton order={order} />
+          </Suspense>
         </ScrollView>
       )}
     </SafeAreaView>

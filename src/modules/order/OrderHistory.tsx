@@ -1,4 +1,5 @@
-// The signed-in customer's orders, page by page as they scroll, each opening its details.
+// The signed-in customer's orders, page by page as they scroll, each opening its details or going
+// into the cart again.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,17 +11,28 @@ import { AppTheme } from '../../constants/themes';
 import { ScreenNames } from '../../routes/route_names';
 import { ApiUtil } from '../../utils/apiUtils';
 import type { JsonObject } from '../../utils/json_fields';
+import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { MenuButton } from '../../widgets/MenuButton';
 import { PagedList, usePagedList } from '../../widgets/paged_list/PagedList';
 import { HomeDrawer, useOpenDrawer } from '../restaurants_on_kelmora/home_drawer';
 import { ORDER_GREEN } from './order_colors';
-import { readOrderSummary } from './order_record';
+import { type OrderDetails, readOrderDetails, readOrderSummary } from './order_record';
 import { TableCellView } from './TableCellView';
 
 async function _loadHistory(page: number): Promise<unknown> {
   return decodeShowingRefusal(await new ApiUtil().getOrderHistory(page), 'data');
+}
+
+/** A row's lines for "Order Again"; a row the details could not show offers no button. */
+function withLines(row: JsonObject): OrderDetails | null {
+  try {
+    return readOrderDetails(row);
+  } catch (error) {
+    log.warn('order history: a row cannot be ordered again', String(error));
+    return null;
+  }
 }
 
 export function OrderHistory() {
@@ -37,6 +49,7 @@ export function OrderHistory() {
       return (
         <TableCellView
           {...order}
+          order={withLines(row)}
           onDetails={() =>
             tap('order details', () =>
               navigation.dispatch(StackActions.push(ScreenNames.orderDetails, { order: row })),

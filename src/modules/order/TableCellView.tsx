@@ -1,13 +1,26 @@
 // One order of the history: its code (red), date and total, its status in words and the "Details"
-// button under them.
-import { memo } from 'react';
+// and "Order Again" buttons under them.
+import { type ComponentType, lazy, memo, Suspense } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
+import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { FAILED_RED, ORDER_GREEN, ROW_GREY, WAITING_AMBER } from './order_colors';
+import type { OrderDetails } from './order_record';
 import { orderStatusText, type UnpaidState, unpaidState } from './order_status';
+
+// Code of its own (see OrderAgainButton); code that cannot be fetched shows no button.
+const OrderAgainRowButton = lazy<ComponentType<{ order: OrderDetails }>>(() =>
+  import('./OrderAgainButton').then(
+    (loaded) => ({ default: loaded.OrderAgainRowButton }),
+    (error: unknown) => {
+      log.warn('order again could not be loaded:', error);
+      return { default: () => null };
+    },
+  ),
+);
 
 const STATUS_COLORS: Record<UnpaidState, string> = { waiting: WAITING_AMBER, failed: FAILED_RED };
 
@@ -18,6 +31,8 @@ export interface TableCellViewProps {
   /** The service's status text; nothing is shown without one. */
   status: string | null;
   onDetails: () => void;
+  /** The order with its lines, for "Order Again"; null when its lines cannot be read. */
+  order: OrderDetails | null;
 }
 
 export const TableCellView = memo(function TableCellView({
@@ -26,6 +41,7 @@ export const TableCellView = memo(function TableCellView({
   total,
   status,
   onDetails,
+  order,
 }: TableCellViewProps) {
   const unpaid = unpaidState(status);
   return (
@@ -52,6 +68,11 @@ export const TableCellView = memo(function TableCellView({
         >
           <Text style={styles.detailsText}>Details</Text>
         </Pressable>
+        {order !== null && (
+          <Suspense fallback={null}>
+            <OrderAgainRowButton order={order} />
+          </Suspense>
+        )}
       </View>
     </View>
   );

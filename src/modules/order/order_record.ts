@@ -29,6 +29,13 @@ export interface ItemLine {
   price: string;
   quantity: string;
   subTotal: string;
+  /** The quantity as a whole number of at least 1; null when the line's is none. */
+  count: number | null;
+  /**
+   * The options text the line was booked with ("" without options), as the options page wrote it;
+   * null when the answer does not carry it.
+   */
+  bookedOptions: string | null;
 }
 
 export interface OrderDetails extends OrderSummary {
@@ -37,6 +44,8 @@ export interface OrderDetails extends OrderSummary {
   /** The order's domain, which the by-code tracking request needs when there is no id. */
   domain: string | null;
   branchName: string;
+  /** The branch's id; absent in some rows. */
+  branchId: string | null;
   /** The branch's slug, which knows its average time; absent in some rows. */
   branchSlug: string | null;
   /** The payment method's title, e.g. "Card". */
@@ -100,6 +109,8 @@ export function readItemLine(element: unknown): ItemLine {
     price: linePrice(meta.price_total),
     quantity: shownAsText(meta.quantity),
     subTotal: lineSubTotal(meta.price_total, meta.quantity),
+    count: Number.isInteger(meta.quantity) && (meta.quantity as number) >= 1 ? (meta.quantity as number) : null,
+    bookedOptions: typeof meta.options === 'string' ? meta.options : null,
   };
 }
 
@@ -114,6 +125,10 @@ export function readOrderDetails(row: unknown): OrderDetails {
     id: typeof id === 'number' ? String(id) : optionalString('order', order, 'id'),
     domain: typeof order.domain === 'string' ? order.domain : null,
     branchName: requiredString('order branch', branch, 'name'),
+    branchId:
+      typeof branch.id === 'number' || (typeof branch.id === 'string' && branch.id !== '')
+        ? String(branch.id)
+        : null,
     branchSlug: typeof branch.slug === 'string' && branch.slug !== '' ? branch.slug : null,
     paymentMethod: optionalString('order', order, 'payment_method'),
     orderType: optionalString('order', order, 'order_type'),

@@ -93,6 +93,19 @@ describe('pricing a restored cart again', () => {
       ['30.00'],
       ['Jollof Rice is no longer offered and was removed'],
     ],
+    [
+      "a group's minimum the chosen options no longer meet",
+      menuOf(plainRice(), { ...jollof(), options: [{ ...(jollof().options as object[])[0], min: 2, max: 2 }] }),
+      ['30.00'],
+      ['Jollof Rice is no longer offered and was removed'],
+    ],
+    [
+      // The row keeps a decimal number; only the notice shows the thousands comma.
+      'a price past a thousand',
+      menuOf(plainRice(1250), jollof()),
+      ['1250.00', '50.00'],
+      ['Plain Rice and Stew is now GHS 1,250.00 (was GHS 30.00)'],
+    ],
   ])('%s', (_case, menu, amounts, told) => {
     const stored = rows();
     const { items, changes } = repriceRows(stored, menu);

@@ -6,6 +6,7 @@ import { PrefKeys, type LocalStore } from '../../constants/shared_prefs';
 import { log } from '../../utils/logger';
 import type { AppliedPromo, CartController, DeliveryOption, SavedCartFields } from './cart_controller';
 import type { CartItem, MenuJson } from './cart_item';
+import { menuItemsById, priceOptions, unitAmountText } from './menu_pricing';
 import { type Amount, amountText, formatAmount, parseAmount } from './money';
 import { SearchAreaResult } from './search_area_result';
 
@@ -201,69 +202,6 @@ export interface Repriced {
   changes: RowChange[];
 }
 
-interface MenuChoice {
-  id: string;
-  price: unknown;
-}
-
-function menuItems(document: unknown): Map<string, MenuJson> {
-  const branch = object(object(document, 'menu').branch, 'branch');
-  const byCategory = object(branch.menu_items, 'menu_items');
-  const found = new Map<string, MenuJson>();
-  for (const list of Object.values(byCategory)) {
-    if (!Array.isArray(list)) continue;
-    for (const entry of list) {
-      if (typeof entry !== 'object' || entry === null) continue;
-      const item = entry as Record<string, unknown>;
-      if (typeof item.id === 'string' || typeof item.id === 'number') {
-        found.set(String(item.id), { ...(item as MenuJson), id: String(item.id) });
-      }
-    }
-  }
-  return found;
-}
-
-function money(value: unknown): Amount | null {
-  const textValue = amountText(value);
-  return textValue === null ? null : parseAmount(textValue);
-}
-
-/**
- * One unit of `menu` with the choices `jsonOptions` names, at the menu's current prices; null when
- * a chosen group or choice is no longer offered (or the options text cannot be read).
- */
-export function unitPrice(menu: MenuJson, jsonOptions: string): Amount | null {
-  if (jsonOptions === '') return money(menu.min_price ?? menu.price);
-  let chosen: unknown;
-  try {
-    chosen = JSON.parse(jsonOptions);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(chosen)) return null;
-  const base = money(menu.price);
-  if (base === null) return null;
-  const groups = Array.isArray(menu.options) ? (menu.options as unknown[]) : [];
-  let unit = base;
-  for (const pick of chosen) {
-    if (typeof pick !== 'object' || pick === null) return null;
-    const { group_id: groupId, choice_ids: choiceIds } = pick as Record<string, unknown>;
-    const group = groups.find(
-      (g) => typeof g === 'object' && g !== null && String((g as { id?: unknown }).id) === String(groupId),
-    ) as { choices?: unknown } | undefined;
-    if (!group || !Array.isArray(choiceIds) || !Array.isArray(group.choices)) return null;
-    for (const choiceId of choiceIds) {
-      const choice = (group.choices as MenuChoice[]).find(
-        (c) => typeof c === 'object' && c !== null && String(c.id) === String(choiceId),
-      );
-      const price = choice ? money(choice.price) : null;
-      if (price === null) return null;
-      unit += price;
-    }
-  }
-  return unit;
-}
-
 function nameOf(menu: MenuJson): string {
   return typeof menu.name === 'string' && menu.name !== '' ? menu.name : 'An item';
 }
@@ -274,12 +212,12 @@ function nameOf(menu: MenuJson): string {
  * takes the new price and the item as the menu has it now. Throws when the document is not a menu.
  */
 export function repriceRows(rows: readonly CartItem[], document: unknown): Repriced {
-  const menu = menuItems(document);
+  const menu = menuItemsById(document);
   const items: CartItem[] = [];
   const changes: RowChange[] = [];
   for (const current of rows) {
     const fresh = menu.get(current.menu.id);
-    const unit = fresh ? unitPrice(fresh, current.json_options) : null;
+    const unit = fresh ? (priceOptions(fresh, current.json_options)?.unit ?? null) : null;
     if (!fresh || unit === null) {
       changes.push({ kind: 'gone', name: nameOf(current.menu) });
       continue;
@@ -294,14 +232,14 @@ export function repriceRows(rows: readonly CartItem[], document: unknown): Repri
       items.push(current);
       continue;
     }
-    const after = formatAmount(unit);
     changes.push({
       kind: 'price',
       name: nameOf(fresh),
       before: before === null ? current.total_amount : formatAmount(before),
-      after,
+      after: formatAmount(unit),
     });
-    items.push({ ...current, menu: fresh, total_amount: after });
+    // Written as the options page writes it: a shown amount's thousands comma is no decimal number.
+    items.push({ ...current, menu: fresh, total_amount: unitAmountText(unit) });
   }
   return { items, changes };
 }

@@ -1,0 +1,170 @@
+// A past order ordered again, as a customer meets it: an order booked through the options page is
+// opened from "My Orders", "Order Again" puts it back into the cart at today's prices (a price
+// raised since is taken, an item taken off the menu is named and left out), and the service books
+// it, its own price check and all.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { audit } from '../a11y';
+import {
+  type App,
+  devCommand,
+  LATER_START,
+  MENU_ROWS,
+  MIDDAY,
+  serviceSession,
+  startApp,
+  startAtHome,
+  visibleButton,
+  visibleLabel,
+  visibleText,
+} from '../harness';
+
+type Session = Awaited<ReturnType<typeof serviceSession>>;
+type Json = Record<string, unknown>;
+
+interface Line {
+  item_id: string;
+  item_name: string;
+  quantity: number;
+  price_total: number;
+  options_description: string;
+  options: string;
+}
+
+/** The status and answer of every booking the app sends. */
+function recordBookings(page: Page): { status: number; answer: Json }[] {
+  const seen: { status: number; answer: Json }[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/mobile/v3/orders/book')) return;
+    seen.push({ status: response.status(), answer: (await response.json()) as Json });
+  });
+  return seen;
+}
+
+async function latestOrder(session: Session): Promise<{ code: string; lines: Line[] }> {
+  const order = ((await session.get('/orders/history?page=1')).data as Json[])[0];
+  const lines = ((order.meta as Json).items as { meta: Line }[]).map((item) => item.meta);
+  return { code: order.order_code as string, lines };
+}
+
+async function cartShown(page: Page) {
+  await page.getByRole('heading', { name: 'Cart' }).locator('visible=true').waitFor();
+}
+
+async function placeCashPickup(page: Page): Promise<string> {
+  await visibleButton(page, 'Checkout').click();
+  await page.getByRole('heading', { name: 'Payment Details' }).locator('visible=true').waitFor();
+  await visibleButton(page, 'Select Payment Method').click();
+  await page
+    .getByRole('button', {
+      name: 'Cash at Pickup Pay the rider or the cashier when your food arrives',
+      exact: true,
+    })
+    .click();
+  await visibleLabel(page, 'Recipient Phone Number').fill('0241234567');
+  await visibleButton(page, 'Place Order').click();
+  await page.getByRole('heading', { name: 'Order Placed' }).locator('visible=true').waitFor();
+  return (await visibleText(page, /^#KL[A-Z0-9]{8}$/).innerText()).slice(1);
+}
+
+async function openMyOrders(app: App) {
+  const { page } = app;
+  await startAtHome(app);
+  await visibleButton(page, 'Open menu').click();
+  const drawer = page.getByLabel('Menu', { exact: true }).locator('visible=true');
+  const listed = page.waitForResponse((r) => r.url().includes('/orders/history?page=1'));
+  await drawer.getByRole('button', { name: 'My Orders', exact: true }).click();
+  await listed;
+  await visibleText(page, 'Order History').waitFor();
+}
+
+describe('order again', () => {
+  let app: App;
+  let demo: Session;
+  let bookings: { status: number; answer: Json }[];
+
+  before(async () => {
+    app = await startApp({ clock: MIDDAY, suite: __filename, localStorage: LATER_START });
+    bookings = recordBookings(app.page);
+    demo = await serviceSession(app.url);
+  });
+  after(async () => app?.close());
+
+  it("puts a past order back into the cart at today's prices, leaves out what is gone, and books it", async () => {
+    const { page } = app;
+    // An order of the customer's own, booked through the options page.
+    await startAtHome(app);
+    await page.getByRole('button', { name: "View Mama Adjoa's Kitchen" }).click();
+    await page.getByRole('button', { name: 'View Osu, Accra' }).click();
+    await visibleButton(page, 'Rice Dishes').click();
+    await page.getByRole('heading', { name: 'Rice Dishes' }).waitFor();
+    await visibleButton(page, MENU_ROWS.plainRice).click();
+    await visibleText(page, 'Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
+    await visibleButton(page, MENU_ROWS.jollof).click();
+    const options = page.frameLocator('iframe');
+    for (const choice of ['Beef', 'Shito', 'Kelewele'])
+      await options.getByText(choice, { exact: true }).click();
+    await options.getByRole('button', { name: 'Add to cart' }).click();
+    await visibleText(page, 'Added Jollof Rice to cart. Set quantity on Cart Screen.').waitFor();
+    await visibleButton(page, 'Cart').click();
+    await page.waitForURL('**/login');
+    await visibleLabel(page, 'Email').fill('demo@kelmora.app');
+    await visibleLabel(page, 'Password').fill('kelmora123');
+    await visibleButton(page, 'Login').click();
+    await page.getByRole('heading', { name: 'Rice Dishes' }).locator('visible=true').waitFor();
+    await visibleButton(page, 'Cart').click();
+    await cartShown(page);
+    const first = await placeCashPickup(page);
+
+    const past = await latestOrder(demo);
+    assert.equal(past.code, first);
+    const jollof = past.lines.find((line) => line.item_name === 'Jollof Rice')!;
+    const rice = past.lines.find((line) => line.item_name === 'Plain Rice and Stew')!;
+    assert.equal(jollof.options_description, 'Protein: Beef; Extras: Shito, Kelewele');
+    assert.equal(jollof.price_total, 58);
+
+    // Since then the restaurant raised the jollof's price and took the plain rice off its menu.
+    assert.equal(
+      (await devCommand(app.url, '/dev/menu-price', { item_id: Number(jollof.item_id), price: 47 })).status,
+      200,
+    );
+    assert.equal(
+      (await devCommand(app.url, '/dev/menu-remove', { item_id: Number(rice.item_id) })).status,
+      200,
+    );
+
+    await openMyOrders(app);
+    await visibleButton(page, `Details of order ${first}`).click();
+    await page.getByRole('heading', { name: first }).locator('visible=true').waitFor();
+    await audit(app.page, 'order details with order again');
+    await visibleButton(page, 'Order Again').click();
+    await cartShown(page);
+    await visibleText(
+      page,
+      "Ordered again from today's menu: Plain Rice and Stew is no longer offered and was left out; " +
+        'Jollof Rice is now GHS 60.00 (was GHS 58.00).',
+    ).waitFor();
+    await app.shot('ordered-again');
+    await visibleText(page, 'Protein: Beef; Extras: Shito, Kelewele').waitFor();
+    await page.getByLabel('Sub-Total 60.00').locator('visible=true').waitFor();
+
+    const from = bookings.length;
+    const second = await placeCashPickup(page);
+    assert.notEqual(second, first);
+    assert.deepEqual(
+      bookings.slice(from).map((booking) => booking.status),
+      [200],
+      'the service took the prices as its own',
+    );
+    const again = await latestOrder(demo);
+    assert.equal(again.code, second);
+    assert.deepEqual(
+      again.lines.map((line) => [line.item_name, line.quantity, line.price_total, line.options]),
+      [['Jollof Rice', 1, 60, jollof.options]],
+      'the same choices, at the new price',
+    );
+  });
+});
