@@ -1,6 +1,7 @@
 // Browser figures for one web build under a slow phone network and a slow phone CPU (Chromium's own
-// emulation): when the splash picture is first drawn, the script bytes that came over HTTP, and the
-// time from the end of the splash timer to the next screen being drawn.
+// emulation): when the splash picture is first drawn, the script bytes that came over HTTP, the time
+// from the end of the splash timer to the next screen being drawn, and the splash's whole time on
+// screen (from the page's first paint to that next screen).
 import { chromium } from 'playwright-core';
 
 export const THROTTLE = { latencyMs: 150, downBytesPerS: 200_000, upBytesPerS: 93_750, cpu: 4 };
@@ -13,10 +14,11 @@ export const PHONE_CONTEXT = {
 };
 
 // Runs in the page before any other script. It notes when the splash picture (an image labelled
-// "Kelmora", from the page or the app) is first on screen with its picture loaded, when a 3-second
-// timer fires, and the first frame after that in which the splash is gone and `doneText` shows.
+// "Kelmora", from the page or the app) is first on screen with its picture loaded, when the splash
+// timer ends (the app's "kelmora:splash-end" mark, or a 3-second timer firing: the floor's), and the
+// first frame after that in which the splash is gone and `doneText` shows, with the page's first paint.
 function probe(doneText) {
-  const marks = { splash: null, timerEnd: null, next: null };
+  const marks = { splash: null, timerEnd: null, next: null, firstPaint: null };
   window.__benchMarks = marks;
   const realSetTimeout = window.setTimeout.bind(window);
   window.setTimeout = (fn, delay, ...rest) => {
@@ -62,8 +64,14 @@ function probe(doneText) {
   const tick = () => {
     const now = performance.now();
     if (marks.splash === null && document.body && splashShown()) marks.splash = now;
+    if (marks.timerEnd === null) {
+      const end = performance.getEntriesByName('kelmora:splash-end', 'mark')[0];
+      if (end) marks.timerEnd = end.startTime;
+    }
     if (marks.timerEnd !== null && marks.next === null && holders.length > 0 && !splashShown() && doneShown()) {
       marks.next = now;
+      const paint = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint');
+      marks.firstPaint = paint ? paint.startTime : marks.splash;
     }
     if (marks.next === null) requestAnimationFrame(tick);
   };
@@ -115,7 +123,8 @@ export async function throttledPage(browser, { localStorage } = {}, doneText = '
 
 /**
  * One visit: opens `url` in a fresh context and waits for `doneText` after the splash timer.
- * Returns the splash paint time, the timer-to-screen time and the script bytes on the wire.
+ * Returns the splash paint time, the timer-to-screen time, the splash's time on screen and the script
+ * bytes on the wire.
  */
 export async function visit(browser, { url, localStorage, doneText, timeoutMs = 30_000 }) {
   const { context, page, wire } = await throttledPage(browser, { localStorage }, doneText);
@@ -130,6 +139,7 @@ export async function visit(browser, { url, localStorage, doneText, timeoutMs = 
     return {
       splashMs: marks.splash ?? null,
       nextMs: marks.timerEnd != null && marks.next != null ? marks.next - marks.timerEnd : null,
+      onScreenMs: marks.firstPaint != null && marks.next != null ? marks.next - marks.firstPaint : null,
       scriptBytes: wire.scriptBytes,
     };
   } finally {

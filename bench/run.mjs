@@ -125,8 +125,8 @@ async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-bench-'));
   const server = await startServer({ port: 0, dataDir, reset: true, webRoot: dist, quiet: true });
   const floorServer = await serveStatic(floorBuild.dist);
-  const ours = { size: jsSize(dist), splash: [], bytes: [], home: [], ad: [] };
-  const floor = { size: jsSize(floorBuild.dist), splash: [], bytes: [], next: [] };
+  const ours = { size: jsSize(dist), splash: [], bytes: [], home: [], ad: [], onScreen: [] };
+  const floor = { size: jsSize(floorBuild.dist), splash: [], bytes: [], next: [], onScreen: [] };
   const adTitle = (await (await fetch(`${server.url}/mobile/v3/splash_ad`)).json()).ad?.title ?? 'Skip';
   const chromium = await launch(browser);
   try {
@@ -140,6 +140,7 @@ async function main() {
       floor.splash.push(floorVisit.splashMs);
       floor.bytes.push(floorVisit.scriptBytes);
       floor.next.push(floorVisit.nextMs);
+      floor.onScreen.push(floorVisit.onScreenMs);
       // A returning customer, without and with the advertisement on offer.
       setAdvertisement(dataDir, false);
       const home = await visit(chromium, {
@@ -148,6 +149,7 @@ async function main() {
         doneText: HOME_TEXT,
       });
       ours.home.push(home.nextMs);
+      ours.onScreen.push(home.onScreenMs);
       setAdvertisement(dataDir, true);
       const ad = await visit(chromium, { url: `${server.url}/`, localStorage: RETURNING, doneText: adTitle });
       ours.ad.push(ad.nextMs);
@@ -204,6 +206,12 @@ async function main() {
     ...both('script bytes over HTTP, first start', kb, ours.bytes, floor.bytes),
     ...both('splash picture drawn', ms, ours.splash, floor.splash),
     ...both('timer end to home feed (returning, no ad)', ms, ours.home, floor.next),
+    ...both(
+      'splash on screen, first paint to home feed (returning, no ad)',
+      ms,
+      ours.onScreen,
+      floor.onScreen,
+    ),
     ...both('timer end to advertisement (returning)', ms, ours.ad, floor.next),
     ['add to cart, interaction to next paint, min', ms(ours.addToCart?.min), 'n/a', 'n/a'],
     ['add to cart, interaction to next paint, median', ms(ours.addToCart?.median), 'n/a', 'n/a'],
@@ -225,7 +233,8 @@ async function main() {
       `${THROTTLE.latencyMs} ms latency, ${THROTTLE.downBytesPerS} B/s down, ${THROTTLE.upBytesPerS} B/s up, CPU x${THROTTLE.cpu}`,
   );
   console.log(
-    `goals: start scripts gzip <= 1.30x floor; splash <= 1000 ms; timer to home feed <= ${budget} ms\n`,
+    `goals: start scripts gzip <= 1.30x floor; splash <= 1000 ms; timer to home feed <= ${budget} ms; ` +
+      `splash on screen <= ${3000 + budget} ms\n`,
   );
   printTable(['figure', 'Kelmora', 'floor', 'ratio'], rows);
   printSecondStart(ours.secondStart);

@@ -3,12 +3,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { aHomeDocument, aNewRestaurant } from '../../../test/fixtures/catalogue';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
-import { freshSession } from '../../../test/session_fixtures';
+import { freshSession, type SessionWorld } from '../../../test/session_fixtures';
 import { navigatorKey } from '../../common/navigator';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
+import type { PackageInfo } from '../../platform/package_version';
 import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
 import { captureLog, type LogLevel } from '../../utils/logger';
-import { SPLASH_AD_WAIT_MS, SPLASH_DURATION_MS } from './SplashScreen';
+import { SPLASH_AD_WAIT_MS, SPLASH_DURATION_MS, SPLASH_MIN_WAIT_MS } from './SplashScreen';
+
+// How long ago the platform says the customer first saw a splash (the page's or the phone's own).
+let mockSplashAge: () => number | undefined;
+jest.mock('../../platform/boot_splash', () => ({
+  ...jest.requireActual('../../platform/boot_splash'),
+  bootSplashAge: () => mockSplashAge(),
+}));
 
 function reply(body: string): ApiResponse {
   return { statusCode: 200, headers: {}, body };
@@ -27,9 +35,14 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await act(async () => undefined);
 }
 
-async function startSplash(stored: Record<string, string | boolean>, lastDeepLink = '') {
+async function startSplash(
+  stored: Record<string, string | boolean>,
+  lastDeepLink = '',
+  prepare?: (world: SessionWorld) => void,
+) {
   const world = await freshSession(stored);
   world.session.setLastDeepLink(lastDeepLink);
+  prepare?.(world);
   await renderScreen({ route: '/' });
   await flush();
   return world;
@@ -41,6 +54,8 @@ function stackNames(): string[] {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // Drawn as the screen mounts: the whole three seconds are left.
+  mockSplashAge = () => 0;
   lines = [];
   stopCapture = captureLog(lines);
   adRequest = jest.spyOn(ApiUtil.prototype, 'getSplashAd').mockResolvedValue(NO_AD);
@@ -253,5 +268,52 @@ describe('splash screen', () => {
     expect(navigatorKey.getRootState()?.routes.map((route) => route.key)).toEqual(drawnAhead);
     expect(screen.getByText('Asanka Local')).toBeTruthy();
     expect(homeRequest).toHaveBeenCalledTimes(1);
+  });
+
+  describe('counted from the first sight of a splash', () => {
+    const unreadable = () => {
+      throw new Error('no startup timing');
+    };
+    it.each([
+      ['drawn 2 s before the screen: 1 s is left', () => 2000, 1000, false],
+      ['drawn as the screen mounts: the whole 3 s', () => 0, SPLASH_DURATION_MS, false],
+      ['drawn 5 s before: it leaves at the next frame', () => 5000, SPLASH_MIN_WAIT_MS, false],
+      ['a platform that keeps no mark: 3 s from the screen', () => undefined, SPLASH_DURATION_MS, false],
+      ['an unreadable mark: 3 s from the screen', () => NaN, SPLASH_DURATION_MS, true],
+      ['a mark that cannot be read at all: 3 s from the screen', unreadable, SPLASH_DURATION_MS, true],
+      ['a mark in the future: 3 s from the screen', () => -1500, SPLASH_DURATION_MS, true],
+      ['a mark over a minute old: 3 s from the screen', () => 61_000, SPLASH_DURATION_MS, true],
+    ])('%s', async (_case, age, wait, warned) => {
+      mockSplashAge = age;
+      await startSplash(LATER_START);
+      await act(async () => jest.advanceTimersByTime(wait - 1));
+      await flush();
+      expect(stackNames()).toEqual(['/']);
+      await act(async () => jest.advanceTimersByTime(1));
+      await flush();
+      expect(stackNames()).toEqual(['/home']);
+      const warnings = lines.filter((entry) => entry.level === 'warn').map((entry) => entry.line);
+      if (warned)
+        expect(warnings).toEqual([expect.stringMatching(/^splash start .*timing the splash from now/)]);
+      else expect(warnings).toEqual([]);
+    });
+
+    it('a wait that ends at once still opens "What\'s New" once the version is known', async () => {
+      mockSplashAge = () => 5000;
+      let release: (info: PackageInfo) => void = () => undefined;
+      await startSplash({ ...LATER_START, [PrefKeys.lastUpdatedAppVersion]: '1.0.0' }, '', (world) => {
+        jest
+          .spyOn(world.ports.packageVersion, 'getPackageInfo')
+          .mockReturnValue(new Promise((resolve) => (release = resolve)));
+      });
+      await act(async () => jest.advanceTimersByTime(SPLASH_MIN_WAIT_MS));
+      await flush();
+      expect(stackNames()).toEqual(['/']);
+      release({ appName: 'Kelmora', packageName: 'app.kelmora', version: '1.0.1', buildNumber: '4' });
+      await flush();
+      expect(stackNames()).toEqual(['/', 'AppIntro']);
+      expect(currentRoute()?.params).toEqual({ isUpdate: true });
+      expect(adRequest).not.toHaveBeenCalled();
+    });
   });
 });

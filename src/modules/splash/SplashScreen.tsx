@@ -1,4 +1,5 @@
-// The first screen of every start: the splash picture for three seconds, then the introduction, the
+// The first screen of every start: the splash picture for three seconds from when the customer first
+// saw a splash (the page's or the phone's own, drawn before this screen), then the introduction, the
 // "What's New" page, the splash advertisement or the home feed.
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -10,7 +11,7 @@ import { registry } from '../../common/registry';
 import { useRouteAware } from '../../common/route_observer';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { AppTheme } from '../../constants/themes';
-import { bootSplashPicture, hideBootSplash } from '../../platform/boot_splash';
+import { bootSplashAge, bootSplashPicture, hideBootSplash, markSplashEnd } from '../../platform/boot_splash';
 import { getPackageVersion } from '../../platform/package_version';
 import { preloadScreens } from '../../routes/lazy_screen';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
@@ -22,6 +23,11 @@ import { splashAdOffered } from './splash_ad';
 import { SplashImages } from './splash_images';
 
 export const SPLASH_DURATION_MS = 3000;
+/** One frame: the app's own splash is drawn before it is replaced, however late the app started. */
+export const SPLASH_MIN_WAIT_MS = 16;
+// A splash drawn longer ago than this is not this start's (a process woken in the background, or a
+// clock gone wrong): the wait is counted from the screen instead.
+const SPLASH_AGE_LIMIT_MS = 60_000;
 /** A customer on a dead network is not held on the splash for the whole request timeout. */
 export const SPLASH_AD_WAIT_MS = 5000;
 
@@ -36,6 +42,23 @@ function withinAdWait<T>(answer: Promise<T>): Promise<T> {
   return Promise.race([answer, late]).finally(() => clearTimeout(timer));
 }
 const NO_STORED_VERSION = '0.0.0';
+
+/** What is left of the splash's time, counted from when the customer first saw a splash. */
+function _remainingWait(): number {
+  let age: number | undefined;
+  try {
+    age = bootSplashAge();
+  } catch (error) {
+    log.warn('splash start unreadable, timing the splash from now', error);
+    return SPLASH_DURATION_MS;
+  }
+  if (age === undefined) return SPLASH_DURATION_MS;
+  if (!Number.isFinite(age) || age < 0 || age > SPLASH_AGE_LIMIT_MS) {
+    log.warn(`splash start looks wrong (${age} ms ago), timing the splash from now`);
+    return SPLASH_DURATION_MS;
+  }
+  return Math.max(SPLASH_MIN_WAIT_MS, SPLASH_DURATION_MS - age);
+}
 
 interface SplashState {
   showIntroduction: boolean;
@@ -114,8 +137,15 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
     let alive = true;
     let timerFired = false;
 
+    // Read at once: the wait is counted from the first sight of a splash, not from this screen.
+    const wait = _remainingWait();
+
     const _onTimer = async () => {
       timerFired = true;
+      markSplashEnd();
+      // A short wait can end before the version check has decided on "What's New".
+      await versionChecked;
+      if (!alive) return;
       if (auth.wasRecentlyLaunchedFromDeepLink || flags.showIntroduction || flags.showUpdate) {
         // A linked screen is open above: the introduction ends on it, and Back from it on the feed.
         const overLink = auth.wasRecentlyLaunchedFromDeepLink && !navigation.isFocused();
@@ -146,24 +176,26 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       navigation.dispatch(StackActions.replace(showAd ? ScreenNames.showAdds : RouteNames.home));
     };
 
-    const timer = setTimeout(() => void _onTimer(), SPLASH_DURATION_MS);
+    const timer = setTimeout(() => void _onTimer(), wait);
     try {
       _checkAppIntro(auth, flags);
     } catch (error) {
       log.error('introduction check failed', error);
     }
-    _checkVersion(flags)
-      .catch((error: unknown) => log.error('version check failed', error))
-      .then(() => {
-        const goesOnToFeed = !flags.showIntroduction && !flags.showUpdate;
-        if (!alive || !goesOnToFeed || auth.wasRecentlyLaunchedFromDeepLink) return;
-        _startEarly();
-        // With no advertisement to show, the feed is drawn hidden during the wait, so the timer
-        // only has to uncover it (the replace below takes the preloaded screen).
-        void _goesStraightToFeed().then((straight) => {
-          if (straight && alive && !timerFired) navigation.preload(RouteNames.home);
-        });
+    const versionChecked = _checkVersion(flags).catch((error: unknown) =>
+      log.error('version check failed', error),
+    );
+    // Runs before a timer that waited for the check, so its early answers are there to be used.
+    void versionChecked.then(() => {
+      const goesOnToFeed = !flags.showIntroduction && !flags.showUpdate;
+      if (!alive || !goesOnToFeed || auth.wasRecentlyLaunchedFromDeepLink) return;
+      _startEarly();
+      // With no advertisement to show, the feed is drawn hidden during the wait, so the timer
+      // only has to uncover it (the replace below takes the preloaded screen).
+      void _goesStraightToFeed().then((straight) => {
+        if (straight && alive && !timerFired) navigation.preload(RouteNames.home);
       });
+    });
     return () => {
       alive = false;
       clearTimeout(timer);

@@ -2,6 +2,18 @@
 // splash from the page's picture data, then removes the page's one; devices have no page.
 const BOOT_SPLASH_ID = 'boot-splash';
 
+/**
+ * Milliseconds since the customer first saw a splash: the page's own on the web, the native one on
+ * phones. Undefined where the platform cannot tell.
+ */
+export { splashAge as bootSplashAge } from './platform';
+
+/** Notes on the performance timeline that the splash has run its time (the bench reads it). */
+export function markSplashEnd(): void {
+  const timeline = globalThis.performance;
+  if (typeof timeline?.mark === 'function') timeline.mark('kelmora:splash-end');
+}
+
 export function hideBootSplash(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(BOOT_SPLASH_ID)?.remove();
