@@ -11,16 +11,14 @@ import { audit } from '../a11y';
 import {
   type App,
   devCommand,
-  LATER_START,
   MENU_ROWS,
-  MIDDAY,
   serviceSession,
-  startApp,
   startAtHome,
   visibleButton,
   visibleLabel,
   visibleText,
 } from '../harness';
+import { addFromOptionsPage, startWithBranchesOpen } from '../steps';
 
 type Session = Awaited<ReturnType<typeof serviceSession>>;
 type Json = Record<string, unknown>;
@@ -87,7 +85,7 @@ describe('order again', () => {
   let bookings: { status: number; answer: Json }[];
 
   before(async () => {
-    app = await startApp({ clock: MIDDAY, suite: __filename, localStorage: LATER_START });
+    app = await startWithBranchesOpen(__filename);
     bookings = recordBookings(app.page);
     demo = await serviceSession(app.url);
   });
@@ -107,7 +105,7 @@ describe('order again', () => {
     const options = page.frameLocator('iframe');
     for (const choice of ['Beef', 'Shito', 'Kelewele'])
       await options.getByText(choice, { exact: true }).click();
-    await options.getByRole('button', { name: 'Add to cart' }).click();
+    await addFromOptionsPage(options);
     await visibleText(page, 'Added Jollof Rice to cart. Set quantity on Cart Screen.').waitFor();
     await visibleButton(page, 'Cart').click();
     await page.waitForURL('**/login');
