@@ -42,6 +42,10 @@ export function launchArgs(): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // The web view's pages run in frames of an opaque origin, which Chromium draws in a process of
+    // their own. Headless, on a loaded machine, input to such a frame now and then hangs or lands on
+    // what the frame drew a moment before; in the page's process the origin rules are the same.
+    '--disable-features=IsolateSandboxedIframes',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;

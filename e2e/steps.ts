@@ -102,14 +102,9 @@ export async function addPlainRice(page: Page): Promise<void> {
   await visibleText(page, 'Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
 }
 
-/**
- * "Add to cart" on the options page, pressed from the keyboard. The page runs in a frame of its own
- * origin, which Chromium may draw in another process; on a loaded machine that frame's hit testing can
- * trail its layout, so a tap at the button's place sometimes lands on the group drawn there a moment
- * before. A key press goes to the button itself; the page handles both alike.
- */
+/** "Add to cart" on the options page. */
 export async function addFromOptionsPage(options: FrameLocator): Promise<void> {
-  await options.getByRole('button', { name: 'Add to cart' }).press('Enter');
+  await options.getByRole('button', { name: 'Add to cart' }).click();
 }
 
 /** On the rice dishes: adds a jollof with beef, chosen on the options page. */
