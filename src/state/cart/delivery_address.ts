@@ -1,12 +1,10 @@
 // A saved address as the cart delivers to it: the customer's own place (its coordinates) and the
 // delivery area the service puts it in, which is what the branch prices and books.
-import { asArray, asObject, recordText, requiredString } from '../../utils/json_fields';
+import { type AddressFields, readAddressFields, readAddressList } from '../../utils/address_reply';
+import { asObject } from '../../utils/json_fields';
 import { SearchAreaResult } from './search_area_result';
 
-export interface DeliveryAddress {
-  id: string;
-  locationName: string;
-  landmark: string;
+export interface DeliveryAddress extends AddressFields {
   lat: number;
   lng: number;
   /** The delivery area the address lies in; null when the service has none near it. */
@@ -30,14 +28,9 @@ function coordinate(map: Record<string, unknown>, key: string, limit: number): n
 
 function readAddress(json: unknown): DeliveryAddress {
   const map = asObject(RECORD, json);
-  if (typeof map.id !== 'string' && typeof map.id !== 'number') {
-    throw new TypeError(`${RECORD}: "id" must be text or a number`);
-  }
   const area = map.area === undefined || map.area === null ? null : SearchAreaResult.fromJson(map.area);
   return {
-    id: recordText(map.id),
-    locationName: requiredString(RECORD, map, 'location_name'),
-    landmark: requiredString(RECORD, map, 'landmark'),
+    ...readAddressFields(RECORD, map),
     lat: coordinate(map, 'lat', 90),
     lng: coordinate(map, 'lng', 180),
     // An area without an id cannot be priced or booked.
@@ -47,7 +40,5 @@ function readAddress(json: unknown): DeliveryAddress {
 
 /** The addresses of the address list reply, in reply order; a missing "data" is an empty list. */
 export function readDeliveryAddresses(reply: unknown): DeliveryAddress[] {
-  const body = asObject('address list', reply);
-  if (body.data === undefined || body.data === null) return [];
-  return asArray('address list', body.data).map(readAddress);
+  return readAddressList(reply, readAddress);
 }
