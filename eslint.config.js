@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'e2e/artifacts/**', 'server/data/**', 'bench/out/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'web-build/**',
+      '.expo/**',
+      'e2e/artifacts/**',
+      'server/data/**',
+      'bench/out/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -71,6 +79,11 @@ module.exports = defineConfig([
               target: './src/state',
               from: ['./src/widgets', './src/routes/route_table.tsx', './src/KelmoraApp.tsx'],
               message: 'App-wide state sits below the controls and the screens.',
+            },
+            {
+              target: './src/api',
+              from: ['./src/widgets', './src/routes', './src/KelmoraApp.tsx'],
+              message: 'The endpoint catalogue and the query cache sit below the controls and the screens.',
             },
             {
               target: './src/utils/logger.ts',

@@ -3,3 +3,11 @@
 import { configure } from '@testing-library/react-native';
 
 configure({ asyncUtilTimeout: 5000 });
+
+// Each test starts with an empty query cache, as a fresh start of the app does.
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { queryClient } = require('./src/api/query_client') as typeof import('./src/api/query_client');
+  queryClient.cancelQueries().catch(() => undefined);
+  queryClient.clear();
+});

@@ -10,6 +10,7 @@ import {
   type NativeStackNavigationOptions,
   createNativeStackNavigator,
 } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
@@ -22,6 +23,7 @@ import {
 } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { queryClient, retryFailedLoadsOnReconnect } from './api/query_client';
 import { navigatorKey } from './common/navigator';
 import { reduceMotion } from './common/reduced_motion';
 import { routeObserver } from './common/route_observer';
@@ -165,7 +167,7 @@ export interface AppNavigatorProps {
   testScreen?: ComponentType;
 }
 
-/** The root navigator: one stack of every route, starting with the splash screen. */
+/** The root navigator: one stack of every route, starting with the splash screen, over the query cache. */
 export function AppNavigator({
   authController,
   initialRoute,
@@ -179,31 +181,34 @@ export function AppNavigator({
   const initialState = initialRoute
     ? { index: 0, routes: [{ name: initialRoute.name, params: initialRoute.params }] }
     : undefined;
+  useEffect(() => retryFailedLoadsOnReconnect(queryClient), []);
   return (
-    <NavigationContainer
-      ref={navigatorKey}
-      theme={navigationTheme}
-      linking={linking}
-      initialState={initialState as never}
-      documentTitle={{ formatter: () => APP_TITLE }}
-      onReady={() => onStateChange(navigatorKey.getRootState() as NavigationState | undefined)}
-      onStateChange={(state) => onStateChange(state as NavigationState | undefined)}
-    >
-      <Stack.Navigator
-        initialRouteName={testScreen ? (TEST_SCREEN as ScreenName) : RouteNames.splash}
-        screenOptions={screenOptions}
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navigationTheme}
+        linking={linking}
+        initialState={initialState as never}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={() => onStateChange(navigatorKey.getRootState() as NavigationState | undefined)}
+        onStateChange={(state) => onStateChange(state as NavigationState | undefined)}
       >
-        {testScreen ? (
-          <Stack.Screen
-            name={TEST_SCREEN as ScreenName}
-            component={hosted(testScreen as ComponentType<ScreenProps<ScreenName>>)}
-          />
-        ) : null}
-        {(Object.keys(hostedScreens) as ScreenName[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={hostedScreens[name] as ComponentType<object>} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={testScreen ? (TEST_SCREEN as ScreenName) : RouteNames.splash}
+          screenOptions={screenOptions}
+        >
+          {testScreen ? (
+            <Stack.Screen
+              name={TEST_SCREEN as ScreenName}
+              component={hosted(testScreen as ComponentType<ScreenProps<ScreenName>>)}
+            />
+          ) : null}
+          {(Object.keys(hostedScreens) as ScreenName[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={hostedScreens[name] as ComponentType<object>} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>
   );
 }
 

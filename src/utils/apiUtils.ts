@@ -181,6 +181,7 @@ export class ApiUtil {
     auth: boolean,
     body?: object,
     extraHeaders: HeaderMap = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse> {
     const token = auth ? this.authController.jwt : '';
     const response = await this.http.request({
@@ -188,6 +189,7 @@ export class ApiUtil {
       url: this.baseUrl + path,
       headers: { ...(auth ? this._setAuthHeaders() : this._setHeaders()), ...extraHeaders },
       body: body === undefined ? undefined : encodeJsonBody(body),
+      signal,
     });
     // A refused token is never read as an answer (an empty list): the customer signs in again.
     if (token !== '' && response.statusCode === 401) sessionRefused(this.authController, token, response);
@@ -196,6 +198,28 @@ export class ApiUtil {
 
   private get(path: string, auth = false): Promise<ApiResponse> {
     return this.send('GET', path, auth);
+  }
+
+  /**
+   * One request of the endpoint catalogue (`src/api/`): the path as the service spells it, the basic
+   * or the signed-in header set, and the caller's signal so a screen that leaves ends its loads.
+   */
+  async call(request: {
+    method: HttpMethod;
+    path: string;
+    auth: boolean;
+    body?: object;
+    headers?: HeaderMap;
+    signal?: AbortSignal;
+  }): Promise<ApiResponse> {
+    return this.send(
+      request.method,
+      request.path,
+      request.auth,
+      request.body,
+      request.headers,
+      request.signal,
+    );
   }
 
   async postData(

@@ -12,7 +12,7 @@ import { pointServiceAt, setPlatform } from '../../test/http/session_fixture';
 import { freshSession, type SessionWorld } from '../../test/session_fixtures';
 import { logoutProcedure } from '../state/session/logout';
 import { ApiUtil } from './apiUtils';
-import { HttpClient, KeptDocuments, keptDocuments } from './http_client';
+import { CANCELED, HttpClient, KeptDocuments, keptDocuments, RequestError } from './http_client';
 import { captureLog, type LogLevel } from './logger';
 
 let world: SessionWorld;
@@ -219,6 +219,27 @@ describe('against a loopback server', () => {
     await new ApiUtil().getExpandedLink('https://kel.mo/a');
     await new ApiUtil().getExpandedLink('https://kel.mo/a');
     expect(server.requests.map((r) => r.header('if-none-match'))).toEqual([undefined, undefined]);
+    expect(lines.filter((l) => l.level === 'warn' || l.level === 'error')).toEqual([]);
+  });
+
+  it('ends a request its caller calls off, before or while it is out, and logs no failure', async () => {
+    server.reply({ hang: true });
+    const early = new AbortController();
+    early.abort();
+    const late = new AbortController();
+    const calls = [early, late].map((controller) =>
+      new HttpClient()
+        .request({ method: 'GET', url: `${server.url}/hang`, headers: {}, signal: controller.signal })
+        .then(
+          () => 'answered',
+          (error: unknown) => (error instanceof RequestError ? error.code : 'other'),
+        ),
+    );
+    // The second one reaches the server and waits there until it is called off.
+    while (server.requests.length < 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    late.abort();
+    expect(await Promise.all(calls)).toEqual([CANCELED, CANCELED]);
+    expect(server.requests).toHaveLength(1);
     expect(lines.filter((l) => l.level === 'warn' || l.level === 'error')).toEqual([]);
   });
 });

@@ -15,6 +15,8 @@ export interface HttpRequest {
   headers: HeaderMap;
   /** JSON text or a multipart form; none on GET and DELETE. */
   body?: string | FormData;
+  /** Ends the request early (the screen that asked for it has gone); it then rejects with CANCELED. */
+  signal?: AbortSignal;
 }
 
 /** A reply as it came over the wire. Header names are lower case. */
@@ -34,6 +36,8 @@ export interface Interceptor {
 export const TIMED_OUT = 'ECONNABORTED';
 /** The code of a failure whose platform names no reason (browsers and devices hide it). */
 export const NETWORK_FAILED = 'ERR_NETWORK';
+/** The code of a request its caller called off through its signal. */
+export const CANCELED = 'ERR_CANCELED';
 
 /**
  * A request that got no reply: no connection, a refused certificate, or no answer in time. `code` is
@@ -114,6 +118,10 @@ async function exchange(request: HttpRequest, timeoutMs: number): Promise<ApiRes
     timedOut = true;
     controller.abort();
   }, timeoutMs);
+  const callerSignal = request.signal;
+  const callOff = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  else callerSignal?.addEventListener('abort', callOff);
   try {
     // Headers go as a plain object: React Native's fetch then keeps their spelling on the wire.
     const response = await fetch(request.url, {
@@ -128,11 +136,13 @@ async function exchange(request: HttpRequest, timeoutMs: number): Promise<ApiRes
     if (timedOut) {
       throw new RequestError(`timeout of ${timeoutMs}ms exceeded`, TIMED_OUT, request.url, error);
     }
+    if (callerSignal?.aborted) throw new RequestError('request canceled', CANCELED, request.url, error);
     const failure = failureOf(error, request.url);
     reportCertificateFailure(failure, hostOf(request.url));
     throw failure;
   } finally {
     clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', callOff);
   }
 }
 
