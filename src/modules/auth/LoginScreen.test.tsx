@@ -12,7 +12,6 @@ import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { aLoginResponse, freshSession, type SessionWorld } from '../../../test/session_fixtures';
 import { tapButton } from '../../../test/tap';
 import { navigatorKey } from '../../common/navigator';
-import { PrefKeys } from '../../constants/shared_prefs';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { TEST_SCREEN } from '../../KelmoraApp';
 import { LocalFacebook } from '../../platform/facebook/local';
@@ -22,6 +21,7 @@ import { RecordingGoogleSignIn, aGoogleAccount } from '../../platform/google_sig
 import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
+import { PrefKeys } from '../../state/shared_prefs';
 import { Text } from '../../widgets/AppText';
 
 /** A request held by the service until the test answers it. */
