@@ -6,7 +6,7 @@ import { aCustomerRecord } from '../../../test/session_fixtures';
 import { navigatorKey } from '../../common/navigator';
 import { settings } from '../../constants/settings';
 import { lastWebView } from '../../platform/web_view/recording';
-import { pageWorld } from './test_world';
+import { pageWorld } from './page_world.test_support';
 import { WebViewScreen } from './WebViewScreen';
 
 const SITE = settings.webBaseUrl;
