@@ -2,4 +2,14 @@
 // machine (every worker transforming React Native at once) must not fail a sound test.
 import { configure } from '@testing-library/react-native';
 
+import { consoleSink, routeLog } from './src/utils/logger';
+
 configure({ asyncUtilTimeout: 5000 });
+
+// The app's log lines stay out of the test output, so a passing run prints only what failed. A test
+// that expects a line records it with captureLog and asserts it; KELMORA_TEST_LOG=1 prints every line,
+// to follow what a failing test did.
+const printLog = process.env.KELMORA_TEST_LOG === '1';
+routeLog((level, line) => {
+  if (printLog) consoleSink(level, line);
+});
