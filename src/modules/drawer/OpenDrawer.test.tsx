@@ -151,7 +151,7 @@ describe('side drawer', () => {
     await openDrawer();
     await fireEvent.press(screen.getByRole('button', { name: 'View Cart' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('/login'));
-    navigatorKey.goBack();
+    await act(async () => navigatorKey.goBack());
     await act(async () => signIn());
     await fireEvent.press(screen.getByRole('button', { name: 'View Cart' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('Cart'));

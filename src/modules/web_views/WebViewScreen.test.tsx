@@ -234,10 +234,10 @@ describe('WebViewScreen in the app navigator', () => {
   it('the order summary of the payment page opens the order-placed screen in its place', async () => {
     await renderScreen({ route: 'WebView', params: { url: `${SITE}/payment/KLM-1042`, clearCache: true } });
     await act(() => settle());
-    const reply = await lastWebView().call('webApp_showOrderSummary', [
-      'Thank you!',
-      JSON.stringify(anOrderSummary()),
-    ]);
+    let reply: unknown;
+    await act(async () => {
+      reply = await lastWebView().call('webApp_showOrderSummary', ['Thank you!', JSON.stringify(anOrderSummary())]);
+    });
     expect(reply).toMatchObject({ result: true });
     await waitFor(() => expect(currentRoute()?.name).toBe('OrderPlaced'));
     expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['OrderPlaced']);
