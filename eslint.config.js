@@ -86,6 +86,11 @@ module.exports = defineConfig([
               message: 'The endpoint catalogue and the query cache sit below the controls and the screens.',
             },
             {
+              target: './src/utils',
+              from: './src/widgets',
+              message: 'The request layer and helpers sit below the controls; let a control hand itself over.',
+            },
+            {
               target: './src/utils/logger.ts',
               from: './src',
               message: 'The logger sits in the lowest layer and imports nothing of the app.',

@@ -2,7 +2,22 @@
 // machine (every worker transforming React Native at once) must not fail a sound test.
 import { configure } from '@testing-library/react-native';
 
+import { consoleSink, routeLog } from './src/utils/logger';
+
 configure({ asyncUtilTimeout: 5000 });
+
+// The app's log lines stay out of the test output, so a passing run prints only what failed. A test
+// that expects a line records it with captureLog and asserts it; KELMORA_TEST_LOG=1 prints every line,
+// to follow what a failing test did. A line written once the file's tests are over comes from work
+// that outlived its test: it is printed, so Jest points at it.
+const printLog = process.env.KELMORA_TEST_LOG === '1';
+let testsOver = false;
+afterAll(() => {
+  testsOver = true;
+});
+routeLog((level, line) => {
+  if (printLog || testsOver) consoleSink(level, line);
+});
 
 // Each test starts with an empty query cache, as a fresh start of the app does.
 afterEach(() => {

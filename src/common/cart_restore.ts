@@ -2,10 +2,10 @@
 // or on payment details shows it), then priced again from the branch's current menu. What changed is
 // told in the cart notice once the customer is past the splash, the introduction and the
 // advertisement, where it can be read.
-import type { LocalStore } from '../constants/shared_prefs';
 import { ScreenNames, RouteNames } from '../routes/route_names';
 import { CartController } from '../state/cart/cart_controller';
 import { keepCartStored, repriceNotice, repriceRows } from '../state/cart/cart_storage';
+import type { LocalStore } from '../state/shared_prefs';
 import { ApiUtil } from '../utils/apiUtils';
 import { log } from '../utils/logger';
 import { hasNavigator, navigatorKey } from './navigator';

@@ -107,7 +107,7 @@ describe('branch menu', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('BranchDetails'));
     expect(currentRoute()?.params).toMatchObject({ slug: 'papaye-osu' });
 
-    navigatorKey.goBack();
+    await act(async () => navigatorKey.goBack());
     await fireEvent.press(await screen.findByRole('button', { name: 'Cart' }));
     await waitFor(() => expect(currentRoute()?.name).toBe(RouteNames.login));
   });
@@ -191,7 +191,7 @@ describe('link instructions', () => {
     });
 
     // Back on the menu the instructions are not repeated.
-    navigatorKey.goBack();
+    await act(async () => navigatorKey.goBack());
     await afterDelay();
     expect(currentRoute()?.name).toBe('MenuCategories');
   });

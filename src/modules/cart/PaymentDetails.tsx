@@ -8,12 +8,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { closeScreen, NavigationServices } from '../../common/navigation_services';
 import { registry } from '../../common/registry';
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { CartController } from '../../state/cart/cart_controller';
 import type { PaymentMethodResult } from '../../state/cart/payment_method_result';
 import { AuthController } from '../../state/session/auth_controller';
+import { PrefKeys, SharedPrefs } from '../../state/shared_prefs';
 import { useStore } from '../../state/store';
 import { DialogUtil } from '../../utils/dialog_utils';
 import { log } from '../../utils/logger';

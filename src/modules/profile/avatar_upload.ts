@@ -1,8 +1,8 @@
 // Replacing the customer's picture: pick and crop it square, upload it, and read the answer.
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { runAction, showActionFailure, showSnackBar } from '../../constants/snackbar';
 import { ImagePickerUnavailableError, type ImageSourceType } from '../../platform/image_picker';
 import type { AuthController } from '../../state/session/auth_controller';
+import { PrefKeys, SharedPrefs } from '../../state/shared_prefs';
 import { ApiUtil } from '../../utils/apiUtils';
 import { isJsonObject, recordText } from '../../utils/json_fields';
 import { log } from '../../utils/logger';

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { openPromotionLink } from '../../common/link_opener';
 import { decodeBody, useOnScreenFocus, type LoadStatus } from '../../common/load_once';
 import { retryWhenOnline } from '../../common/retry_on_reconnect';
 import { useTapOnce } from '../../common/tap_once';
@@ -16,7 +17,6 @@ import { Text } from '../../widgets/AppText';
 import { BackButton } from '../../widgets/BackButton';
 import { LoadState } from '../../widgets/LoadingStates';
 import { HomeDrawer } from '../restaurants_on_kelmora/home_drawer';
-import { openPromotionLink } from './link_opener';
 import { promotionCardFields } from './promotion_card';
 import { PromotionContainer } from './PromotionContainer';
 

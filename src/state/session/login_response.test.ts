@@ -8,9 +8,9 @@ import {
   freshSession,
   type SessionWorld,
 } from '../../../test/session_fixtures';
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { captureLog, type LogLevel } from '../../utils/logger';
+import { PrefKeys, SharedPrefs } from '../shared_prefs';
 import { handleLoginResponse, handleWebViewLogin, type LoginPath } from './login_response';
 
 let server: EchoServer;
