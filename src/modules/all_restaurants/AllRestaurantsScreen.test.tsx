@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -8,7 +9,7 @@ import { pagedEndpoint, scrollListTo } from '../../../test/fixtures/paged_list';
 import { currentRoute, loadsSettled, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
-import { ScreenNames } from '../../routes/route_names';
+import { RouteNames, ScreenNames } from '../../routes/route_names';
 import { captureLog, type LogLevel } from '../../utils/logger';
 
 const catalogue = withCatalogueService();
@@ -169,6 +170,24 @@ describe('all restaurants', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Restaurant 1')).toBeTruthy();
     expect(pagesAsked()).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a first page that failed is asked for again', {}, [1, 1]],
+    ['a list that is held asks for nothing', { 1: aPage(1, rows(1, 1), { last: true }) }, [1]],
+  ])('back on the list from a screen over it, %s', async (_case, firstPages, asked) => {
+    servePages(firstPages);
+    await renderScreen({ route: ScreenNames.allRestaurants });
+    await waitFor(() => expect(pagesAsked()).toEqual([1]));
+    await loadsSettled();
+    servePages({ 1: aPage(1, rows(1, 1), { last: true }) });
+    await act(async () => navigatorKey.dispatch(StackActions.push(RouteNames.login, {})));
+    await waitFor(() => expect(currentRoute()?.name).toBe(RouteNames.login));
+    expect(pagesAsked()).toEqual([1]);
+    await act(async () => navigatorKey.goBack());
+    expect(await screen.findByText('Restaurant 1')).toBeTruthy();
+    await act(async () => undefined);
+    expect(pagesAsked()).toEqual(asked);
   });
 
   it('leaving the list while a page is out calls the request off, quietly', async () => {
