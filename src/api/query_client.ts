@@ -47,8 +47,10 @@ const NEXT_PAGE = { meta: { fetchMore: { direction: 'forward' as const } } };
 export function retryFailedLoadsOnReconnect(client: QueryClient = queryClient): () => void {
   return getConnectivity().onReconnect(() => {
     const failed = client.getQueryCache().findAll({ predicate: failedAndShown });
-    for (const query of failed.filter(nextPageFailed))
+    // Straight to the query, as the list's own "next page" does; a list waiting for a sign-in waits.
+    for (const query of failed.filter((query) => nextPageFailed(query) && !query.isDisabled())) {
       query.fetch(undefined, NEXT_PAGE).catch(() => undefined);
+    }
     client
       .refetchQueries({ predicate: (query) => failedAndShown(query) && !nextPageFailed(query) })
       .catch(() => undefined);
