@@ -15,6 +15,8 @@ export interface RecordedRequest {
   header(name: string): string | undefined;
   body: Buffer;
   bodyText: string;
+  /** The client went away (the request was called off) before the reply was sent. */
+  abandoned: boolean;
 }
 
 export interface Reply {
@@ -54,6 +56,7 @@ function record(req: IncomingMessage, body: Buffer): RecordedRequest {
     header: (name) => rawHeaders.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1],
     body,
     bodyText: body.toString('utf8'),
+    abandoned: false,
   };
 }
 
@@ -67,6 +70,9 @@ export async function startEchoServer(): Promise<EchoServer> {
     req.on('end', () => {
       const request = record(req, Buffer.concat(chunks));
       requests.push(request);
+      res.on('close', () => {
+        if (!res.writableFinished) request.abandoned = true;
+      });
       const reply = typeof answer === 'function' ? answer(request) : answer;
       if (reply.hang) return;
       const send = () => {
