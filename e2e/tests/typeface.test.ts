@@ -1,5 +1,6 @@
 // The app's own typeface in a browser: the theme's bold and title texts are drawn with the
-// shipped faces at their weights, loaded as font files next to the app rather than inside its script.
+// shipped faces at their weights, loaded as WOFF2 subsets next to the app rather than inside its
+// script.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -18,7 +19,7 @@ describe('typeface', () => {
   before(async () => {
     app = await startApp({ suite: __filename, localStorage: LATER_START });
     app.page.on('response', (response) => {
-      if (response.url().endsWith('.ttf') && response.ok()) fontFiles.push(response.url());
+      if (/\.(woff2?|ttf|otf)$/.test(response.url()) && response.ok()) fontFiles.push(response.url());
     });
   });
   after(async () => app?.close());
@@ -69,6 +70,8 @@ describe('typeface', () => {
     assert.ok(displays.length >= 2, 'no faces declared');
     for (const display of displays) assert.match(display, / swap$/);
     assert.ok(fontFiles.length > 0, 'no font file was fetched');
+    // The feed's texts are Latin: only the faces' Latin subsets are fetched for them.
+    for (const file of fontFiles) assert.match(file, /\.latin\.\w+\.woff2$/);
     const bundles = await page.evaluate(() =>
       Array.from(document.scripts)
         .map((script) => script.src)
