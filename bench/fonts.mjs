@@ -49,7 +49,10 @@ async function oneStart(browser, { url, localStorage, doneText }) {
 export async function measureFonts(browser, { url, returning, runs = 3 }) {
   const kinds = [
     ['new customer, introduction', { url: `${url}/`, doneText: 'Explore Restaurants' }],
-    ['returning customer, home feed', { url: `${url}/`, localStorage: returning, doneText: 'New Restaurants on Kelmora' }],
+    [
+      'returning customer, home feed',
+      { url: `${url}/`, localStorage: returning, doneText: 'New Restaurants on Kelmora' },
+    ],
   ];
   const result = [];
   for (const [name, options] of kinds) {

@@ -62,10 +62,13 @@ export function faceSource(face) {
   return require.resolve(`${PACKAGE}/${style}/${face}.ttf`);
 }
 
-/** The code points a font file maps to glyphs (any of TTF, OTF, WOFF2). */
+/**
+ * The code points a font file maps to glyphs (any of TTF, OTF, WOFF2). One at a time: the decoder's
+ * answer lives in its wasm memory until the next call.
+ */
 export async function codePoints(bytes) {
-  const sfnt = await fontverter.convert(Buffer.from(bytes), 'sfnt');
-  const font = opentype.parse(sfnt.buffer.slice(sfnt.byteOffset, sfnt.byteOffset + sfnt.byteLength));
+  const sfnt = Uint8Array.from(await fontverter.convert(Buffer.from(bytes), 'sfnt'));
+  const font = opentype.parse(sfnt.buffer);
   return new Set(Object.keys(font.tables.cmap.glyphIndexMap).map(Number));
 }
 
@@ -79,9 +82,7 @@ export function unicodeRange(codes, { gap = 1, outside = [] } = {}) {
   for (const code of [...codes].sort((a, b) => a - b)) {
     const last = runs[runs.length - 1];
     const joins =
-      last &&
-      code - last[1] <= gap &&
-      !outside.some(([from, to]) => from <= code - 1 && to >= last[1] + 1);
+      last && code - last[1] <= gap && !outside.some(([from, to]) => from <= code - 1 && to >= last[1] + 1);
     if (joins) last[1] = code;
     else runs.push([code, code]);
   }
@@ -106,8 +107,13 @@ export async function buildWebFonts() {
       ['rest', rest],
     ]) {
       const name = `${face}.${part}.woff2`;
-      files.push({ name, bytes: await subsetFont(ttf, text(codes), { targetFormat: 'woff2' }) });
-      parts.push({ name, part, range: unicodeRange(codes, part === 'rest' ? { gap: 0x80, outside: LATIN } : {}) });
+      const bytes = Buffer.from(await subsetFont(ttf, text(codes), { targetFormat: 'woff2' }));
+      files.push({ name, bytes });
+      parts.push({
+        name,
+        part,
+        range: unicodeRange(codes, part === 'rest' ? { gap: 0x80, outside: LATIN } : {}),
+      });
     }
     faces.push({ face, parts });
   }
