@@ -82,4 +82,30 @@ describe('typeface', () => {
       assert.doesNotMatch(script, /data:font|AAEAAAA/, `${src} carries a font inline`);
     }
   });
+  it("draws a customer's letters beyond the Latin file in the face, fetching its rest then", async () => {
+    const { page } = app;
+    const rest = page.waitForResponse((response) => /\.rest\.\w+\.woff2$/.test(response.url()));
+    await page.getByRole('button', { name: 'Search Restaurant' }).locator('visible=true').click();
+    const field = page.getByLabel('Search', { exact: true }).locator('visible=true');
+    await field.fill('Łódź Şiş');
+    assert.ok((await rest).ok());
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    // The fonts the browser drew the typed text with, as its renderer reports them.
+    await field.evaluate((node) => node.setAttribute('data-probe', 'typed'));
+    const client = await page.context().newCDPSession(page);
+    await client.send('DOM.enable');
+    await client.send('CSS.enable');
+    const { root } = await client.send('DOM.getDocument');
+    const { nodeId } = await client.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-probe="typed"]',
+    });
+    const { fonts } = await client.send('CSS.getPlatformFontsForNode', { nodeId });
+    assert.deepEqual(
+      fonts.map((font) => [font.familyName, font.isCustomFont]),
+      [['Nunito Sans', true]],
+      JSON.stringify(fonts),
+    );
+    await app.shot('typed-beyond-latin');
+  });
 });
