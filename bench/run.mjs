@@ -3,6 +3,7 @@
 // as a ratio to it. Visits alternate between the app and the floor, each in a fresh browser context
 // under Chromium's network and CPU emulation (bench/measure.mjs); minimum and median are printed.
 // Then a returning customer's second start against the first in one browser (bench/second_start.mjs),
+// the font files of a start with an empty cache (bench/fonts.mjs),
 // Lighthouse for the home feed, the paged list (bench/paged_list.mjs) and the demo service's
 // "/home" alone and beside profile-picture uploads and floods of failed sign-ins and picture names
 // (bench/service_load.mjs).
@@ -17,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 
 import { buildWeb } from '../scripts/build-web.mjs';
 import { buildFloorApp } from './floor_app.mjs';
+import { measureFonts, printFonts } from './fonts.mjs';
 import { measureAddToCart } from './interaction.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { THROTTLE, launch, median, minimum, visit } from './measure.mjs';
@@ -157,6 +159,8 @@ async function main() {
     setAdvertisement(dataDir, false);
     console.log('starting twice as a returning customer...');
     ours.secondStart = await measureSecondStart(chromium, { url: server.url, localStorage: RETURNING });
+    console.log('counting font files...');
+    ours.fonts = await measureFonts(chromium, { url: server.url, returning: RETURNING });
     console.log('adding to cart...');
     ours.addToCart = await measureAddToCart(chromium, { url: server.url, localStorage: RETURNING, runs });
   } finally {
@@ -238,6 +242,7 @@ async function main() {
   );
   printTable(['figure', 'Kelmora', 'floor', 'ratio'], rows);
   printSecondStart(ours.secondStart);
+  printFonts(ours.fonts);
   printPagedList(ours.pagedList);
   printServiceLoad(serviceLoad);
 }
