@@ -85,6 +85,10 @@ export async function measureLighthouse({
     };
   } finally {
     await browser?.disconnect().catch(() => {});
+    // The next run may be given the same port: it must be free, not held by a browser on its way out.
+    const exited =
+      chrome.process.exitCode !== null ? null : new Promise((done) => chrome.process.once('exit', done));
     chrome.kill();
+    await Promise.race([exited, new Promise((done) => setTimeout(done, 10_000))]);
   }
 }

@@ -87,8 +87,9 @@ const LONG_MENU = {
 const kb = (bytes) => (bytes === null || bytes === undefined ? 'n/a' : `${(bytes / 1024).toFixed(1)} KB`);
 const ms = (value) => (value === null || value === undefined ? 'n/a' : `${Math.round(value)} ms`);
 const num = (value) => (value === null || value === undefined ? 'n/a' : String(Math.round(value)));
+// A ratio of a figure that can be zero or below (a timer starting before the first paint) says nothing.
 const ratio = (ours, floor) =>
-  ours === null || ours === undefined || !floor ? 'n/a' : `${(ours / floor).toFixed(2)}x`;
+  ours === null || ours === undefined || ours < 0 || !(floor > 0) ? 'n/a' : `${(ours / floor).toFixed(2)}x`;
 const pct = (value) => (value === null || value === undefined ? 'n/a' : `${(100 * value).toFixed(1)} %`);
 
 function printTable(header, rows) {
@@ -331,6 +332,9 @@ async function main() {
               );
               return null;
             });
+            // Lighthouse follows the page to where it ends: a returning customer's start ends on the feed.
+            if (result && name === 'app' && new URL(result.finalUrl).pathname !== '/home')
+              console.log(`lighthouse (app, ${cache}) ended on ${result.finalUrl}, not the feed`);
             if (result) runsOf[name][cache].push(result);
           }
         }
