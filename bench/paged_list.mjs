@@ -1,8 +1,7 @@
 // The paged list in the browser, under the phone CPU of the other figures: all restaurants scrolled
-// through every page. For each page it
-// reports the time from the scroll that reached the bottom to the appended rows being laid out (and
-// the app's share of it, from the reply's arrival), and how many rows are actually mounted; both
-// should stay flat as pages grow.
+// through every page. For each page it reports the time from the scroll that reached the bottom to
+// the appended rows being laid out (and the app's share of it, from the reply's arrival), and how
+// many rows are actually mounted; both should stay flat as pages grow.
 // The demo service is grown to as many restaurants as the pages need (its "/dev/restaurants"
 // command), so the list is the service's own, longer than its seed.
 import { chromium } from 'playwright-core';

@@ -290,7 +290,17 @@ async function main() {
       if (parts.has('second')) {
         setAdvertisement(false);
         console.log('starting twice as a returning customer...');
-        secondStart = await measureSecondStart(chromium, { url: server.url, localStorage: RETURNING });
+        secondStart = await measureSecondStart(chromium, { url: server.url, localStorage: RETURNING }).catch(
+          (error) => {
+            console.error(
+              `second start failed: ${String(error?.message ?? error)
+                .split('\n')
+                .slice(0, 8)
+                .join('\n  ')}`,
+            );
+            return null;
+          },
+        );
       }
 
       if (parts.has('cart')) {

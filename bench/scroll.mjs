@@ -125,7 +125,7 @@ export async function measureScroll(browser, { url, localStorage, pages, menu })
     const { context, page, cdp } = await phonePage(browser, localStorage);
     try {
       await openAllRestaurants(page, url, firstNames[1]);
-      await restaurantsList(page, firstNames[1]);
+      await (await restaurantsList(page, firstNames[1])).dispose();
       const at = await scrollerHolding(page, firstNames[1]);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
       out.restaurants = await flickDown(page, cdp, at, () =>
