@@ -2,7 +2,6 @@
 // or on payment details shows it), then priced again from the branch's current menu. What changed is
 // told in the cart notice once the customer is past the splash, the introduction and the
 // advertisement, where it can be read.
-import { branchMenu } from '../api/catalogue';
 import { send } from '../api/endpoint';
 import type { LocalStore } from '../constants/shared_prefs';
 import { ScreenNames, RouteNames } from '../routes/route_names';
@@ -43,6 +42,8 @@ function whenPastStart(show: () => void): void {
 export async function repriceCart(cart: CartController): Promise<string | null> {
   const branchId = cart.restaurantId;
   if (cart.items.length === 0 || branchId === '') return null;
+  // The catalogue's schemas come as code of their own, kept out of the start scripts.
+  const { branchMenu } = await import('../api/catalogue');
   const response = await send(branchMenu, { branch: branchId });
   // The cart changed branch (or was emptied) while the menu was on its way.
   if (cart.restaurantId !== branchId || cart.items.length === 0) return null;
