@@ -26,3 +26,11 @@ afterEach(() => {
   queryClient.cancelQueries().catch(() => undefined);
   queryClient.clear();
 });
+
+// The query cache tells its screens of an answer on a timer of its own by default; tests that stop
+// the clock would then never see one arrive. A promise's turn is not a timer.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { notifyManager } = require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+notifyManager.setScheduler((callback) => {
+  void Promise.resolve().then(callback);
+});
