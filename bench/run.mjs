@@ -23,6 +23,7 @@ import { THROTTLE, launch, median, minimum, visit } from './measure.mjs';
 import { measurePagedList, printPagedList } from './paged_list.mjs';
 import { measureSecondStart, printSecondStart } from './second_start.mjs';
 import { measureServiceLoad, printServiceLoad } from './service_load.mjs';
+import { jsSize } from './start_size.mjs';
 
 // The service and the browser finder are TypeScript (CommonJS under tsx, which `npm run bench` loads).
 const require = createRequire(import.meta.url);
@@ -31,23 +32,6 @@ const { findChromium, launchArgs, LATER_START } = require('../e2e/harness.ts');
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-
-/** The scripts index.html loads before anything else: what a first start must download. */
-function startScripts(dist) {
-  const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...page.matchAll(/<script src="\/([^"]+)"/g)].map((match) => join(dist, match[1]));
-}
-
-function jsSize(dist) {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of startScripts(dist)) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
 
 const types = {
   '.html': 'text/html',
