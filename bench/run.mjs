@@ -7,6 +7,8 @@
 // "/home" alone and beside profile-picture uploads and floods of failed sign-ins and picture names
 // (bench/service_load.mjs).
 //   BENCH_RUNS=n   browser visits per figure, 5 unless given
+//   --lighthouse   only Lighthouse on "/" for a returning customer (no advertisement), BENCH_RUNS times
+//                  (3 unless given): total blocking time and the longest tasks
 import { createReadStream, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -97,8 +99,36 @@ function printTable(header, rows) {
   for (const row of rows) console.log(line(row));
 }
 
+/** A returning customer's start on "/", the splash and the feed under it, with its long tasks. */
+async function lighthouseOnly(browser) {
+  const dist = buildWeb({ quiet: true });
+  const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-bench-'));
+  const server = await startServer({ port: 0, dataDir, reset: true, webRoot: dist, quiet: true });
+  const results = [];
+  try {
+    setAdvertisement(dataDir, false);
+    for (let i = 0; i < Number(process.env.BENCH_RUNS ?? 3); i += 1) {
+      const result = await measureLighthouse({ url: `${server.url}/`, localStorage: RETURNING, ...browser });
+      results.push(result);
+      const tasks = result.longTasks.map((task) => `${task.ms} ms ${task.url.replace(/^.*\//, '')}`);
+      console.log(
+        `score ${result.score}, LCP ${ms(result.lcpMs)}, total blocking time ${ms(result.tbtMs)}, ` +
+          `longest task ${ms(result.longestTaskMs)}; long tasks: ${tasks.join(', ') || 'none'}`,
+      );
+    }
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  const pick = (key) => results.map((result) => result[key]);
+  console.log(
+    `median: total blocking time ${ms(median(pick('tbtMs')))}, longest task ${ms(median(pick('longestTaskMs')))}`,
+  );
+}
+
 async function main() {
   const browser = { executablePath: findChromium(), args: launchArgs() };
+  if (process.argv.includes('--lighthouse')) return lighthouseOnly(browser);
 
   console.log('loading the demo service...');
   const serviceLoad = await measureServiceLoad();
@@ -157,6 +187,14 @@ async function main() {
     console.error('lighthouse failed:', error);
     return null;
   });
+  ours.returning = await measureLighthouse({
+    url: `${server.url}/`,
+    localStorage: RETURNING,
+    ...browser,
+  }).catch((error) => {
+    console.error('lighthouse failed:', error);
+    return null;
+  });
   setAdvertisement(dataDir, true);
 
   try {
@@ -211,6 +249,8 @@ async function main() {
       ms(floor.lighthouse?.lcpMs),
       ratio(ours.lighthouse?.lcpMs, floor.lighthouse?.lcpMs),
     ],
+    ['Lighthouse total blocking time, returning on "/"', ms(ours.returning?.tbtMs), 'n/a', 'n/a'],
+    ['Lighthouse longest task, returning on "/"', ms(ours.returning?.longestTaskMs), 'n/a', 'n/a'],
   ];
   console.log(
     `\n${runs} visits each, app and floor in turn, fresh context each, 390x844 phone, ` +
@@ -218,7 +258,7 @@ async function main() {
   );
   console.log(
     `goals: start scripts gzip <= 1.30x floor; splash <= 1000 ms; timer to home feed <= ${budget} ms; ` +
-      `splash on screen <= ${3000 + budget} ms\n`,
+      `splash on screen <= ${3000 + budget} ms; total blocking time <= 200 ms, no task over 150 ms\n`,
   );
   printTable(['figure', 'Kelmora', 'floor', 'ratio'], rows);
   printSecondStart(ours.secondStart);
