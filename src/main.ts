@@ -26,6 +26,8 @@ import { getFonts } from './platform/fonts';
 import { getOrientation, type OrientationPort } from './platform/orientation';
 import { getPush, type PushPort } from './platform/push';
 import { getUserAgentPort, type UserAgentPort } from './platform/user_agent';
+import { preloadScreens } from './routes/lazy_screen';
+import { RouteNames } from './routes/route_names';
 import { CartController } from './state/cart/cart_controller';
 import { AuthController } from './state/session/auth_controller';
 import { log } from './utils/logger';
@@ -216,6 +218,8 @@ export async function main_app(given: Partial<StartupCollaborators> = {}): Promi
 }
 
 export async function main(): Promise<void> {
+  // The home feed's code is its own file, fetched beside start-up; the splash waits for it.
+  void preloadScreens([RouteNames.home]);
   registerRootHost();
   notAwaited('fonts', getFonts().load(appFontFiles()));
   try {
