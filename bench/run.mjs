@@ -7,8 +7,8 @@
 // "/home" alone and beside profile-picture uploads and floods of failed sign-ins and picture names
 // (bench/service_load.mjs).
 //   BENCH_RUNS=n   browser visits per figure, 5 unless given
-//   --lighthouse   only Lighthouse on "/" for a returning customer (no advertisement), BENCH_RUNS times
-//                  (3 unless given): total blocking time and the longest tasks
+//   --lighthouse   only Lighthouse on "/" for a returning customer (no advertisement) and on the floor,
+//                  BENCH_RUNS times (3 unless given): total blocking time and the long tasks
 import { createReadStream, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -99,31 +99,45 @@ function printTable(header, rows) {
   for (const row of rows) console.log(line(row));
 }
 
-/** A returning customer's start on "/", the splash and the feed under it, with its long tasks. */
+/** A returning customer's start on "/" (the splash and the feed under it), and the floor's, with long tasks. */
 async function lighthouseOnly(browser) {
   const dist = buildWeb({ quiet: true });
+  const floorBuild = buildFloorApp(root, join(root, 'assets', 'images', 'splash.png'));
   const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-bench-'));
   const server = await startServer({ port: 0, dataDir, reset: true, webRoot: dist, quiet: true });
-  const results = [];
+  const floorServer = await serveStatic(floorBuild.dist);
+  const results = { Kelmora: [], floor: [] };
   try {
     setAdvertisement(dataDir, false);
     for (let i = 0; i < Number(process.env.BENCH_RUNS ?? 3); i += 1) {
-      const result = await measureLighthouse({ url: `${server.url}/`, localStorage: RETURNING, ...browser });
-      results.push(result);
-      const tasks = result.longTasks.map((task) => `${task.ms} ms ${task.url.replace(/^.*\//, '')}`);
-      console.log(
-        `score ${result.score}, LCP ${ms(result.lcpMs)}, total blocking time ${ms(result.tbtMs)}, ` +
-          `longest task ${ms(result.longestTaskMs)}; long tasks: ${tasks.join(', ') || 'none'}`,
-      );
+      for (const [name, url, localStorage] of [
+        ['Kelmora', `${server.url}/`, RETURNING],
+        ['floor', `${floorServer.url}/`, undefined],
+      ]) {
+        const result = await measureLighthouse({ url, localStorage, ...browser });
+        results[name].push(result);
+        const tasks = result.longTasks.map(
+          (task) => `${task.ms} ${task.url.replace(/^.*\//, '').slice(0, 12)}`,
+        );
+        console.log(
+          `${name}: score ${result.score}, LCP ${ms(result.lcpMs)}, total blocking time ${ms(result.tbtMs)}, ` +
+            `longest task ${ms(result.longestTaskMs)}; long tasks (ms): ${tasks.join(', ') || 'none'}`,
+        );
+      }
     }
   } finally {
     await server.close();
+    await floorServer.close();
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(floorBuild.dir, { recursive: true, force: true });
   }
-  const pick = (key) => results.map((result) => result[key]);
-  console.log(
-    `median: total blocking time ${ms(median(pick('tbtMs')))}, longest task ${ms(median(pick('longestTaskMs')))}`,
-  );
+  for (const [name, list] of Object.entries(results)) {
+    const pick = (key) => list.map((result) => result[key]);
+    console.log(
+      `${name} median: total blocking time ${ms(median(pick('tbtMs')))}, ` +
+        `longest task ${ms(median(pick('longestTaskMs')))}`,
+    );
+  }
 }
 
 async function main() {

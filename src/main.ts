@@ -1,4 +1,4 @@
-import { createElement, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { restoreCart } from './common/cart_restore';
@@ -68,11 +68,14 @@ function subscribeRoot(listener: () => void): () => void {
 }
 
 function RootHost() {
-  const root = useSyncExternalStore(
-    subscribeRoot,
-    () => rootElement,
-    () => rootElement,
-  );
+  const [root, setRoot] = useState(rootElement);
+  useEffect(() => {
+    // The whole application's first draw is a transition: React draws it in slices between frames
+    // instead of one long task (the page's own splash covers the screen meanwhile).
+    const update = () => startTransition(() => setRoot(rootElement));
+    update();
+    return subscribeRoot(update);
+  }, []);
   return root ? createElement(root.component, { authController: root.session }) : null;
 }
 

@@ -1,8 +1,8 @@
 // The home feed: new restaurants and promotions in two carousels, then restaurants mixed with
 // advertisements, all from one "/home" document held for the life of the screen.
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, type ReactNode, useCallback, useDeferredValue, useEffect } from 'react';
+import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { arrivedEarly, dropEarly, takeEarly } from '../../common/early_answers';
@@ -58,9 +58,22 @@ function isRestaurant(entry: JsonObject): boolean {
 export function RestaurantsOnKelmora() {
   return (
     <HomeDrawer>
-      <DrawnFeed />
+      <DrawnInSlicesWhileHidden>
+        <DrawnFeed />
+      </DrawnInSlicesWhileHidden>
     </HomeDrawer>
   );
+}
+
+/**
+ * A part first drawn while its screen is hidden (the feed under the splash) comes in an
+ * interruptible pass after a blank first frame, so it holds the page up for no long task; first
+ * drawn on the screen in front, it is there in its first frame.
+ */
+function DrawnInSlicesWhileHidden({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const [inFrontAtFirst] = useState(focused);
+  return useDeferredValue(true, inFrontAtFirst) ? children : null;
 }
 
 // The feed is drawn hidden under the splash; uncovering it (and any other change of the route around
@@ -137,7 +150,7 @@ function Feed() {
     [onAdvertisement, onRestaurant],
   );
 
-  const buildDone = (doc: HomeDocument) => (
+  const buildList = (doc: HomeDocument) => (
     <FlatList
       {...feedPosition}
       data={doc.restaurants}
@@ -167,7 +180,9 @@ function Feed() {
                         backgroundImage={textOf(item, 'background_image')}
                         onTap={() =>
                           tap('new restaurant', () =>
-                            navigation.push(ScreenNames.menuCategories, { branchSlug: textOf(item, 'slug') }),
+                            navigation.push(ScreenNames.menuCategories, {
+                              branchSlug: textOf(item, 'slug'),
+                            }),
                           )
                         }
                       />
@@ -217,6 +232,9 @@ function Feed() {
       }
       ListFooterComponent={<View style={styles.bottomSpace} />}
     />
+  );
+  const buildDone = (doc: HomeDocument) => (
+    <DrawnInSlicesWhileHidden>{buildList(doc)}</DrawnInSlicesWhileHidden>
   );
 
   return (

@@ -2,7 +2,7 @@
 // saw a splash (the page's or the phone's own, drawn before this screen), then the introduction, the
 // "What's New" page, the splash advertisement or the home feed.
 import { StackActions } from '@react-navigation/native';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { dropEarly, peekEarly, startEarly } from '../../common/early_answers';
@@ -201,8 +201,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       // With no advertisement to show, the feed is drawn hidden during the wait, once its code is
       // in, so the timer only has to uncover it (the replace below takes the preloaded screen).
       void Promise.all([_goesStraightToFeed(), feedCode()]).then(([straight]) => {
-        // As a transition, React draws it in slices between frames rather than in one long task.
-        if (straight && alive && !timerFired) startTransition(() => navigation.preload(RouteNames.home));
+        if (straight && alive && !timerFired) navigation.preload(RouteNames.home);
       });
     });
     return () => {
