@@ -225,6 +225,9 @@ export async function main(): Promise<void> {
   void preloadScreens([RouteNames.home]);
   registerRootHost();
   notAwaited('fonts', getFonts().load(appFontFiles()));
+  // The rest of start-up in a task of its own, after the bundle's evaluation: on a slow phone the
+  // page is then held up by each for less time than by both in one.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   try {
     await main_app();
   } catch (error) {
