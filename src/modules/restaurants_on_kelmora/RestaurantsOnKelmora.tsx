@@ -67,13 +67,14 @@ export function RestaurantsOnKelmora() {
 
 /**
  * A part first drawn while its screen is hidden (the feed under the splash) comes in an
- * interruptible pass after a blank first frame, so it holds the page up for no long task; first
- * drawn on the screen in front, it is there in its first frame.
+ * interruptible pass after a blank first frame, so it holds the page up for no long task. On the
+ * screen in front it is drawn at once: first drawn there, or uncovered before that pass is done.
  */
 function DrawnInSlicesWhileHidden({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const [inFrontAtFirst] = useState(focused);
-  return useDeferredValue(true, inFrontAtFirst) ? children : null;
+  const drawnLater = useDeferredValue(true, inFrontAtFirst);
+  return drawnLater || focused ? children : null;
 }
 
 // The feed is drawn hidden under the splash; uncovering it (and any other change of the route around
