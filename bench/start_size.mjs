@@ -5,13 +5,13 @@
 //   node bench/start_size.mjs --maps=<dir> [--top=n]   only the list, of a build with source maps in <dir>
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb } from '../scripts/build-web.mjs';
+import { buildWeb, deferSharedChunk } from '../scripts/build-web.mjs';
 import { buildFloorApp } from './floor_app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -130,6 +130,9 @@ function buildWithMaps() {
     },
   );
   if (result.status !== 0) throw new Error(`web build with source maps failed (exit ${result.status})`);
+  // The same start scripts as the app's build: the common chunk comes later there too.
+  const page = join(out, 'index.html');
+  writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
   return out;
 }
 
