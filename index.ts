@@ -1,3 +1,4 @@
+import { installSharedChunk } from './src/common/shared_chunk';
 import { main } from './src/main';
 
 // Installs the loader of split chunks (screens fetched on first open) before the app opens one;
@@ -5,5 +6,6 @@ import { main } from './src/main';
 // ours to type-check.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
+installSharedChunk();
 
 void main();

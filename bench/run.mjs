@@ -27,25 +27,12 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { buildFloorApp } from './floor_app.mjs';
+import { jsSize } from './start_size.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** The scripts index.html loads before anything else: what a first start must download. */
-function startScripts(dist) {
-  const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...page.matchAll(/<script src="\/([^"]+)"/g)].map((match) => join(dist, match[1]));
-}
-
-export function jsSize(dist) {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of startScripts(dist)) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
+// The start scripts' size is start_size.mjs's, so both print the same figure.
+export { jsSize } from './start_size.mjs';
 
 export const PARTS = [
   'sizes',

@@ -95,6 +95,22 @@ function inlineSplashPicture() {
   writeFileSync(page, html.replaceAll('SPLASH_PICTURE', `data:image/png;base64,${picture}`));
 }
 
+// The bundler's common chunk holds code that later screens share and the start bundle never runs; the
+// page names it in a meta tag instead of loading it, and the app fetches it with the first screen file
+// (src/common/shared_chunk.web.ts), so the start downloads and parses only what it runs.
+export function deferSharedChunk(html) {
+  const tag = html.match(/<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/);
+  if (!tag) return html;
+  return html
+    .replace(tag[0], '')
+    .replace('</head>', `<meta name="kelmora-shared-chunk" content="${tag[1]}" /></head>`);
+}
+
+function deferSharedChunkOfPage() {
+  const page = join(out, 'index.html');
+  writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
+}
+
 export function buildWeb({ force = false, quiet = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
@@ -114,6 +130,7 @@ export function buildWeb({ force = false, quiet = false } = {}) {
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
   copyPackagedPages();
   inlineSplashPicture();
+  deferSharedChunkOfPage();
   precompress(out);
   writeFileSync(stamp, hash);
   return out;

@@ -32,6 +32,7 @@ import { settleScreenResult } from './common/screen_results';
 import { AppTheme } from './constants/themes';
 import { getAnalytics } from './platform/analytics';
 import { hideBootSplash } from './platform/boot_splash';
+import { lazyScreen } from './routes/lazy_screen';
 import { buildLinking } from './routes/linking';
 import type { ResultParams, RootStackParamList, ScreenName } from './routes/route_names';
 import { RouteNames } from './routes/route_names';
@@ -39,13 +40,21 @@ import { routeTable } from './routes/route_table';
 import type { ScreenProps } from './routes/screen_props';
 import type { AuthController } from './state/session/auth_controller';
 import { log } from './utils/logger';
-import { CartNoticeView } from './widgets/cart_notice/CartNoticeView';
-import { DialogHost } from './widgets/DialogHost';
 import { PushBannerHost } from './widgets/push_banner/PushBannerHost';
 import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
 import { SnackBarHost } from './widgets/SnackBarHost';
 
 export const APP_TITLE = 'Kelmora';
+
+// Hosts that draw nothing until a dialog or a cart notice comes: their code is fetched once the app
+// is on screen rather than with the start bundle, and what was asked for meanwhile shows when it is in.
+const DialogHost = lazyScreen(() => import('./widgets/DialogHost').then((m) => m.DialogHost), {
+  fallback: null,
+});
+const CartNoticeView = lazyScreen(
+  () => import('./widgets/cart_notice/CartNoticeView').then((m) => m.CartNoticeView),
+  { fallback: null },
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,4 @@
-import { createElement, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { restoreCart } from './common/cart_restore';
@@ -25,6 +25,8 @@ import { getFonts } from './platform/fonts';
 import { getOrientation, type OrientationPort } from './platform/orientation';
 import { getPush, type PushPort } from './platform/push';
 import { getUserAgentPort, type UserAgentPort } from './platform/user_agent';
+import { preloadScreens } from './routes/lazy_screen';
+import { RouteNames } from './routes/route_names';
 import { CartController } from './state/cart/cart_controller';
 import { AuthController } from './state/session/auth_controller';
 import { SharedPrefs, type LocalStore } from './state/shared_prefs';
@@ -66,11 +68,14 @@ function subscribeRoot(listener: () => void): () => void {
 }
 
 function RootHost() {
-  const root = useSyncExternalStore(
-    subscribeRoot,
-    () => rootElement,
-    () => rootElement,
-  );
+  const [root, setRoot] = useState(rootElement);
+  useEffect(() => {
+    // The whole application's first draw is a transition: React draws it in slices between frames
+    // instead of one long task (the page's own splash covers the screen meanwhile).
+    const update = () => startTransition(() => setRoot(rootElement));
+    update();
+    return subscribeRoot(update);
+  }, []);
   return root ? createElement(root.component, { authController: root.session }) : null;
 }
 
@@ -216,8 +221,13 @@ export async function main_app(given: Partial<StartupCollaborators> = {}): Promi
 }
 
 export async function main(): Promise<void> {
+  // The home feed's code is its own file, fetched beside start-up; the splash waits for it.
+  void preloadScreens([RouteNames.home]);
   registerRootHost();
   notAwaited('fonts', getFonts().load(appFontFiles()));
+  // The rest of start-up in a task of its own, after the bundle's evaluation: on a slow phone the
+  // page is then held up by each for less time than by both in one.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   try {
     await main_app();
   } catch (error) {

@@ -1,8 +1,6 @@
 // The screen behind every route. A screen family registers its screen here in place of its placeholder.
 import type { ComponentType } from 'react';
 
-import { RestaurantsOnKelmora } from '../modules/restaurants_on_kelmora/RestaurantsOnKelmora';
-import { AppIntroScreen } from '../modules/splash/AppIntroScreen';
 import { SplashScreen } from '../modules/splash/SplashScreen';
 import { lazyScreen, notePreloads } from './lazy_screen';
 import type { ScreenName } from './route_names';
@@ -12,11 +10,16 @@ export type RouteTable = { [K in ScreenName]: ComponentType<ScreenProps<K>> };
 
 export const routeTable: RouteTable = {
   '/': SplashScreen,
-  '/home': RestaurantsOnKelmora,
+  // Drawn after the splash's wait (hidden under it before): the splash asks for its code at once and
+  // waits for it before uncovering the feed.
+  '/home': lazyScreen(() =>
+    import('../modules/restaurants_on_kelmora/RestaurantsOnKelmora').then((m) => m.RestaurantsOnKelmora),
+  ),
   '/restaurants': lazyScreen(() => import('../modules/home/HomeScreen').then((m) => m.HomeScreen)),
   '/login': lazyScreen(() => import('../modules/auth/LoginScreen').then((m) => m.LoginScreen)),
   '/verify-otp': lazyScreen(() => import('../modules/auth/Otp').then((m) => m.Otp)),
-  AppIntro: AppIntroScreen,
+  // Asked for by the splash as soon as it knows the introduction is due.
+  AppIntro: lazyScreen(() => import('../modules/splash/AppIntroScreen').then((m) => m.AppIntroScreen)),
   ShowAdds: lazyScreen(() => import('../modules/splash/ShowAdds').then((m) => m.ShowAdds)),
   AppUpdate: lazyScreen(() => import('../modules/splash/AppUpdateScreen').then((m) => m.AppUpdateScreen)),
   BranchDetails: lazyScreen(() =>

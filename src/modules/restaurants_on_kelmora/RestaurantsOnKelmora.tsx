@@ -1,8 +1,8 @@
 // The home feed: new restaurants and promotions in two carousels, then restaurants mixed with
 // advertisements, all from one "/home" document held for the life of the screen.
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { arrivedEarly, dropEarly, takeEarly } from '../../common/early_answers';
@@ -58,9 +58,42 @@ function isRestaurant(entry: JsonObject): boolean {
 export function RestaurantsOnKelmora() {
   return (
     <HomeDrawer>
-      <Feed />
+      <DrawnInSlicesWhileHidden>
+        <DrawnFeed />
+      </DrawnInSlicesWhileHidden>
     </HomeDrawer>
   );
+}
+
+/**
+ * A part first drawn while its screen is hidden (the feed under the splash) comes in an
+ * interruptible pass after a blank first frame, so it holds the page up for no long task. On the
+ * screen in front it is drawn at once: first drawn there, or uncovered before that pass is done.
+ */
+function DrawnInSlicesWhileHidden({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const [inFrontAtFirst] = useState(focused);
+  const drawnLater = useDeferredValue(true, inFrontAtFirst);
+  return drawnLater || focused ? children : null;
+}
+
+// The feed is drawn hidden under the splash; uncovering it (and any other change of the route around
+// it) need not draw it all again.
+const DrawnFeed = memo(Feed);
+
+/** Cards of a carousel drawn at once; those past the screen's width come in a later pass. */
+const FIRST_CARDS = 3;
+
+/** A carousel's cards: the first few in the feed's first frame, the rest in an interruptible pass. */
+function CarouselCards<T>({
+  items,
+  render,
+}: {
+  items: readonly T[];
+  render: (item: T, index: number) => ReactNode;
+}) {
+  const shown = useDeferredValue(items.length, Math.min(items.length, FIRST_CARDS));
+  return <>{items.slice(0, shown).map(render)}</>;
 }
 
 function Feed() {
@@ -118,13 +151,15 @@ function Feed() {
     [onAdvertisement, onRestaurant],
   );
 
-  const buildDone = (doc: HomeDocument) => (
+  const buildList = (doc: HomeDocument) => (
     <FlatList
       {...feedPosition}
       data={doc.restaurants}
       // Two carousels fill the first screen above the list; the rest follows in later batches, so
       // the feed's first frame stays cheap on a slow phone.
       initialNumToRender={2}
+      // Later rows come two at a time, so no batch holds up the page for long.
+      maxToRenderPerBatch={2}
       keyExtractor={(_entry, index) => `entry-${index}`}
       renderItem={renderEntry}
       ListHeaderComponent={
@@ -136,19 +171,24 @@ function Feed() {
               </Text>
               <ScrollView {...newRestaurantsPosition} horizontal showsHorizontalScrollIndicator={false}>
                 <View style={styles.carousel}>
-                  {doc.new_restaurants.map((item, index) => (
-                    <RestaurantsOnKelmoraContainer
-                      key={`new-${index}`}
-                      name={textOf(item, 'name')}
-                      location={textOf(item, 'location')}
-                      backgroundImage={textOf(item, 'background_image')}
-                      onTap={() =>
-                        tap('new restaurant', () =>
-                          navigation.push(ScreenNames.menuCategories, { branchSlug: textOf(item, 'slug') }),
-                        )
-                      }
-                    />
-                  ))}
+                  <CarouselCards
+                    items={doc.new_restaurants}
+                    render={(item, index) => (
+                      <RestaurantsOnKelmoraContainer
+                        key={`new-${index}`}
+                        name={textOf(item, 'name')}
+                        location={textOf(item, 'location')}
+                        backgroundImage={textOf(item, 'background_image')}
+                        onTap={() =>
+                          tap('new restaurant', () =>
+                            navigation.push(ScreenNames.menuCategories, {
+                              branchSlug: textOf(item, 'slug'),
+                            }),
+                          )
+                        }
+                      />
+                    )}
+                  />
                 </View>
               </ScrollView>
             </>
@@ -172,13 +212,16 @@ function Feed() {
               </View>
               <ScrollView {...promotionsPosition} horizontal showsHorizontalScrollIndicator={false}>
                 <View style={styles.carousel}>
-                  {doc.promotions.map((item, index) => (
-                    <PromotionsOnKelmoraContainer
-                      key={`promotion-${index}`}
-                      {...promotionCardFields(item)}
-                      onTap={() => onPromotion(item)}
-                    />
-                  ))}
+                  <CarouselCards
+                    items={doc.promotions}
+                    render={(item, index) => (
+                      <PromotionsOnKelmoraContainer
+                        key={`promotion-${index}`}
+                        {...promotionCardFields(item)}
+                        onTap={() => onPromotion(item)}
+                      />
+                    )}
+                  />
                 </View>
               </ScrollView>
             </>
@@ -190,6 +233,9 @@ function Feed() {
       }
       ListFooterComponent={<View style={styles.bottomSpace} />}
     />
+  );
+  const buildDone = (doc: HomeDocument) => (
+    <DrawnInSlicesWhileHidden>{buildList(doc)}</DrawnInSlicesWhileHidden>
   );
 
   return (

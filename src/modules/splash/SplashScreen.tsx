@@ -104,6 +104,10 @@ function _startEarly(): void {
   void preloadScreens([ScreenNames.showAdds]);
 }
 
+/** The feed's code, asked for at start-up: the feed is drawn the moment the timer ends. */
+const feedCode = () => preloadScreens([RouteNames.home]);
+const introCode = () => preloadScreens([ScreenNames.appIntro]);
+
 /** Whether the early "/splash_ad" answer sends the customer straight on to the feed at the timer. */
 async function _goesStraightToFeed(): Promise<boolean> {
   try {
@@ -151,6 +155,8 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
         const overLink = auth.wasRecentlyLaunchedFromDeepLink && !navigation.isFocused();
         if (overLink) linkLanded.current = true;
         const intro = (isUpdate: boolean) => (overLink ? { isUpdate, backToLink: true } : { isUpdate });
+        if (flags.showIntroduction || flags.showUpdate) await introCode();
+        if (!alive) return;
         if (flags.showIntroduction) {
           flags.showIntroduction = false;
           navigation.dispatch(StackActions.push(ScreenNames.appIntro, intro(false)));
@@ -171,6 +177,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       } catch (error) {
         log.warn('splash advertisement not available', error);
       }
+      if (!showAd) await feedCode();
       if (!alive) return;
       if (!showAd) dropEarly('/splash_ad');
       navigation.dispatch(StackActions.replace(showAd ? ScreenNames.showAdds : RouteNames.home));
@@ -188,11 +195,12 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
     // Runs before a timer that waited for the check, so its early answers are there to be used.
     void versionChecked.then(() => {
       const goesOnToFeed = !flags.showIntroduction && !flags.showUpdate;
+      if (alive && !goesOnToFeed) void introCode();
       if (!alive || !goesOnToFeed || auth.wasRecentlyLaunchedFromDeepLink) return;
       _startEarly();
-      // With no advertisement to show, the feed is drawn hidden during the wait, so the timer
-      // only has to uncover it (the replace below takes the preloaded screen).
-      void _goesStraightToFeed().then((straight) => {
+      // With no advertisement to show, the feed is drawn hidden during the wait, once its code is
+      // in, so the timer only has to uncover it (the replace below takes the preloaded screen).
+      void Promise.all([_goesStraightToFeed(), feedCode()]).then(([straight]) => {
         if (straight && alive && !timerFired) navigation.preload(RouteNames.home);
       });
     });

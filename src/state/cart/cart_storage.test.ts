@@ -3,14 +3,8 @@ import { captureLog, type LogLevel } from '../../utils/logger';
 import { PrefKeys, SharedPrefs } from '../shared_prefs';
 import { CartController } from './cart_controller';
 import type { CartItem, MenuJson } from './cart_item';
-import {
-  CART_STORAGE_VERSION,
-  decodeStoredCart,
-  encodeStoredCart,
-  keepCartStored,
-  repriceNotice,
-  repriceRows,
-} from './cart_storage';
+import { repriceNotice, repriceRows } from './cart_reprice';
+import { CART_STORAGE_VERSION, decodeStoredCart, encodeStoredCart, keepCartStored } from './cart_storage';
 import { SearchAreaResult } from './search_area_result';
 
 // Two items of a branch menu as the service sends them: one plain, one with a priced option group.
@@ -95,7 +89,10 @@ describe('pricing a restored cart again', () => {
     ],
     [
       "a group's minimum the chosen options no longer meet",
-      menuOf(plainRice(), { ...jollof(), options: [{ ...(jollof().options as object[])[0], min: 2, max: 2 }] }),
+      menuOf(plainRice(), {
+        ...jollof(),
+        options: [{ ...(jollof().options as object[])[0], min: 2, max: 2 }],
+      }),
       ['30.00'],
       ['Jollof Rice is no longer offered and was removed'],
     ],

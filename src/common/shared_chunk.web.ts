@@ -1,0 +1,26 @@
+// Code that two or more later screens share is a file of its own (the bundler's common chunk). The page
+// does not load it with the start bundle, which never needs it: the build names it in a meta tag, and it
+// comes with the first screen whose code is fetched, before that screen's code runs.
+
+type LoadBundle = (bundlePath: string) => Promise<void>;
+
+const SHARED_CHUNK_META = 'kelmora-shared-chunk';
+
+export function installSharedChunk(): void {
+  if (typeof document === 'undefined') return;
+  const sharedPath = document.querySelector<HTMLMetaElement>(`meta[name="${SHARED_CHUNK_META}"]`)?.content;
+  const slots = globalThis as unknown as Record<string, unknown>;
+  const key = `${(slots.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
+  const load = slots[key] as LoadBundle | undefined;
+  if (!sharedPath || typeof load !== 'function') return;
+  let shared: Promise<void> | undefined;
+  const loadShared = (): Promise<void> =>
+    (shared ??= load(sharedPath).catch((error: unknown) => {
+      // Asked for again by the next screen fetched, as a lost screen file is.
+      shared = undefined;
+      throw error;
+    }));
+  const withShared: LoadBundle = (bundlePath) =>
+    Promise.all([loadShared(), load(bundlePath)]).then(() => undefined);
+  slots[key] = withShared;
+}
