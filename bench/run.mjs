@@ -120,7 +120,7 @@ async function main() {
   const serviceLoad = await measureServiceLoad();
 
   console.log('building the app and the floor app...');
-  const dist = buildWeb({ quiet: true });
+  const dist = await buildWeb({ quiet: true });
   const floorBuild = buildFloorApp(root, join(root, 'assets', 'images', 'splash.png'));
   const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-bench-'));
   const server = await startServer({ port: 0, dataDir, reset: true, webRoot: dist, quiet: true });

@@ -22,6 +22,7 @@ import { getAnalytics, type AnalyticsPort } from './platform/analytics';
 import { getCrashReporter, type CrashReporterPort } from './platform/crash_reporter';
 import { getFacebook, type FacebookPort } from './platform/facebook';
 import { getFonts } from './platform/fonts';
+import { installOfflineShell } from './platform/offline_shell';
 import { getOrientation, type OrientationPort } from './platform/orientation';
 import { getPush, type PushPort } from './platform/push';
 import { getUserAgentPort, type UserAgentPort } from './platform/user_agent';
@@ -217,6 +218,7 @@ export async function main_app(given: Partial<StartupCollaborators> = {}): Promi
 
 export async function main(): Promise<void> {
   registerRootHost();
+  installOfflineShell();
   notAwaited('fonts', getFonts().load(appFontFiles()));
   try {
     await main_app();
