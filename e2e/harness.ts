@@ -88,6 +88,11 @@ export interface StartOptions {
    * then run as a customer's do.
    */
   openAllDay?: boolean;
+  /**
+   * Lets the page install the web build's service worker. Blocked otherwise, so a file that tests
+   * something else always sees the service's own answers.
+   */
+  serviceWorkers?: boolean;
 }
 
 /** Today at `clock` ("16:00") in Ghana, whose time is UTC all year. */
@@ -150,7 +155,7 @@ export async function startApp(options: StartOptions): Promise<App> {
       isMobile: viewport.width <= 500,
       hasTouch: true,
       locale: 'en-US',
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     });
     if (options.clock) await context.clock.install({ time: options.clock });
     if (options.localStorage) {
