@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { buildWeb } from '../scripts/build-web.mjs';
+import { shellManifest } from '../scripts/service-worker.mjs';
 import { buildFloorApp } from './floor_app.mjs';
 import { measureAddToCart } from './interaction.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
@@ -47,6 +48,19 @@ function jsSize(dist) {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
+}
+
+/** What the service worker downloads on a first visit for a start with no network. */
+async function shellSize(dist) {
+  const { entries } = await shellManifest(dist);
+  let raw = 0;
+  let gzip = 0;
+  for (const { url } of entries) {
+    const bytes = readFileSync(join(dist, url));
+    raw += bytes.length;
+    gzip += Math.min(bytes.length, gzipSync(bytes, { level: 9 }).length);
+  }
+  return { files: entries.length, raw, gzip };
 }
 
 const types = {
@@ -125,7 +139,15 @@ async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-bench-'));
   const server = await startServer({ port: 0, dataDir, reset: true, webRoot: dist, quiet: true });
   const floorServer = await serveStatic(floorBuild.dist);
-  const ours = { size: jsSize(dist), splash: [], bytes: [], home: [], ad: [], onScreen: [] };
+  const ours = {
+    size: jsSize(dist),
+    shell: await shellSize(dist),
+    splash: [],
+    bytes: [],
+    home: [],
+    ad: [],
+    onScreen: [],
+  };
   const floor = { size: jsSize(floorBuild.dist), splash: [], bytes: [], next: [], onScreen: [] };
   const adTitle = (await (await fetch(`${server.url}/mobile/v3/splash_ad`)).json()).ad?.title ?? 'Skip';
   const chromium = await launch(browser);
@@ -203,6 +225,8 @@ async function main() {
   const rows = [
     ['start scripts, raw', kb(ours.size.raw), kb(floor.size.raw), ratio(ours.size.raw, floor.size.raw)],
     ['start scripts, gzip', kb(ours.size.gzip), kb(floor.size.gzip), ratio(ours.size.gzip, floor.size.gzip)],
+    [`offline shell, ${ours.shell.files} files, raw`, kb(ours.shell.raw), 'n/a', 'n/a'],
+    [`offline shell, compressed where it pays (gzip)`, kb(ours.shell.gzip), 'n/a', 'n/a'],
     ...both('script bytes over HTTP, first start', kb, ours.bytes, floor.bytes),
     ...both('splash picture drawn', ms, ours.splash, floor.splash),
     ...both('timer end to home feed (returning, no ad)', ms, ours.home, floor.next),
