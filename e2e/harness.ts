@@ -93,6 +93,8 @@ export interface StartOptions {
    * something else always sees the service's own answers.
    */
   serviceWorkers?: boolean;
+  /** The web build the service serves: dist/ unless given (a test that changes the build, on a copy). */
+  webRoot?: string;
 }
 
 /** Today at `clock` ("16:00") in Ghana, whose time is UTC all year. */
@@ -129,12 +131,13 @@ export async function startAtHome(app: App): Promise<void> {
 export async function startApp(options: StartOptions): Promise<App> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-e2e-'));
   const serviceLines: string[] = [];
+  const webRoot = options.webRoot ?? join(root, 'dist');
   let server = await startServer({
     log: (line) => serviceLines.push(line),
     port: 0,
     dataDir,
     reset: true,
-    webRoot: join(root, 'dist'),
+    webRoot,
     quiet: true,
   });
   if (options.openAllDay) {
@@ -203,7 +206,7 @@ export async function startApp(options: StartOptions): Promise<App> {
             server = await startServer({
               port,
               dataDir,
-              webRoot: join(root, 'dist'),
+              webRoot,
               quiet: true,
               log: (line) => serviceLines.push(line),
             });
