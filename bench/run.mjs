@@ -34,6 +34,20 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 // The start scripts' size is start_size.mjs's, so both print the same figure.
 export { jsSize } from './start_size.mjs';
 
+/** What the service worker downloads on a first visit for a start with no network. */
+async function shellSize(dist) {
+  const { shellManifest } = await import('../scripts/service-worker.mjs');
+  const { entries } = await shellManifest(dist);
+  let raw = 0;
+  let gzip = 0;
+  for (const { url } of entries) {
+    const bytes = readFileSync(join(dist, url));
+    raw += bytes.length;
+    gzip += Math.min(bytes.length, gzipSync(bytes, { level: 9 }).length);
+  }
+  return { files: entries.length, raw, gzip };
+}
+
 export const PARTS = [
   'sizes',
   'visits',
@@ -148,7 +162,7 @@ async function main() {
   const needFloor = ['sizes', 'visits', 'lighthouse'].some((part) => parts.has(part));
 
   console.log(needFloor ? 'building the app and the floor app...' : 'building the app...');
-  const dist = buildWeb({ quiet: true });
+  const dist = await buildWeb({ quiet: true });
   const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-bench-'));
   cleanup.push(() => rmSync(dataDir, { recursive: true, force: true }));
   const server = await startServer({
@@ -196,6 +210,9 @@ async function main() {
       const floor = jsSize(floorBuild.dist);
       rows.push(['start scripts, raw', kb(ours.raw), kb(floor.raw), ratio(ours.raw, floor.raw)]);
       rows.push(['start scripts, gzip', kb(ours.gzip), kb(floor.gzip), ratio(ours.gzip, floor.gzip)]);
+      const shell = await shellSize(dist);
+      rows.push([`offline shell, ${shell.files} files, raw`, kb(shell.raw), 'n/a', 'n/a']);
+      rows.push(['offline shell, compressed where it pays (gzip)', kb(shell.gzip), 'n/a', 'n/a']);
       targets.push(
         target(
           'start scripts (gzip) at most 1.3x the floor',

@@ -136,12 +136,12 @@ function buildWithMaps() {
   return out;
 }
 
-function main() {
+async function main() {
   const args = process.argv.slice(2);
   const top = Number(args.find((arg) => arg.startsWith('--top='))?.slice(6) ?? 40);
   const mapsOnly = args.find((arg) => arg.startsWith('--maps='))?.slice(7);
   if (mapsOnly) return printModules(mapsOnly, top);
-  const ours = jsSize(buildWeb({ quiet: true }));
+  const ours = jsSize(await buildWeb({ quiet: true }));
   const floorBuild = buildFloorApp(root, join(root, 'assets', 'images', 'splash.png'));
   let floor;
   try {
@@ -173,4 +173,4 @@ function printModules(dist, top) {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -88,6 +88,13 @@ export interface StartOptions {
    * then run as a customer's do.
    */
   openAllDay?: boolean;
+  /**
+   * Lets the page install the web build's service worker. Blocked otherwise, so a file that tests
+   * something else always sees the service's own answers.
+   */
+  serviceWorkers?: boolean;
+  /** The web build the service serves: dist/ unless given (a test that changes the build, on a copy). */
+  webRoot?: string;
 }
 
 /** Today at `clock` ("16:00") in Ghana, whose time is UTC all year. */
@@ -124,12 +131,13 @@ export async function startAtHome(app: App): Promise<void> {
 export async function startApp(options: StartOptions): Promise<App> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-e2e-'));
   const serviceLines: string[] = [];
+  const webRoot = options.webRoot ?? join(root, 'dist');
   let server = await startServer({
     log: (line) => serviceLines.push(line),
     port: 0,
     dataDir,
     reset: true,
-    webRoot: join(root, 'dist'),
+    webRoot,
     quiet: true,
   });
   if (options.openAllDay) {
@@ -150,7 +158,7 @@ export async function startApp(options: StartOptions): Promise<App> {
       isMobile: viewport.width <= 500,
       hasTouch: true,
       locale: 'en-US',
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     });
     if (options.clock) await context.clock.install({ time: options.clock });
     if (options.localStorage) {
@@ -198,7 +206,7 @@ export async function startApp(options: StartOptions): Promise<App> {
             server = await startServer({
               port,
               dataDir,
-              webRoot: join(root, 'dist'),
+              webRoot,
               quiet: true,
               log: (line) => serviceLines.push(line),
             });

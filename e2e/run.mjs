@@ -80,7 +80,7 @@ async function main() {
   }
   const workers = Math.min(workerCount(), files.length);
 
-  buildWeb({ quiet: true });
+  await buildWeb({ quiet: true });
   const env = { ...process.env, KELMORA_E2E: '1', CHROMIUM_PATH: chromium.path };
   const started = Date.now();
   const queue = [...files];

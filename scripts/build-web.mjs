@@ -15,6 +15,8 @@ import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from './service-worker.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'dist');
 const stamp = join(out, '.source-hash');
@@ -28,6 +30,7 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/service-worker.mjs',
 ];
 
 function walk(path, files) {
@@ -64,7 +67,18 @@ function copyPackagedPages() {
   copyFileSync(join(root, 'web/bridge.js'), join(out, 'bridge.js'));
 }
 
-const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.txt', '.ttf', '.otf']);
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+]);
 
 // Brotli and gzip copies beside each text file, made once here at the strongest settings so the service
 // never compresses the bundle per request; a copy that saves nothing is not written.
@@ -111,7 +125,7 @@ function deferSharedChunkOfPage() {
   writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
 }
 
-export function buildWeb({ force = false, quiet = false } = {}) {
+export async function buildWeb({ force = false, quiet = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
     if (!quiet) console.log('web build is up to date');
@@ -131,11 +145,14 @@ export function buildWeb({ force = false, quiet = false } = {}) {
   copyPackagedPages();
   inlineSplashPicture();
   deferSharedChunkOfPage();
+  // After the page is final: the worker keeps it by the hash of its contents.
+  const shell = await writeServiceWorker(out);
+  if (!quiet) console.log(`offline shell: ${shell.count} files, ${shell.size} B`);
   precompress(out);
   writeFileSync(stamp, hash);
   return out;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  buildWeb({ force: process.argv.includes('--force') });
+  await buildWeb({ force: process.argv.includes('--force') });
 }

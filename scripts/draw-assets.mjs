@@ -235,8 +235,8 @@ async function jpeg(canvas) {
   return image.quality(86).getBufferAsync(Jimp.MIME_JPEG);
 }
 const written = [];
-async function save(name, canvas) {
-  const file = join(out, name);
+async function save(name, canvas, dir = out) {
+  const file = join(dir, name);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, name.endsWith('.jpg') ? await jpeg(canvas) : png(canvas));
   written.push(name);
@@ -667,11 +667,17 @@ async function drawBrand() {
   logo.fill(bowlMark(50, 52, 72), WHITE);
   await save('kelmora.png', logo);
 
-  const icon = new Canvas(1024, 1024, 100);
-  icon.fill(everywhere, linear(0, 0, 100, 100, '#E0191A', DARK_RED));
-  icon.fill(circle(50, 50, 36), hex(WHITE, 0.1));
-  icon.fill(bowlMark(50, 52, 58), WHITE);
-  await save('app_icon.png', icon);
+  const appIcon = (size) => {
+    const icon = new Canvas(size, size, 100);
+    icon.fill(everywhere, linear(0, 0, 100, 100, '#E0191A', DARK_RED));
+    icon.fill(circle(50, 50, 36), hex(WHITE, 0.1));
+    icon.fill(bowlMark(50, 52, 58), WHITE);
+    return icon;
+  };
+  await save('app_icon.png', appIcon(1024));
+  // The installed web app's icons, linked from public/manifest.webmanifest: the app icon drawn at each
+  // size (not scaled down), its mark inside the middle 80 % a phone may mask to a circle.
+  for (const size of [192, 512]) await save(`icon-${size}.png`, appIcon(size), join(root, 'public', 'icons'));
 
   // Portrait, 100 units wide; cropped to cover on any screen, so the mark sits in the middle third.
   const splash = new Canvas(1080, 1920, 100);
@@ -1056,4 +1062,4 @@ await drawBrand();
 await drawIntroduction();
 await drawBackgrounds();
 await drawSocials();
-console.log(`drew ${written.length} pictures into assets/images`);
+console.log(`drew ${written.length} pictures into assets/images and public/icons`);

@@ -6,7 +6,7 @@ import { buildWeb } from './build-web.mjs';
 
 const { startServer } = await tsImport('../server/src/index.ts', import.meta.url);
 
-const dist = buildWeb();
+const dist = await buildWeb();
 const server = await startServer({ port: Number(process.env.PORT ?? 8080), webRoot: dist });
 console.log(`Kelmora demo service on ${server.url}`);
 const stop = () =>

@@ -22,6 +22,7 @@ import { getAnalytics, type AnalyticsPort } from './platform/analytics';
 import { getCrashReporter, type CrashReporterPort } from './platform/crash_reporter';
 import { getFacebook, type FacebookPort } from './platform/facebook';
 import { getFonts } from './platform/fonts';
+import { installOfflineShell } from './platform/offline_shell';
 import { getOrientation, type OrientationPort } from './platform/orientation';
 import { getPush, type PushPort } from './platform/push';
 import { getUserAgentPort, type UserAgentPort } from './platform/user_agent';
@@ -224,6 +225,7 @@ export async function main(): Promise<void> {
   // The home feed's code is its own file, fetched beside start-up; the splash waits for it.
   void preloadScreens([RouteNames.home]);
   registerRootHost();
+  installOfflineShell();
   notAwaited('fonts', getFonts().load(appFontFiles()));
   // The rest of start-up in a task of its own, after the bundle's evaluation: on a slow phone the
   // page is then held up by each for less time than by both in one.

@@ -142,6 +142,9 @@ export function securityHeaders(
         connectSrc: ["'self'", 'http:', 'https:'],
         // The app's web view shows this service's pages and any page a promotion links to.
         frameSrc: ["'self'", 'http:', 'https:'],
+        // The web build's service worker and install manifest, from its own origin only.
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],

@@ -9,6 +9,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -81,8 +82,12 @@ function isHashed(root: string, file: string): boolean {
   return path.startsWith('_expo/static/') || path.startsWith('assets/');
 }
 
+// The service worker is looked at on every start, so a new build is found at once (it then waits for
+// the next start to take over).
+const ALWAYS_ASKED = new Set(['sw.js']);
+
 function cacheFor(root: string, file: string): string {
-  if (file.endsWith('.html')) return 'no-cache';
+  if (file.endsWith('.html') || ALWAYS_ASKED.has(relative(root, file))) return 'no-cache';
   return isHashed(root, file) ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
 }
 
