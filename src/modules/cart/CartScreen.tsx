@@ -6,8 +6,10 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { sendPromoCode } from '../../api/booking';
 import { registry } from '../../common/registry';
 import { useTapOnce } from '../../common/tap_once';
+import { useAction } from '../../common/use_action';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { CartController, type DeliveryOption } from '../../state/cart/cart_controller';
@@ -70,7 +72,8 @@ export function CartScreen({ navigation }: Props) {
   const [notes, setNotes] = useState(cart.orderNotes);
   const [promo, setPromo] = useState(cart.promocode);
   const [checkoutTried, setCheckoutTried] = useState(false);
-  const actions = useMemo(() => new CartActions(cart, { setApplying }), [cart]);
+  const applyCode = useAction('promo code', sendPromoCode);
+  const actions = useMemo(() => new CartActions(cart, { setApplying, applyCode }), [applyCode, cart]);
   useEffect(() => () => actions.dispose(), [actions]);
 
   const toLogin = useCallback(() => {

@@ -1,7 +1,9 @@
 // What the cart screen asks of the service: the delivery charge of the chosen area and promo codes.
 // The answers go straight into the cart, so they hold after the screen is gone.
+import type { PromoRequest } from '../../api/booking';
 import { decodeBody } from '../../common/load_once';
-import { runAction, showActionFailure, showNetworkFailure, showSnackBar } from '../../constants/snackbar';
+import type { RunAction } from '../../common/use_action';
+import { showActionFailure, showNetworkFailure, showSnackBar } from '../../constants/snackbar';
 import type { CartController } from '../../state/cart/cart_controller';
 import { amountValue } from '../../state/cart/money';
 import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
@@ -43,6 +45,8 @@ function isRefusal(
 export interface CartActionsHooks {
   /** The promo spinner beside the code field. */
   setApplying(applying: boolean): void;
+  /** Asks for a promo code (the screen's mutation); undefined when no usable answer came. */
+  applyCode: RunAction<PromoRequest, { text: string; answer: Record<string, unknown> }>;
 }
 
 export class CartActions {
@@ -163,20 +167,15 @@ export class CartActions {
       this.askForCode(code, recheck).catch((error: unknown) => log.error('promo code again failed', error));
     };
     this.setApplying(true);
-    const response = await runAction(
-      () => new ApiUtil().applyPromoCode({ code, subtotal, delivery, branch_id: cart.restaurantId }),
+    const applied = await this.hooks.applyCode(
+      { code, subtotal, delivery, branch_id: cart.restaurantId },
       again,
       () => this.setApplying(false),
     );
-    if (response === undefined) return;
+    if (applied === undefined) return;
     this.setApplying(false);
-    const answer = decoded(response, 'promo code');
-    log.info('promo code answer:', response.body);
-    if (!answer) {
-      // A gateway page instead of the service's answer: as good as no answer.
-      showActionFailure(again);
-      return;
-    }
+    const { answer } = applied;
+    log.info('promo code answer:', applied.text);
     if (answer.success === true) {
       try {
         cart.setDiscountAmount(decimalOf(answer.discount));
