@@ -11,3 +11,11 @@ afterEach(() => {
   queryClient.cancelQueries().catch(() => undefined);
   queryClient.clear();
 });
+
+// A screen unmounted after that clear (the library's own cleanup runs later) leaves its queries
+// waiting to be collected, whose timers would keep the test process alive: end them too.
+afterAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { queryClient } = require('./src/api/query_client') as typeof import('./src/api/query_client');
+  queryClient.clear();
+});

@@ -1,10 +1,11 @@
 // The customer's account: sign-in, sign-up and its code, the device's push registration, the
 // profile's order count, the saved addresses and the profile picture.
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import { ApiUtil, encodePathSegment, type UploadFile } from '../utils/apiUtils';
 import { isJsonObject } from '../utils/json_fields';
-import { endpoint, send } from './endpoint';
+import { endpoint, load, send } from './endpoint';
 import { readReply } from './reply';
 
 type Json = Record<string, unknown>;
@@ -229,3 +230,26 @@ export const accountKeys = {
 
 /** Every query key that holds the customer's own data starts with one of these. */
 export const CUSTOMER_QUERY_ROOTS: readonly (readonly string[])[] = [accountKeys.all];
+
+/** Forgets every answer that belongs to the customer (signing out, another customer signing in). */
+export function dropCustomerQueries(client: QueryClient): void {
+  for (const root of CUSTOMER_QUERY_ROOTS) client.removeQueries({ queryKey: root });
+}
+
+/** The saved addresses: asked for by every screen that shows them as it opens. */
+export function addressesQuery() {
+  return queryOptions({
+    queryKey: accountKeys.addresses(),
+    queryFn: ({ signal }) => load(addressList, undefined, { signal }),
+    staleTime: 0,
+  });
+}
+
+/** The number of orders the profile shows; asked for each time the profile opens. */
+export function orderCountQuery() {
+  return queryOptions({
+    queryKey: accountKeys.orderCount(),
+    queryFn: ({ signal }) => load(orderCount, undefined, { signal }),
+    staleTime: 0,
+  });
+}

@@ -34,7 +34,8 @@ export function reportActionFailure(name: string, error: unknown, again: () => v
 }
 
 export function useAction<V, R>(name: string, request: (variables: V) => Promise<R>): RunAction<V, R> {
-  const { mutateAsync } = useMutation({ mutationKey: ['action', name], mutationFn: request });
+  // Nothing reads a finished action back from the cache: it goes as soon as its screen lets go.
+  const { mutateAsync } = useMutation({ mutationKey: ['action', name], mutationFn: request, gcTime: 0 });
   return useCallback<RunAction<V, R>>(
     async (variables, again, onFailure) => {
       try {
