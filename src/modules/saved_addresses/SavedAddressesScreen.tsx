@@ -41,7 +41,7 @@ async function sendDeletion(id: string): Promise<unknown> {
 }
 
 export function SavedAddressesScreen({ navigation, route }: Props) {
-  const signedIn = useSignInRule(navigation);
+  useSignInRule(navigation);
   const queryClient = useQueryClient();
   // Redrawn as the screen comes back into view: a customer who signed in on the login screen it
   // opened sees the list then.
