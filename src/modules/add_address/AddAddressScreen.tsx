@@ -2,16 +2,20 @@
 // a landmark. The service answers with the customer's new default address, which the session keeps.
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { accountKeys, addAddress, type NewAddress } from '../../api/account';
+import { load } from '../../api/endpoint';
+import { UnreadableReplyError } from '../../api/reply';
 import { closeScreen, NavigationServices } from '../../common/navigation_services';
 import { registry } from '../../common/registry';
 import { useSignInRule } from '../../common/sign_in_rule';
 import { useTapOnce } from '../../common/tap_once';
+import { useAction } from '../../common/use_action';
 import {
-  runAction,
   runOrReportNetworkFailure,
   showActionFailure,
   showNetworkFailure,
@@ -32,7 +36,17 @@ import { DEFAULT_LOCATION, readLatLng, readSaveReply, type LatLng } from './addr
 import { LocationSearchBox } from './LocationSearchBox';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddAddress'>;
-type NewAddress = Parameters<ApiUtil['addAddress']>[0];
+
+/** The save's answer; one that is not JSON is read as saying nothing. */
+async function sendAddress(address: NewAddress): Promise<unknown> {
+  try {
+    return await load(addAddress, undefined, { body: address });
+  } catch (error) {
+    if (!(error instanceof UnreadableReplyError)) throw error;
+    log.warn(`add address: the save reply (status ${error.statusCode}) is not JSON`);
+    return null;
+  }
+}
 
 export const NO_LOCATION_MESSAGE = 'You must select location using the Map Picker or Search Location box';
 
@@ -50,6 +64,8 @@ export function AddAddressScreen({ navigation, route }: Props) {
   const savingNow = useRef(false);
   const mounted = useRef(true);
   const tapOnce = useTapOnce();
+  const queryClient = useQueryClient();
+  const save = useAction('add address: save', sendAddress);
 
   useEffect(() => {
     mounted.current = true;
@@ -130,18 +146,14 @@ export function AddAddressScreen({ navigation, route }: Props) {
       if (mounted.current) setSaving(false);
     };
     const again = () => perform('save', () => _saveAddress(address));
-    const response = await runAction(() => new ApiUtil().addAddress(address), again, done);
-    if (response === undefined) return;
-    let reply: unknown = null;
-    try {
-      reply = JSON.parse(response.body);
-    } catch {
-      log.warn(`add address: the save reply (status ${response.statusCode}) is not JSON`);
-    }
+    const reply = await save(address, again, done);
+    if (reply === undefined) return;
     const outcome = readSaveReply(reply);
     done();
     if (outcome.kind === 'saved') {
       showSnackBar(outcome.message, 'OK');
+      // The list shown next is the service's new one, not the one held.
+      queryClient.removeQueries({ queryKey: accountKeys.addresses() });
       await registry.find(AuthController).updateDefaultAddress(outcome.defaultAddress);
       if (mounted.current) navigation.dispatch(StackActions.replace(ScreenNames.savedAddresses, {}));
     } else if (outcome.kind === 'refused') {

@@ -2,6 +2,7 @@
 // way on to payment. Everything it shows lives in the cart, so it survives leaving the screen.
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -73,7 +74,11 @@ export function CartScreen({ navigation }: Props) {
   const [promo, setPromo] = useState(cart.promocode);
   const [checkoutTried, setCheckoutTried] = useState(false);
   const applyCode = useAction('promo code', sendPromoCode);
-  const actions = useMemo(() => new CartActions(cart, { setApplying, applyCode }), [applyCode, cart]);
+  const client = useQueryClient();
+  const actions = useMemo(
+    () => new CartActions(cart, { setApplying, applyCode }, client),
+    [applyCode, cart, client],
+  );
   useEffect(() => () => actions.dispose(), [actions]);
 
   const toLogin = useCallback(() => {
