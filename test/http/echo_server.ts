@@ -15,6 +15,8 @@ export interface RecordedRequest {
   header(name: string): string | undefined;
   body: Buffer;
   bodyText: string;
+  /** The client closed the connection before the answer was sent (a request called off). */
+  calledOff?: boolean;
 }
 
 export interface Reply {
@@ -67,6 +69,9 @@ export async function startEchoServer(): Promise<EchoServer> {
     req.on('end', () => {
       const request = record(req, Buffer.concat(chunks));
       requests.push(request);
+      res.on('close', () => {
+        if (!res.writableEnded) request.calledOff = true;
+      });
       const reply = typeof answer === 'function' ? answer(request) : answer;
       if (reply.hang) return;
       const send = () => {
