@@ -2,12 +2,11 @@
 // a landmark. The service answers with the customer's new default address, which the session keeps.
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { accountKeys, addAddress, type NewAddress } from '../../api/account';
+import { addAddress, type NewAddress } from '../../api/account';
 import { load } from '../../api/endpoint';
 import { UnreadableReplyError } from '../../api/reply';
 import { closeScreen, NavigationServices } from '../../common/navigation_services';
@@ -64,7 +63,6 @@ export function AddAddressScreen({ navigation, route }: Props) {
   const savingNow = useRef(false);
   const mounted = useRef(true);
   const tapOnce = useTapOnce();
-  const queryClient = useQueryClient();
   const save = useAction('add address: save', sendAddress);
 
   useEffect(() => {
@@ -152,8 +150,6 @@ export function AddAddressScreen({ navigation, route }: Props) {
     done();
     if (outcome.kind === 'saved') {
       showSnackBar(outcome.message, 'OK');
-      // The list shown next is the service's new one, not the one held.
-      queryClient.removeQueries({ queryKey: accountKeys.addresses() });
       await registry.find(AuthController).updateDefaultAddress(outcome.defaultAddress);
       if (mounted.current) navigation.dispatch(StackActions.replace(ScreenNames.savedAddresses, {}));
     } else if (outcome.kind === 'refused') {

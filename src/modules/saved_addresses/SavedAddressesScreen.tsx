@@ -2,12 +2,12 @@
 // way to add one. It and the add-address screen replace each other rather than stacking.
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { accountKeys, addressesQuery, deleteAddress } from '../../api/account';
+import { addressesQuery, deleteAddress } from '../../api/account';
 import { load } from '../../api/endpoint';
 import { UnreadableReplyError } from '../../api/reply';
 import { useLoadFailureReport } from '../../common/load_failure';
@@ -42,7 +42,9 @@ async function sendDeletion(id: string): Promise<unknown> {
 
 export function SavedAddressesScreen({ navigation, route }: Props) {
   useSignInRule(navigation);
-  const queryClient = useQueryClient();
+  // A list held from an earlier visit may be out of date (an address added or deleted since): the
+  // screen waits for the service's answer to its own request.
+  const [openedAt] = useState(Date.now);
   // Redrawn as the screen comes back into view: a customer who signed in on the login screen it
   // opened sees the list then.
   useIsFocused();
@@ -52,6 +54,7 @@ export function SavedAddressesScreen({ navigation, route }: Props) {
     select: savedAddresses,
   });
   useLoadFailureReport('saved addresses', list);
+  const addresses = list.dataUpdatedAt >= openedAt ? list.data : undefined;
   const mounted = useRef(true);
   const deleting = useRef(false);
   const tapOnce = useTapOnce();
@@ -85,8 +88,6 @@ export function SavedAddressesScreen({ navigation, route }: Props) {
         return;
       }
       dialog.close();
-      // The list shown next is the service's new one, not the one held.
-      queryClient.removeQueries({ queryKey: accountKeys.addresses() });
       if (mounted.current) navigation.dispatch(StackActions.replace(ScreenNames.savedAddresses, {}));
     } finally {
       deleting.current = false;
@@ -120,12 +121,12 @@ export function SavedAddressesScreen({ navigation, route }: Props) {
         <Text accessibilityRole="header" style={TextStyles.getRestaurentTitleStyle()}>
           Saved Addresses
         </Text>
-        {list.data !== undefined ? (
+        {addresses !== undefined ? (
           <>
-            {list.data.length === 0 ? (
+            {addresses.length === 0 ? (
               <Text style={[TextStyles.getRegularStyle(), styles.empty]}>No Saved Address</Text>
             ) : (
-              list.data.map((address) => (
+              addresses.map((address) => (
                 <SavedAddressesContainer
                   key={address.id}
                   locationName={address.locationName}
