@@ -2,6 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// A require of an asset file is how Metro bundles one; WOFF2 is among our asset files (metro.config.js).
+const assetRequires = expoConfig
+  .map((config) => config.rules?.['@typescript-eslint/no-require-imports'])
+  .find(Boolean);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -21,6 +26,10 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-require-imports': [
+        assetRequires[0],
+        { allow: [...assetRequires[1].allow, '\\.woff2$'] },
+      ],
       // Import cycles are checked by scripts/check-cycles.mjs (part of `npm run lint`): the same
       // rule over the whole import graph at once, instead of a graph walk per linted file.
       // Node's own modules, then packages, then the app's own modules, each block sorted by path.
@@ -84,6 +93,11 @@ module.exports = defineConfig([
               target: './src/api',
               from: ['./src/widgets', './src/routes', './src/KelmoraApp.tsx'],
               message: 'The endpoint catalogue and the query cache sit below the controls and the screens.',
+            },
+            {
+              target: './src/utils',
+              from: './src/widgets',
+              message: 'The request layer and helpers sit below the controls; let a control hand itself over.',
             },
             {
               target: './src/utils/logger.ts',

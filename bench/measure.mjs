@@ -68,7 +68,13 @@ function probe(doneText) {
       const end = performance.getEntriesByName('kelmora:splash-end', 'mark')[0];
       if (end) marks.timerEnd = end.startTime;
     }
-    if (marks.timerEnd !== null && marks.next === null && holders.length > 0 && !splashShown() && doneShown()) {
+    if (
+      marks.timerEnd !== null &&
+      marks.next === null &&
+      holders.length > 0 &&
+      !splashShown() &&
+      doneShown()
+    ) {
       marks.next = now;
       const paint = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint');
       marks.firstPaint = paint ? paint.startTime : marks.splash;
@@ -123,8 +129,8 @@ export async function throttledPage(browser, { localStorage } = {}, doneText = '
 
 /**
  * One visit: opens `url` in a fresh context and waits for `doneText` after the splash timer.
- * Returns the splash paint time, the timer-to-screen time, the splash's time on screen and the script
- * bytes on the wire.
+ * Returns the splash paint time, the timer-to-screen time, the splash's time on screen, where its
+ * timer started and the script bytes on the wire.
  */
 export async function visit(browser, { url, localStorage, doneText, timeoutMs = 30_000 }) {
   const { context, page, wire } = await throttledPage(browser, { localStorage }, doneText);
@@ -140,6 +146,9 @@ export async function visit(browser, { url, localStorage, doneText, timeoutMs = 
       splashMs: marks.splash ?? null,
       nextMs: marks.timerEnd != null && marks.next != null ? marks.next - marks.timerEnd : null,
       onScreenMs: marks.firstPaint != null && marks.next != null ? marks.next - marks.firstPaint : null,
+      // Where the splash timer starts: its end less its 3 seconds, from the page's first paint.
+      timerStartMs:
+        marks.firstPaint != null && marks.timerEnd != null ? marks.timerEnd - 3000 - marks.firstPaint : null,
       scriptBytes: wire.scriptBytes,
     };
   } finally {

@@ -1,12 +1,12 @@
-// The paged list in the browser: all restaurants scrolled through every page. For each page it
-// reports the time from the scroll that reached the bottom to the appended rows being laid out (and
-// the app's share of it, from the reply's arrival), and how many rows are actually mounted; both
-// should stay flat as pages grow.
+// The paged list in the browser, under the phone CPU of the other figures: all restaurants scrolled
+// through every page. For each page it reports the time from the scroll that reached the bottom to
+// the appended rows being laid out (and the app's share of it, from the reply's arrival), and how
+// many rows are actually mounted; both should stay flat as pages grow.
 // The demo service is grown to as many restaurants as the pages need (its "/dev/restaurants"
 // command), so the list is the service's own, longer than its seed.
 import { chromium } from 'playwright-core';
 
-import { median } from './measure.mjs';
+import { median, PHONE_CONTEXT, THROTTLE } from './measure.mjs';
 
 const ROWS_PER_PAGE = 10;
 const PAGE_TIMEOUT_MS = 10_000;
@@ -15,7 +15,7 @@ const PAGE_TIMEOUT_MS = 10_000;
  * Grows the demo service's catalogue to `pages` full pages of restaurants (its development command)
  * and returns the first name on each page, as the service answers them.
  */
-async function seedPages(url, pages) {
+export async function seedPages(url, pages) {
   const api = `${url}/mobile/v3/restaurants`;
   const first = await (await fetch(`${api}?page=1`)).json();
   const wanted = pages * first.data.length - first.total;
@@ -53,7 +53,7 @@ export function growthPerPage(results, key) {
  * all restaurants from the drawer. Opening a screen's address directly would leave the splash
  * underneath, whose timer puts the advertisement over the list a few seconds later.
  */
-async function openAllRestaurants(page, url, firstName) {
+export async function openAllRestaurants(page, url, firstName) {
   await page.goto(`${url}/`, { waitUntil: 'load' });
   const skip = page.getByRole('button', { name: 'Skip' });
   const home = page.getByText('New Restaurants on Kelmora');
@@ -66,16 +66,66 @@ async function openAllRestaurants(page, url, firstName) {
   await page.getByRole('button', { name: `View ${firstName}`, exact: true }).waitFor();
 }
 
+/** The list of all restaurants on screen (the feed's list, hidden under it, has the same test id). */
+export function restaurantsList(page, firstName) {
+  return page.getByTestId('scroll-default').filter({ hasText: firstName, visible: true }).elementHandle();
+}
+
+/**
+ * Pushes the list to its end until each of pages 2 to `pages` has been appended, the way a finger
+ * keeps pushing at the bottom; returns one entry per page: { page, appendMs, appMs, mounted, nodes }.
+ */
+export async function appendPages(list, firstNames, pages) {
+  const results = [];
+  for (let n = 2; n <= pages; n++) {
+    const timing = await list.evaluate(
+      (element, { expected, pageNumber, timeout }) =>
+        new Promise((resolve, reject) => {
+          const before = element.scrollHeight;
+          const started = performance.now();
+          const deadline = started + timeout;
+          const replyEnd = () => {
+            const entry = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith(`/restaurants?page=${pageNumber}`))
+              .pop();
+            return entry ? entry.responseEnd : null;
+          };
+          const check = () => {
+            const arrived = element.scrollHeight > before && element.textContent.includes(expected);
+            if (arrived) {
+              const now = performance.now();
+              const end = replyEnd();
+              resolve({ appendMs: now - started, appMs: end === null ? null : now - end });
+            } else if (performance.now() > deadline) {
+              reject(new Error(`page with ${expected} never arrived (list at ${element.scrollTop})`));
+            } else {
+              // Rows measured at the bottom can lengthen the content and leave the list just short
+              // of its new end.
+              element.scrollTop = element.scrollHeight;
+              requestAnimationFrame(check);
+            }
+          };
+          element.scrollTop = element.scrollHeight;
+          element.dispatchEvent(new Event('scroll'));
+          requestAnimationFrame(check);
+        }),
+      { expected: firstNames[n], pageNumber: n, timeout: PAGE_TIMEOUT_MS },
+    );
+    const counts = await list.evaluate((element) => ({
+      mounted: element.querySelectorAll('[aria-label^="View "]').length,
+      nodes: element.querySelectorAll('*').length,
+    }));
+    results.push({ page: n, ...timing, ...counts });
+  }
+  return results;
+}
+
 /** Returns one entry per appended page: { page, appendMs, appMs, mounted, nodes }. */
 export async function measurePagedList({ url, executablePath, args, pages = 30 }) {
   const browser = await chromium.launch({ executablePath, args, headless: true });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     await context.addInitScript(() => {
       // Room for every request's timing: the feed's pictures alone would fill the default buffer.
       performance.setResourceTimingBufferSize(10_000);
@@ -91,58 +141,11 @@ export async function measurePagedList({ url, executablePath, args, pages = 30 }
     });
 
     await openAllRestaurants(page, url, firstNames[1]);
+    // The pages are appended on a phone's CPU; opening the list is not what is measured here.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
 
-    // Held once: the feed's list, hidden under this screen, carries the same test id.
-    const list = await page
-      .getByTestId('scroll-default')
-      .filter({ hasText: firstNames[1], visible: true })
-      .elementHandle();
-    const results = [];
-    for (let n = 2; n <= pages; n++) {
-      const timing = await list.evaluate(
-        (element, { expected, pageNumber, timeout }) =>
-          new Promise((resolve, reject) => {
-            const before = element.scrollHeight;
-            const started = performance.now();
-            const deadline = started + timeout;
-            const replyEnd = () => {
-              const entry = performance
-                .getEntriesByType('resource')
-                .filter((e) => e.name.endsWith(`/restaurants?page=${pageNumber}`))
-                .pop();
-              return entry ? entry.responseEnd : null;
-            };
-            const check = () => {
-              const arrived = element.scrollHeight > before && element.textContent.includes(expected);
-              if (arrived) {
-                const now = performance.now();
-                const end = replyEnd();
-                resolve({ appendMs: now - started, appMs: end === null ? null : now - end });
-              } else if (performance.now() > deadline) {
-                reject(new Error(`page with ${expected} never arrived (list at ${element.scrollTop})`));
-              } else {
-                // Like a finger that keeps pushing at the end: rows measured at the bottom can
-                // lengthen the content and leave the list just short of its new end.
-                element.scrollTop = element.scrollHeight;
-                requestAnimationFrame(check);
-              }
-            };
-            element.scrollTop = element.scrollHeight;
-            element.dispatchEvent(new Event('scroll'));
-            requestAnimationFrame(check);
-          }),
-        {
-          expected: firstNames[n],
-          pageNumber: n,
-          timeout: PAGE_TIMEOUT_MS,
-        },
-      );
-      const counts = await list.evaluate((element) => ({
-        mounted: element.querySelectorAll('[aria-label^="View "]').length,
-        nodes: element.querySelectorAll('*').length,
-      }));
-      results.push({ page: n, ...timing, ...counts });
-    }
+    const results = await appendPages(await restaurantsList(page, firstNames[1]), firstNames, pages);
     await page.getByText('Reached end of list').waitFor();
     const expectedAsks = Array.from({ length: pages }, (_, i) => i + 1);
     if (asked.join() !== expectedAsks.join()) {
@@ -160,7 +163,7 @@ const fixed = (value, digits = 1) => (value === null || value === undefined ? 'n
 export function printPagedList(results) {
   const total = (results.length + 1) * ROWS_PER_PAGE;
   console.log(
-    `\npaged list: all restaurants, ${results.length + 1} pages of ${ROWS_PER_PAGE} rows, Chromium, 390x844\n`,
+    `\npaged list: all restaurants, ${results.length + 1} pages of ${ROWS_PER_PAGE} rows, Chromium, 390x844, CPU x${THROTTLE.cpu}\n`,
   );
   console.log('page  append ms  of it app ms  rows mounted  list nodes');
   for (const { page, appendMs, appMs, mounted, nodes } of results) {

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 import { median } from './measure.mjs';
+import { benchPort } from './ports.mjs';
 
 const HOME_SAMPLES = 200;
 const SIGN_IN_FLOOD = { requests: 200, concurrency: 20 };
@@ -77,6 +78,7 @@ function startService() {
     ['--import', 'tsx', fileURLToPath(new URL('service_process.mjs', import.meta.url))],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, BENCH_SERVICE_PORT: String(benchPort('serviceLoad')) },
     },
   );
   return new Promise((resolve, reject) => {

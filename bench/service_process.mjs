@@ -11,7 +11,7 @@ const { startServer } = require('../server/src/index.ts');
 const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-bench-service-'));
 // Limits far above the flood, so every failed sign-in really costs its password hash.
 const server = await startServer({
-  port: 0,
+  port: Number(process.env.BENCH_SERVICE_PORT ?? 0),
   dataDir,
   quiet: true,
   signInLimit: 1e9,

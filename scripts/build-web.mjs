@@ -26,6 +26,7 @@ const inputs = [
   'index.ts',
   'app.json',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
 ];
 
@@ -34,7 +35,8 @@ function walk(path, files) {
   const info = statSync(path);
   if (info.isDirectory()) {
     for (const name of readdirSync(path).sort()) {
-      if (name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+      // Tests and their support files are never bundled, so they do not call for a rebuild.
+      if (/\.test(_support)?\.tsx?$/.test(name)) continue;
       walk(join(path, name), files);
     }
   } else files.push(path);

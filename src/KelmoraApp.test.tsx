@@ -9,11 +9,11 @@ import { navigatorKey } from './common/navigator';
 import { registry } from './common/registry';
 import { useRouteAware } from './common/route_observer';
 import { textScaleForWidth, useScreenMetrics } from './common/screen_metrics';
-import { SharedPrefs } from './constants/shared_prefs';
 import { DisplayFrame, KelmoraApp } from './KelmoraApp';
 import { setAnalytics } from './platform/analytics';
 import { RecordingAnalytics } from './platform/analytics/recording';
 import { AuthController } from './state/session/auth_controller';
+import { SharedPrefs } from './state/shared_prefs';
 import { Text } from './widgets/AppText';
 
 beforeEach(() => {

@@ -5,11 +5,11 @@ import { installRecordingPorts, settle, type RecordingPorts } from '../test/reco
 import { aCustomerRecord } from '../test/session_fixtures';
 import { registry } from './common/registry';
 import { settings } from './constants/settings';
-import { SharedPrefs } from './constants/shared_prefs';
 import { HttpOverrides } from './http_override';
 import { main_app } from './main';
 import { CartController } from './state/cart/cart_controller';
 import { AuthController } from './state/session/auth_controller';
+import { SharedPrefs } from './state/shared_prefs';
 import { captureLog, type LogLevel } from './utils/logger';
 
 let lines: { level: LogLevel; line: string }[];

@@ -16,7 +16,6 @@ import { initializeAuthControllerValues } from './common/session';
 import { APP_VERSION, userPlatform } from './constants/app_version';
 import { appFontFiles } from './constants/fonts';
 import { settings } from './constants/settings';
-import { SharedPrefs, type LocalStore } from './constants/shared_prefs';
 import { installHttpOverrides } from './http_override';
 import { KelmoraApp } from './KelmoraApp';
 import { getAnalytics, type AnalyticsPort } from './platform/analytics';
@@ -28,6 +27,7 @@ import { getPush, type PushPort } from './platform/push';
 import { getUserAgentPort, type UserAgentPort } from './platform/user_agent';
 import { CartController } from './state/cart/cart_controller';
 import { AuthController } from './state/session/auth_controller';
+import { SharedPrefs, type LocalStore } from './state/shared_prefs';
 import { log } from './utils/logger';
 
 /** Everything the start-up sequence talks to; tests hand in recording ports. */

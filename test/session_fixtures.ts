@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { forgetEarlyAnswers } from '../src/common/early_answers';
 import { registry } from '../src/common/registry';
-import { SharedPrefs } from '../src/constants/shared_prefs';
 import { AuthController } from '../src/state/session/auth_controller';
+import { SharedPrefs } from '../src/state/shared_prefs';
 import { installRecordingPorts, type RecordingPorts } from './recording_ports';
 
 /** A customer record as the service sends it in "data". */

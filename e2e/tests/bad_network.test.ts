@@ -222,7 +222,7 @@ describe('on a bad network', () => {
     await page.unroute('**/mobile/v3/restaurant-branches/branch-menu/**', menu.handler);
   });
 
-  it('a promotion whose menu is still on its way when the customer goes back opens nothing once it arrives', async () => {
+  it('a promotion whose menu is still on its way when the customer goes back ends that request and opens nothing', async () => {
     const { page } = app;
     await freshAtHome(app);
 
@@ -234,8 +234,15 @@ describe('on a bad network', () => {
     const slowMenu = async (route: Route) => {
       asked += 1;
       await held;
-      await route.continue();
+      // The page may have given up on it meanwhile.
+      await route.continue().catch(() => undefined);
     };
+    const ended = new Promise<string>((resolve) => {
+      page.on('requestfailed', (request) => {
+        if (request.url().includes('/restaurant-branches/branch-menu/'))
+          resolve(request.failure()?.errorText ?? '');
+      });
+    });
     await page.route('**/mobile/v3/restaurant-branches/branch-menu/**', slowMenu);
 
     // The pizza promotion links to one category of a branch's menu.
@@ -250,13 +257,15 @@ describe('on a bad network', () => {
     await visibleButton(page, 'Back').click();
     await page.getByText('New Restaurants on Kelmora').locator('visible=true').waitFor();
 
+    // Leaving the menu ended its request: the answer has nowhere to land.
+    const reason = await Promise.race([ended, page.waitForTimeout(10_000).then(() => 'still out')]);
+    assert.notEqual(reason, 'still out', 'the menu request was ended when its screen went');
     release();
-    const arrived = Date.now() + 10_000;
-    while (!app.consoleLines.some((line) => line.includes('"slug":"volta-pizza-co-east-legon"'))) {
-      assert.ok(Date.now() < arrived, 'the late menu reached the app');
-      await page.waitForTimeout(100);
-    }
     await page.waitForTimeout(800); // past the moment the linked category would open
+    assert.ok(
+      !app.consoleLines.some((line) => line.includes('"slug":"volta-pizza-co-east-legon"')),
+      'no late menu reached the app',
+    );
     assert.ok(page.url().endsWith('/home'), `still on the feed, not ${page.url()}`);
     assert.equal(await page.getByRole('heading', { name: 'Pizzas' }).locator('visible=true').count(), 0);
     await app.shot('feed-after-late-menu');

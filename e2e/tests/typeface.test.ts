@@ -1,5 +1,6 @@
 // The app's own typeface in a browser: the theme's bold and title texts are drawn with the
-// shipped faces at their weights, loaded as font files next to the app rather than inside its script.
+// shipped faces at their weights, loaded as WOFF2 subsets next to the app rather than inside its
+// script.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -18,7 +19,7 @@ describe('typeface', () => {
   before(async () => {
     app = await startApp({ suite: __filename, localStorage: LATER_START });
     app.page.on('response', (response) => {
-      if (response.url().endsWith('.ttf') && response.ok()) fontFiles.push(response.url());
+      if (/\.(woff2?|ttf|otf)$/.test(response.url()) && response.ok()) fontFiles.push(response.url());
     });
   });
   after(async () => app?.close());
@@ -69,6 +70,8 @@ describe('typeface', () => {
     assert.ok(displays.length >= 2, 'no faces declared');
     for (const display of displays) assert.match(display, / swap$/);
     assert.ok(fontFiles.length > 0, 'no font file was fetched');
+    // The feed's texts are Latin: only the faces' Latin subsets are fetched for them.
+    for (const file of fontFiles) assert.match(file, /\.latin\.\w+\.woff2$/);
     const bundles = await page.evaluate(() =>
       Array.from(document.scripts)
         .map((script) => script.src)
@@ -78,5 +81,31 @@ describe('typeface', () => {
       const script = await (await fetch(src)).text();
       assert.doesNotMatch(script, /data:font|AAEAAAA/, `${src} carries a font inline`);
     }
+  });
+  it("draws a customer's letters beyond the Latin file in the face, fetching its rest then", async () => {
+    const { page } = app;
+    const rest = page.waitForResponse((response) => /\.rest\.\w+\.woff2$/.test(response.url()));
+    await page.getByRole('button', { name: 'Search Restaurant' }).locator('visible=true').click();
+    const field = page.getByLabel('Search', { exact: true }).locator('visible=true');
+    await field.fill('Łódź Şiş');
+    assert.ok((await rest).ok());
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    // The fonts the browser drew the typed text with, as its renderer reports them.
+    await field.evaluate((node) => node.setAttribute('data-probe', 'typed'));
+    const client = await page.context().newCDPSession(page);
+    await client.send('DOM.enable');
+    await client.send('CSS.enable');
+    const { root } = await client.send('DOM.getDocument');
+    const { nodeId } = await client.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-probe="typed"]',
+    });
+    const { fonts } = await client.send('CSS.getPlatformFontsForNode', { nodeId });
+    assert.deepEqual(
+      fonts.map((font) => [font.familyName, font.isCustomFont]),
+      [['Nunito Sans', true]],
+      JSON.stringify(fonts),
+    );
+    await app.shot('typed-beyond-latin');
   });
 });

@@ -54,6 +54,53 @@ export function seedMoreRestaurants(db: Db, count: number): number {
   return total();
 }
 
+export const MORE_MENU_ITEMS_MAX = 1000;
+
+/**
+ * Adds `count` plain numbered dishes to a restaurant's menu, in the category `category` (made at the
+ * end of the menu when the restaurant has none of that name), for long menus (the bench). Returns the
+ * category and how many items it holds now.
+ */
+export function seedMoreMenuItems(
+  db: Db,
+  restaurantId: number,
+  category: string,
+  count: number,
+): { categoryId: number; items: number } {
+  return db.transaction(() => {
+    const found = db
+      .prepare('SELECT id FROM menu_categories WHERE restaurant_id = ? AND name = ?')
+      .get(restaurantId, category) as { id: number } | undefined;
+    const categoryId =
+      found?.id ??
+      Number(
+        db
+          .prepare(
+            `INSERT INTO menu_categories (restaurant_id, name, description, slug, position)
+             VALUES (?, ?, '', ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM menu_categories WHERE restaurant_id = ?))`,
+          )
+          .run(restaurantId, category, slugify(category), restaurantId).lastInsertRowid,
+      );
+    const itemsNow = () =>
+      (
+        db.prepare('SELECT COUNT(*) AS n FROM menu_items WHERE category_id = ?').get(categoryId) as {
+          n: number;
+        }
+      ).n;
+    const insert = db.prepare(
+      `INSERT INTO menu_items (category_id, name, slug, description, price, original_price, position)
+       VALUES (?, ?, ?, 'Made to order.', ?, ?, ?)`,
+    );
+    const start = itemsNow();
+    for (let i = 1; i <= count; i++) {
+      const n = start + i;
+      const price = pesewas(20 + (n % 9) * 5);
+      insert.run(categoryId, `Sample Dish ${n}`, `sample-dish-${n}`, price, price, n);
+    }
+    return { categoryId, items: itemsNow() };
+  })();
+}
+
 function seedAll(db: Db, now: Date): void {
   const cities = new Map<string, number>();
   for (const name of ['Accra', 'Kumasi']) {

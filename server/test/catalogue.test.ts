@@ -142,6 +142,74 @@ describe('more restaurants for long lists', () => {
   });
 });
 
+describe('a long menu for scrolling', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  const BRANCH = 'mama-adjoas-kitchen-osu';
+  const menuOf = async (branch = BRANCH) =>
+    (await call(`${service.api}/restaurant-branches/branch-menu/${branch}`)).body;
+
+  it('refuses a missing branch or category and a count that is not a whole number from 1 to 1000', async () => {
+    const cases: [Record<string, unknown>, number, string][] = [
+      [{ category: 'Long Menu', count: 5 }, 422, 'branch'],
+      [{ branch: BRANCH, count: 5 }, 422, 'category'],
+      ...[0, 1001, 2.5, '10', undefined].map((count): [Record<string, unknown>, number, string] => [
+        { branch: BRANCH, category: 'Long Menu', count },
+        422,
+        'count',
+      ]),
+    ];
+    for (const [body, status, field] of cases) {
+      const reply = await devCall(service, '/dev/menu-items', body);
+      assert.equal(reply.status, status, JSON.stringify(body));
+      assert.ok(reply.body.errors[field], JSON.stringify(body));
+    }
+    const unknown = await devCall(service, '/dev/menu-items', {
+      branch: 'no-such-branch',
+      category: 'X',
+      count: 1,
+    });
+    assert.equal(unknown.status, 404);
+  });
+
+  it('adds numbered dishes in a new last category, then appends to it, for every branch of the restaurant', async () => {
+    const before = await menuOf();
+    const first = await devCall(service, '/dev/menu-items', {
+      branch: BRANCH,
+      category: 'Long Menu',
+      count: 150,
+    });
+    assert.equal(first.status, 200, first.text);
+    assert.equal(first.body.items, 150);
+    const again = await devCall(service, '/dev/menu-items', {
+      branch: BRANCH,
+      category: 'Long Menu',
+      count: 50,
+    });
+    assert.equal(again.body.category_id, first.body.category_id);
+    assert.equal(again.body.items, 200);
+
+    const menu = (await menuOf()).branch;
+    const names = menu.menu_categories.map((c: { name: string }) => c.name);
+    assert.deepEqual(names, [
+      ...before.branch.menu_categories.map((c: { name: string }) => c.name),
+      'Long Menu',
+    ]);
+    const dishes: { name: string; price: number }[] = menu.menu_items[String(first.body.category_id)];
+    assert.equal(dishes.length, 200);
+    assert.equal(new Set(dishes.map((d) => d.name)).size, 200);
+    assert.deepEqual([dishes[0].name, dishes[199].name], ['Sample Dish 1', 'Sample Dish 200']);
+    // The menu belongs to the restaurant: its other branch shows the same category.
+    const other = before.branches.find((b: { slug: string }) => b.slug !== BRANCH);
+    assert.ok(other, 'the restaurant has a second branch');
+    assert.equal((await menuOf(other.slug)).branch.menu_items[String(first.body.category_id)].length, 200);
+  });
+});
+
 describe('menu prices changed for trying a stored cart', () => {
   let service: TestService;
   before(async () => {

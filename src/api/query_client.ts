@@ -31,13 +31,28 @@ function failedAndShown(query: Query): boolean {
   return query.state.status === 'error' && query.getObserversCount() > 0;
 }
 
+/** A paged list whose rows are held and whose next page failed: that page alone is asked again. */
+function nextPageFailed(query: Query): boolean {
+  return query.state.data !== undefined && query.state.fetchMeta?.fetchMore?.direction === 'forward';
+}
+
+const NEXT_PAGE = { meta: { fetchMore: { direction: 'forward' as const } } };
+
 /**
  * A load that failed for want of a connection is asked again once when the connection returns, so a
- * customer who walked out of coverage need not tap anything. Answers already held are left alone,
- * and actions are never repeated by themselves. The result stops listening.
+ * customer who walked out of coverage need not tap anything. Answers already held are left alone
+ * (a list whose next page failed asks for that page, not every page again), and actions are never
+ * repeated by themselves. The result stops listening.
  */
 export function retryFailedLoadsOnReconnect(client: QueryClient = queryClient): () => void {
   return getConnectivity().onReconnect(() => {
-    client.refetchQueries({ predicate: failedAndShown }).catch(() => undefined);
+    const failed = client.getQueryCache().findAll({ predicate: failedAndShown });
+    // Straight to the query, as the list's own "next page" does; a list waiting for a sign-in waits.
+    for (const query of failed.filter((query) => nextPageFailed(query) && !query.isDisabled())) {
+      query.fetch(undefined, NEXT_PAGE).catch(() => undefined);
+    }
+    client
+      .refetchQueries({ predicate: (query) => failedAndShown(query) && !nextPageFailed(query) })
+      .catch(() => undefined);
   });
 }

@@ -1,15 +1,16 @@
 /** @jest-environment node */
 import { waitFor } from '@testing-library/react-native';
 
+import { aBranchMenuDocument, aCategory } from '../../test/fixtures/branch_menu';
 import { withCatalogueService } from '../../test/fixtures/catalogue_service';
 import { pointServiceAt } from '../../test/http/session_fixture';
 import { settle } from '../../test/recording_ports';
-import { renderScreen } from '../../test/render_screen';
-import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
+import { loadsSettled, renderScreen } from '../../test/render_screen';
 import { ScreenNames } from '../routes/route_names';
 import { CartController } from '../state/cart/cart_controller';
 import type { CartItem } from '../state/cart/cart_item';
 import { encodeStoredCart } from '../state/cart/cart_storage';
+import { PrefKeys, SharedPrefs } from '../state/shared_prefs';
 import { captureLog, type LogLevel } from '../utils/logger';
 import { restoreCart } from './cart_restore';
 import { registry } from './registry';
@@ -100,5 +101,22 @@ describe('the stored cart at start-up', () => {
       ).toBe(true),
     );
     expect(cart.items).toEqual([ROW]);
+  });
+
+  it('prices from the menu as the service has it now, not from the one a menu screen holds', async () => {
+    const menu = (price: number) =>
+      aBranchMenuDocument({
+        branch: { id: '12' },
+        categories: [aCategory(4, 'Rice')],
+        items: { '4': [{ ...RICE, price, min_price: price.toFixed(2) }] },
+      });
+    service.on(MENU_PATH, menu(30));
+    await renderScreen({ route: ScreenNames.menuCategories, params: { branchSlug: '12' } });
+    await loadsSettled();
+    service.on(MENU_PATH, menu(35));
+    const cart = await storedCart();
+    restoreCart(SharedPrefs.localStorage);
+    await waitFor(() => expect(cart.items[0]?.total_amount).toBe('35.00'));
+    expect(service.requestsFor(MENU_PATH)).toHaveLength(2);
   });
 });

@@ -2,11 +2,11 @@
 // or on payment details shows it), then priced again from the branch's current menu. What changed is
 // told in the cart notice once the customer is past the splash, the introduction and the
 // advertisement, where it can be read.
-import type { LocalStore } from '../constants/shared_prefs';
+import { send } from '../api/endpoint';
 import { ScreenNames, RouteNames } from '../routes/route_names';
 import { CartController } from '../state/cart/cart_controller';
 import { keepCartStored, repriceNotice, repriceRows } from '../state/cart/cart_storage';
-import { ApiUtil } from '../utils/apiUtils';
+import type { LocalStore } from '../state/shared_prefs';
 import { log } from '../utils/logger';
 import { hasNavigator, navigatorKey } from './navigator';
 import { registry } from './registry';
@@ -35,16 +35,16 @@ function whenPastStart(show: () => void): void {
 }
 
 /**
- * Prices the cart's rows from its branch's menu as the service has it now. A changed price or a
- * removed item is told; nothing changes silently. Resolves to the notice text, or null.
+ * Prices the cart's rows from its branch's menu as the service has it now (asked afresh, never a
+ * menu kept in the query cache). A changed price or a removed item is told; nothing changes
+ * silently. Resolves to the notice text, or null.
  */
-export async function repriceCart(
-  cart: CartController,
-  api: ApiUtil = new ApiUtil(),
-): Promise<string | null> {
+export async function repriceCart(cart: CartController): Promise<string | null> {
   const branchId = cart.restaurantId;
   if (cart.items.length === 0 || branchId === '') return null;
-  const response = await api.getBranchMenu(branchId);
+  // The catalogue's schemas come as code of their own, kept out of the start scripts.
+  const { branchMenu } = await import('../api/catalogue');
+  const response = await send(branchMenu, { branch: branchId });
   // The cart changed branch (or was emptied) while the menu was on its way.
   if (cart.restaurantId !== branchId || cart.items.length === 0) return null;
   let document: unknown;

@@ -8,9 +8,9 @@ import {
   freshSession,
   type SessionWorld,
 } from '../../test/session_fixtures';
-import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../constants/snackbar';
 import type { LoginPath } from '../state/session/login_response';
+import { PrefKeys, SharedPrefs } from '../state/shared_prefs';
 import { captureLog, type LogLevel } from '../utils/logger';
 import { handleLoginResponse, handleWebViewLogin } from './login_action';
 

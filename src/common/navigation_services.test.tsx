@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { currentRoute, renderScreen } from '../../test/render_screen';
-import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
 import { setAnalytics } from '../platform/analytics';
 import { RecordingAnalytics } from '../platform/analytics/recording';
 import { RecordingSecureStorage } from '../platform/secure_storage/recording';
 import { setWebViewComponent } from '../platform/web_view';
 import { RecordingWebView } from '../platform/web_view/recording';
 import { AuthController } from '../state/session/auth_controller';
+import { PrefKeys, SharedPrefs } from '../state/shared_prefs';
 import { Text } from '../widgets/AppText';
 import { closeScreen, common, NavigationServices } from './navigation_services';
 import { navigatorKey } from './navigator';

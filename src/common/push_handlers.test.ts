@@ -3,11 +3,11 @@ import { startEchoServer, type EchoServer } from '../../test/http/echo_server';
 import { pointServiceAt, setPlatform } from '../../test/http/session_fixture';
 import { settle } from '../../test/recording_ports';
 import { aCustomerRecord, freshSession, type SessionWorld } from '../../test/session_fixtures';
-import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
 import { eventBus } from '../events/event_bus';
 import { OrderUpdatedEvent } from '../events/order_updated';
 import type { PushNotification } from '../platform/push';
 import { logoutProcedure } from '../state/session/logout';
+import { PrefKeys, SharedPrefs } from '../state/shared_prefs';
 import * as deepLink from '../utils/deep_link';
 import { captureLog, type LogLevel } from '../utils/logger';
 import {

@@ -1,13 +1,13 @@
 // What the app does with push messages: device registration, opened and foreground notifications,
 // and silent payloads (order tracking, profile changes).
 import { userPlatform } from '../constants/app_version';
-import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
 import { eventBus } from '../events/event_bus';
 import { OrderUpdatedEvent } from '../events/order_updated';
 import { getCrashReporter } from '../platform/crash_reporter';
 import { getPush } from '../platform/push';
 import type { ForegroundNotificationEvent, PushDeviceState, PushNotification } from '../platform/push';
 import { AuthController } from '../state/session/auth_controller';
+import { PrefKeys, SharedPrefs } from '../state/shared_prefs';
 import { ApiUtil } from '../utils/apiUtils';
 import { openNotificationLink } from '../utils/deep_link';
 import { asObject, recordText } from '../utils/json_fields';

@@ -3,13 +3,17 @@
 import { showSnackBar } from '../constants/snackbar';
 import type { ApiResponse } from '../utils/apiUtils';
 import { isJsonObject } from '../utils/json_fields';
-import { decodeBody } from './load_once';
 
-/** Decodes a reply; when it has no `expected` key but a text "message", shows that message. */
-export function decodeShowingRefusal(response: ApiResponse, expected: string): unknown {
-  const reply = decodeBody(response);
+/** When the reply has no `expected` key but a text "message", shows that message. */
+export function showRefusalMessage(response: ApiResponse, expected: string): void {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(response.body);
+  } catch {
+    // Not JSON: the reading of the reply fails it, and says so.
+    return;
+  }
   if (isJsonObject(reply) && !(expected in reply) && typeof reply.message === 'string' && reply.message) {
     showSnackBar(reply.message, 'Error');
   }
-  return reply;
 }

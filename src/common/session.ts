@@ -1,5 +1,5 @@
-import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
 import { AuthController, NO_AVATAR } from '../state/session/auth_controller';
+import { PrefKeys, SharedPrefs } from '../state/shared_prefs';
 import { isJsonObject, recordText } from '../utils/json_fields';
 import { log } from '../utils/logger';
 import { registry } from './registry';

@@ -4,10 +4,10 @@
 // `SessionRefusedError` so the screen shows that nothing was loaded rather than "nothing there".
 import { StackActions } from '@react-navigation/native';
 
-import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
 import { showSnackBar } from '../constants/snackbar';
 import { RouteNames } from '../routes/route_names';
 import type { AuthController } from '../state/session/auth_controller';
+import { PrefKeys, SharedPrefs } from '../state/shared_prefs';
 import type { ApiResponse } from '../utils/http_client';
 import { log } from '../utils/logger';
 import { hasNavigator, navigatorKey } from './navigator';

@@ -3,8 +3,8 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { PrefKeys, SharedPrefs } from '../constants/shared_prefs';
 import { RouteNames } from '../routes/route_names';
+import { PrefKeys, SharedPrefs } from '../state/shared_prefs';
 
 export function storedToken(): string | null {
   const token = SharedPrefs.localStorage.getString(PrefKeys.jwt);

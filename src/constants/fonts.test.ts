@@ -45,6 +45,16 @@ describe('theme families on the shipped faces', () => {
   });
 });
 
+describe('the files', () => {
+  it('every face the theme maps onto is registered with a file', () => {
+    const files = appFontFiles();
+    const weights = [undefined, '500', '600', '700', '800'] as const;
+    for (const face of weights.map((weight) => faceFor(ThemeFamilies.book, weight))) {
+      expect([face, files[face as string]]).toEqual([face, expect.anything()]);
+    }
+  });
+});
+
 describe('the price sign', () => {
   it('comes from its own font, declared for the sign alone', () => {
     expect(appFontFiles()[SIGN_FAMILY]).toEqual({ file: expect.anything(), unicodeRange: 'U+FFE0' });

@@ -1,16 +1,12 @@
 // The app's typeface: Nunito Sans, an open geometric sans close to the theme's Avenir, shipped as
 // asset files and registered through the fonts port. The theme's two families ("book" and "heavy") map onto
-// its faces here and nowhere else: a face per weight, since a font file carries one weight.
-import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
-import { NunitoSans_500Medium } from '@expo-google-fonts/nunito-sans/500Medium';
-import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBold';
-import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
-import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold';
+// its faces here and nowhere else: a face per weight, since a font file carries one weight. The files
+// come from face_files: whole faces on phones, WOFF2 subsets on the web (scripts/build-web-fonts.mjs
+// builds them for the faces named here).
 import { Platform, type TextStyle } from 'react-native';
 
 import type { FontEntry } from '../platform/fonts';
-
-const SIGN_FONT: number | string = require('../../assets/fonts/KelmoraSign.otf');
+import { FACE_FILES, SIGN_FILE } from './face_files';
 
 /** The theme's family names, as screens write them in styles. */
 export const ThemeFamilies = { book: 'Avenir-Book', heavy: 'Avenir-Heavy' } as const;
@@ -28,11 +24,11 @@ const WEB_FALLBACK = `${SIGN_FAMILY}, "Segoe UI", Roboto, Helvetica, Arial, sans
 
 // Each face with the weight its file holds.
 const FACES = {
-  NunitoSans_400Regular: [NunitoSans_400Regular, '400'],
-  NunitoSans_500Medium: [NunitoSans_500Medium, '500'],
-  NunitoSans_600SemiBold: [NunitoSans_600SemiBold, '600'],
-  NunitoSans_700Bold: [NunitoSans_700Bold, '700'],
-  NunitoSans_800ExtraBold: [NunitoSans_800ExtraBold, '800'],
+  NunitoSans_400Regular: '400',
+  NunitoSans_500Medium: '500',
+  NunitoSans_600SemiBold: '600',
+  NunitoSans_700Bold: '700',
+  NunitoSans_800ExtraBold: '800',
 } as const;
 type Face = keyof typeof FACES;
 
@@ -86,7 +82,7 @@ export function withFace(style: TextStyle, inherited?: ThemeFamily | 'none'): Te
   const face = faceFor(style.fontFamily, style.fontWeight);
   if (face === null) return style;
   if (webFaces) {
-    const web = { fontFamily: `${face}, ${WEB_FALLBACK}`, fontWeight: FACES[face][1], fontSynthesis: 'none' };
+    const web = { fontFamily: `${face}, ${WEB_FALLBACK}`, fontWeight: FACES[face], fontSynthesis: 'none' };
     return { ...style, ...web } as TextStyle;
   }
   const { fontWeight: _weight, ...rest } = style;
@@ -99,8 +95,8 @@ export function withFace(style: TextStyle, inherited?: ThemeFamily | 'none'): Te
  */
 export function appFontFiles(): Record<string, FontEntry> {
   const faces: Record<string, FontEntry> = Object.fromEntries(
-    Object.entries(FACES).map(([name, [file]]) => [name, file]),
+    Object.keys(FACES).map((name) => [name, FACE_FILES[name]]),
   );
-  faces[SIGN_FAMILY] = { file: SIGN_FONT, unicodeRange: 'U+FFE0' };
+  faces[SIGN_FAMILY] = SIGN_FILE;
   return faces;
 }

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { recordCaughtErrors } from '../../test/caught_errors';
 import { captureLog } from '../utils/logger';
 import { Text } from '../widgets/AppText';
 import { ScreenErrorBoundary } from '../widgets/ScreenErrorBoundary';
@@ -28,6 +29,7 @@ describe('a screen loaded on first open', () => {
   it('fetches its code again on Retry after a failed load', async () => {
     const lines: Parameters<typeof captureLog>[0] = [];
     const stop = captureLog(lines);
+    const caught = recordCaughtErrors();
     let online = false;
     const Lazy = lazyScreen(async () => {
       if (!online) throw new Error('chunk lost');
@@ -42,6 +44,8 @@ describe('a screen loaded on first open', () => {
     online = true;
     await fireEvent.press(retry);
     expect(await screen.findByText('menu 0')).toBeTruthy();
+    caught.restore();
     stop();
+    expect(caught.messages()).toEqual(['chunk lost']);
   });
 });

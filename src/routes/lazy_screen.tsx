@@ -90,8 +90,3 @@ export function preloadScreens(names: readonly string[]): Promise<void> {
     (error: unknown) => log.warn('screen code not fetched ahead; it loads when opened', error),
   );
 }
-
-/** Every screen noted as loading on first open. */
-export function lazyScreenNames(): string[] {
-  return [...preloads.keys()];
-}

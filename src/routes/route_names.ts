@@ -126,13 +126,6 @@ export type AppRoute = {
 /** Path-like names an outside link may use to open a screen directly. */
 export const namedRoutes: readonly string[] = Object.values(RouteNames);
 
-export function isScreenName(name: string): name is ScreenName {
-  return (
-    (Object.values(RouteNames) as string[]).includes(name) ||
-    (Object.values(ScreenNames) as string[]).includes(name)
-  );
-}
-
 /** What the navigator knows of a route it is asked to build: its name (a link text) and arguments. */
 export interface RouteSettings {
   name?: string | null;

@@ -33,13 +33,14 @@ describe('analytics events', () => {
     expect(analytics.events()).toEqual([[name, params]]);
   });
 
-  it('sends the Facebook events with the item id as text and the product content type', async () => {
+  // The Facebook add-to-cart event is the cart's own (cart_controller.test.ts).
+  it('sends the Facebook purchase in cedis unless told otherwise', async () => {
     const { facebook } = installRecordingPorts();
-    await events.logFacebookAddToCart({ itemId: 301, price: 22.5 });
     await events.logFacebookPurchase(101);
+    await events.logFacebookPurchase(12, 'USD');
     expect(facebook.recorder.own().map((c) => [c.method, ...c.args])).toEqual([
-      ['logAddToCart', { contentId: '301', contentType: 'product', currency: 'GHS', price: 22.5 }],
       ['logPurchase', 101, 'GHS'],
+      ['logPurchase', 12, 'USD'],
     ]);
   });
 

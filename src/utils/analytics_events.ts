@@ -100,22 +100,6 @@ export function logScreenView(screenName: string): Promise<void> {
   return getAnalytics().logScreenView(screenName);
 }
 
-/** Facebook "fb_mobile_add_to_cart": the menu item id, content type "product", the unit amount. */
-export function logFacebookAddToCart({
-  itemId,
-  price,
-}: {
-  itemId: string | number;
-  price: number;
-}): Promise<void> {
-  return getFacebook().logAddToCart({
-    contentId: String(itemId),
-    contentType: 'product',
-    currency: CURRENCY,
-    price,
-  });
-}
-
 export function logFacebookPurchase(amount: number, currency = CURRENCY): Promise<void> {
   return getFacebook().logPurchase(amount, currency);
 }

@@ -12,7 +12,7 @@ import {
 } from '../../test/http/echo_server';
 import { freshSession, pointServiceAt, setPlatform, TestSession } from '../../test/http/session_fixture';
 import { settings } from '../constants/settings';
-import { SharedPrefs } from '../constants/shared_prefs';
+import { SharedPrefs } from '../state/shared_prefs';
 import { ApiResponse, ApiUtil } from './apiUtils';
 import { captureLog, type LogLevel } from './logger';
 

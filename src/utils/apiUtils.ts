@@ -1,13 +1,11 @@
 // The one client of the ordering service. Every screen builds a fresh ApiUtil for one request; the
 // reply comes back exactly as received (any status, body as text) and the caller decodes it.
-import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { registry } from '../common/registry';
 import { sessionRefused } from '../common/session_refused';
 import { userPlatform } from '../constants/app_version';
 import { settings } from '../constants/settings';
-import { RouteNames } from '../routes/route_names';
 import { AuthController, customUserAgent } from '../state/session/auth_controller';
 import {
   type ApiResponse,
@@ -19,14 +17,10 @@ import {
   keptDocuments,
   withHeader,
 } from './http_client';
-import { DeepLinkHandler, isShortLink, readExpandedUrl } from './link_rules';
 import { log } from './logger';
 import { JsonValue, LookupClient } from './lookup_client';
 
 export type { ApiResponse, HeaderMap } from './http_client';
-
-/** What the link opener navigates with: a screen's navigation object. */
-export type LinkNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
 /**
  * A picked image to upload; the image picker's result fits as it is. Devices hand over the file's
@@ -295,28 +289,6 @@ export class ApiUtil {
   async getExpandedLink(link: string): Promise<ApiResponse> {
     log.info('invoking the getExpandedLink function', link);
     return this.postData({ link }, '/expand-url');
-  }
-
-  /**
-   * Opens a link inside the app from a screen: a short link is expanded by the service first; a link
-   * that names a screen pushes it; one that names none does nothing, or with `defaultToHome` replaces
-   * the current screen with the home feed. Never opens the outside browser.
-   */
-  async openLinkInApp(link: string, navigation: LinkNavigation, defaultToHome = false): Promise<void> {
-    log.info(`opening ${link} in app`);
-    let target = link;
-    if (isShortLink(link)) {
-      const expanded = readExpandedUrl(await this.getExpandedLink(link));
-      if (expanded === null) return;
-      target = expanded;
-    }
-    const route = DeepLinkHandler.handleUrlRoute(target);
-    if (route) {
-      this.authController.setLastDeepLink(target);
-      navigation.dispatch(StackActions.push(route.name, route.params));
-      return;
-    }
-    if (defaultToHome) navigation.dispatch(StackActions.replace(RouteNames.home));
   }
 
   // ---- places and delivery ----

@@ -8,7 +8,6 @@ import { settings } from '../constants/settings';
 import { setLauncher } from '../platform/launcher';
 import { RecordingLauncher } from '../platform/launcher/recording';
 import type { AppRoute } from '../routes/route_names';
-import { ApiUtil } from './apiUtils';
 import {
   DeepLinkHandler,
   followNotificationLink,
@@ -213,65 +212,6 @@ beforeAll(async () => {
   server = await startEchoServer();
 });
 afterAll(() => server.close());
-
-describe('ApiUtil.openLinkInApp', () => {
-  let actions: NavigationAction[];
-  const navigation = { dispatch: (action: NavigationAction) => void actions.push(action) };
-
-  beforeEach(async () => {
-    await openerWorld();
-    actions = [];
-  });
-
-  it('expands a short link through the service, then opens the screen it names', async () => {
-    expandTo(ORDER_NOW);
-    await new ApiUtil().openLinkInApp('https://kel.mo/x7Q', navigation);
-
-    expect(server.requests).toHaveLength(1);
-    const request = server.last();
-    expect([request.method, request.path, JSON.parse(request.bodyText)]).toEqual([
-      'POST',
-      '/mobile/v3/expand-url',
-      { link: 'https://kel.mo/x7Q' },
-    ]);
-    expect(request.header('Version-Code')).toBe('4');
-    expect(actions).toEqual([PROMO_ROUTE]);
-    expect(session.auth.lastDeepLink).toBe(ORDER_NOW);
-  });
-
-  it.each<[string, string, boolean, NavigationAction[], string]>([
-    // [case, link, default_to_home, dispatched, last deep link]
-    ['a link naming a screen pushes it', ORDER_NOW, false, [PROMO_ROUTE], ORDER_NOW],
-    [
-      'an unknown link with default_to_home replaces the screen with the home feed',
-      `${SITE}/x`,
-      true,
-      [StackActions.replace('/home')],
-      '',
-    ],
-    ['an unknown link without it does nothing', `${SITE}/x`, false, [], ''],
-  ])('%s, without asking the service', async (_case, link, defaultToHome, expected, lastDeepLink) => {
-    await new ApiUtil().openLinkInApp(link, navigation, defaultToHome);
-    expect(actions).toEqual(expected);
-    expect(server.requests).toHaveLength(0);
-    expect(session.auth.lastDeepLink).toBe(lastDeepLink);
-  });
-
-  it('opens nothing, not even the home feed, when the expansion names no address', async () => {
-    expandTo(null);
-    await new ApiUtil().openLinkInApp('https://kel.mo/gone', navigation, true);
-    expect(actions).toEqual([]);
-    expect(session.auth.lastDeepLink).toBe('');
-  });
-
-  it('fails without navigating when the expansion is not JSON', async () => {
-    server.reply({ status: 502, body: '<html>Bad gateway</html>' });
-    await expect(new ApiUtil().openLinkInApp('https://kel.mo/x', navigation, true)).rejects.toThrow(
-      SyntaxError,
-    );
-    expect(actions).toEqual([]);
-  });
-});
 
 describe('opening a notification link', () => {
   let actions: NavigationAction[];

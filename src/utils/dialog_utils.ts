@@ -1,8 +1,6 @@
 // Dialogs for code with or without a screen: `DialogUtil.showDialog` asks the one `DialogHost`
 // mounted by the root application to draw a dialog above everything and resolves when it closes.
-import { createElement, type ReactNode } from 'react';
-
-import { DeleteAddressDialog } from '../widgets/DeleteAddressDialog';
+import type { ReactNode } from 'react';
 
 export interface DialogHandle<R = unknown> {
   /** Closes the dialog; `closed` resolves to `result`. */
@@ -35,6 +33,25 @@ export interface DialogOptions {
 }
 
 type Listener = () => void;
+
+/**
+ * The bodies of the app's own dialogs. They are controls, a layer above this module, so the host that
+ * draws every dialog hands them over when it loads; a dialog's body is only drawn inside that host.
+ */
+export interface DialogBodies {
+  deleteAddress(onDelete: () => void): ReactNode;
+}
+
+let bodies: DialogBodies | null = null;
+
+export function provideDialogBodies(given: DialogBodies): void {
+  bodies = given;
+}
+
+function dialogBodies(): DialogBodies {
+  if (!bodies) throw new Error('dialog: no DialogHost has provided the dialog bodies');
+  return bodies;
+}
 
 let nextId = 1;
 let stack: DialogEntry[] = [];
@@ -99,6 +116,8 @@ export const DialogUtil = {
    * that address; the dialog has no cancel button and closes when tapped outside.
    */
   showDialogFunc<T>(data: T, onDelete: (dialog: DialogHandle, data: T) => () => void): DialogHandle {
-    return showDialog((dialog) => createElement(DeleteAddressDialog, { onPress: onDelete(dialog, data) }));
+    // Built once, on the first drawing: the caller's builder runs for the dialog it opened.
+    let press: (() => void) | undefined;
+    return showDialog((dialog) => dialogBodies().deleteAddress((press ??= onDelete(dialog, data))));
   },
 };

@@ -1,4 +1,4 @@
-import { captureLog, log, maskSecrets, registerSecret } from './logger';
+import { captureLog, log, type LogLine, maskSecrets, registerSecret, routeLog } from './logger';
 
 describe('logger masking', () => {
   it.each([
@@ -50,5 +50,32 @@ describe('logger masking', () => {
     log.warn('opening page with', 's3cr3t-value-42', { branch: 'osu' });
     restore();
     expect(lines).toEqual([{ level: 'warn', line: 'opening page with s3cr**** {"branch":"osu"}' }]);
+  });
+});
+
+describe('log sinks', () => {
+  it('puts back the sink that was in place when a capture ends, however captures nest', () => {
+    const outer: LogLine[] = [];
+    const inner: LogLine[] = [];
+    const stopOuter = captureLog(outer);
+    log.info('one');
+    const stopInner = captureLog(inner);
+    log.error('two');
+    stopInner();
+    log.debug('three');
+    stopOuter();
+    expect(outer).toEqual([
+      { level: 'info', line: 'one' },
+      { level: 'debug', line: 'three' },
+    ]);
+    expect(inner).toEqual([{ level: 'error', line: 'two' }]);
+  });
+
+  it('hands a routed sink the masked line', () => {
+    const seen: string[] = [];
+    const restore = routeLog((level, line) => seen.push(`${level} ${line}`));
+    log.warn('sign-in with', { password: 'hunter2secret' });
+    restore();
+    expect(seen).toEqual(['warn sign-in with {"password":"****"}']);
   });
 });

@@ -138,23 +138,34 @@ function render(arg: unknown): string {
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
-type Sink = (level: LogLevel, line: string) => void;
+export interface LogLine {
+  level: LogLevel;
+  line: string;
+}
 
-const consoleSink: Sink = (level, line) => {
+export type LogSink = (level: LogLevel, line: string) => void;
+
+export const consoleSink: LogSink = (level, line) => {
   if (level === 'error') console.error(line);
   else if (level === 'warn') console.warn(line);
   else if (level === 'debug') console.debug(line);
   else console.log(line);
 };
 
-let sink: Sink = consoleSink;
+let sink: LogSink = consoleSink;
 
-/** Tests: capture lines instead of printing them. Returns a function that restores the console. */
-export function captureLog(into: { level: LogLevel; line: string }[]): () => void {
-  sink = (level, line) => into.push({ level, line });
+/** Sends every line (already masked) to `to` instead. Returns a function that puts the previous sink back. */
+export function routeLog(to: LogSink): () => void {
+  const previous = sink;
+  sink = to;
   return () => {
-    sink = consoleSink;
+    sink = previous;
   };
+}
+
+/** Tests: records lines into `into` instead of sending them on, until the returned function is called. */
+export function captureLog(into: LogLine[]): () => void {
+  return routeLog((level, line) => into.push({ level, line }));
 }
 
 function write(level: LogLevel, args: unknown[]): void {

@@ -2,7 +2,7 @@
 import { EchoServer, RecordedRequest, startEchoServer } from '../../test/http/echo_server';
 import { freshSession, pointServiceAt, setPlatform, TestSession } from '../../test/http/session_fixture';
 import { settings } from '../constants/settings';
-import { SharedPrefs } from '../constants/shared_prefs';
+import { SharedPrefs } from '../state/shared_prefs';
 import { ApiUtil } from './apiUtils';
 import { LookupClient, LookupStatusError } from './lookup_client';
 

@@ -2,8 +2,11 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../constants/themes';
-import { dialogStore } from '../utils/dialog_utils';
+import { dialogStore, provideDialogBodies } from '../utils/dialog_utils';
+import { DeleteAddressDialog } from './DeleteAddressDialog';
 import { FocusTrap } from './focus_trap/FocusTrap';
+
+provideDialogBodies({ deleteAddress: (onDelete) => <DeleteAddressDialog onPress={onDelete} /> });
 
 /** Draws the open dialogs above the app, each over a dimmed backdrop. Mounted once, at the root. */
 export function DialogHost() {

@@ -16,8 +16,3 @@ export function RemoveFocuse({ children, onTap, style }: RemoveFocuseProps) {
     </Pressable>
   );
 }
-
-/** The usual `onTap`: take the focus from whichever field holds it. */
-export function dismissKeyboard(): void {
-  Keyboard.dismiss();
-}

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { recordCaughtErrors, type CaughtErrors } from '../../test/caught_errors';
 import { aHomeDocument } from '../../test/fixtures/catalogue';
 import { withCatalogueService } from '../../test/fixtures/catalogue_service';
 import { currentRoute, renderScreen } from '../../test/render_screen';
@@ -14,13 +15,16 @@ import { SCREEN_FAULT_TEXT } from './ScreenErrorBoundary';
 const { service } = withCatalogueService();
 let reporter: RecordingCrashReporter;
 let restoreLog: () => void;
+let caught: CaughtErrors;
 
 beforeEach(() => {
   reporter = new RecordingCrashReporter();
   setCrashReporter(reporter);
   restoreLog = captureLog([]);
+  caught = recordCaughtErrors();
 });
 afterEach(() => {
+  caught.restore();
   restoreLog();
   setCrashReporter(null);
 });
@@ -45,6 +49,7 @@ it('a throwing screen shows Back and Retry and reaches the crash reporter; Retry
   await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(await screen.findByText('Drawn at last')).toBeOnTheScreen();
   expect(screen.queryByText(SCREEN_FAULT_TEXT)).toBeNull();
+  expect(caught.messages()).toEqual(['the screen could not be drawn']);
 });
 
 it('Back on a failed first screen opens the home feed', async () => {
@@ -54,4 +59,5 @@ it('Back on a failed first screen opens the home feed', async () => {
   await fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
   await waitFor(() => expect(currentRoute()?.name).toBe(RouteNames.home));
   expect(screen.queryByText(SCREEN_FAULT_TEXT)).toBeNull();
+  expect(caught.messages()).toEqual(['the screen could not be drawn']);
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { tapButton } from '../../test/tap';
+import { pressButton } from '../../test/tap';
 import { AppTheme } from '../constants/themes';
 import { captureLog, type LogLevel } from '../utils/logger';
 import { Text } from './AppText';
@@ -25,7 +25,7 @@ describe('CommonButton press effect', () => {
   it('runs the action 280 ms after a quick tap, not before', async () => {
     const onTap = jest.fn();
     await render(<CommonButton buttonText="Checkout" onTap={onTap} />);
-    await tapButton('Checkout');
+    await pressButton('Checkout');
     await advance(279);
     expect(onTap).not.toHaveBeenCalled();
     await advance(1);
@@ -35,13 +35,13 @@ describe('CommonButton press effect', () => {
   it('runs once for a double tap, and again for a later separate tap', async () => {
     const onTap = jest.fn();
     await render(<CommonButton buttonText="Checkout" onTap={onTap} />);
-    await tapButton('Checkout');
+    await pressButton('Checkout');
     await advance(100);
-    await tapButton('Checkout');
+    await pressButton('Checkout');
     await advance(1000);
     expect(onTap).toHaveBeenCalledTimes(1);
 
-    await tapButton('Checkout');
+    await pressButton('Checkout');
     await advance(280);
     expect(onTap).toHaveBeenCalledTimes(2);
   });
@@ -64,9 +64,9 @@ describe('CommonButton press effect', () => {
     const stop = captureLog(lines);
     try {
       await render(<CommonButton buttonText="Pay" onTap={onTap} />);
-      await tapButton('Pay');
+      await pressButton('Pay');
       await advance(280);
-      await tapButton('Pay');
+      await pressButton('Pay');
       await advance(280);
     } finally {
       stop();

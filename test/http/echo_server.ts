@@ -15,8 +15,12 @@ export interface RecordedRequest {
   header(name: string): string | undefined;
   body: Buffer;
   bodyText: string;
-  /** The client closed the connection before the answer was sent (a request called off). */
-  calledOff?: boolean;
+  /** The client went away (the request was called off) before the reply was sent. */
+  abandoned: boolean;
+  /** Settles when the client closed the connection before the reply was finished (it gave up). */
+  clientGone: Promise<void>;
+  /** Whether the client has so far closed the connection before the reply was finished. */
+  isClientGone(): boolean;
 }
 
 export interface Reply {
@@ -42,7 +46,7 @@ export interface EchoServer {
   close(): Promise<void>;
 }
 
-function record(req: IncomingMessage, body: Buffer): RecordedRequest {
+function record(req: IncomingMessage, body: Buffer): Omit<RecordedRequest, 'clientGone' | 'isClientGone'> {
   const target = req.url ?? '';
   const q = target.indexOf('?');
   const rawHeaders: [string, string][] = [];
@@ -56,6 +60,7 @@ function record(req: IncomingMessage, body: Buffer): RecordedRequest {
     header: (name) => rawHeaders.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1],
     body,
     bodyText: body.toString('utf8'),
+    abandoned: false,
   };
 }
 
@@ -67,14 +72,29 @@ export async function startEchoServer(): Promise<EchoServer> {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const request = record(req, Buffer.concat(chunks));
+      let gone = false;
+      let markGone: () => void = () => undefined;
+      const clientGone = new Promise<void>((resolve) => {
+        markGone = resolve;
+      });
+      res.on('close', () => {
+        if (res.writableEnded) return;
+        gone = true;
+        markGone();
+      });
+      const request: RecordedRequest = {
+        ...record(req, Buffer.concat(chunks)),
+        clientGone,
+        isClientGone: () => gone,
+      };
       requests.push(request);
       res.on('close', () => {
-        if (!res.writableEnded) request.calledOff = true;
+        if (!res.writableFinished) request.abandoned = true;
       });
       const reply = typeof answer === 'function' ? answer(request) : answer;
       if (reply.hang) return;
       const send = () => {
+        if (gone) return;
         res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
         if (reply.stallBody) res.write((reply.body ?? '{}').slice(0, 1));
         else res.end(reply.body ?? '{}');

@@ -5,9 +5,9 @@ import { Platform } from 'react-native';
 
 import { registry } from '../../src/common/registry';
 import { settings } from '../../src/constants/settings';
-import { SharedPrefs } from '../../src/constants/shared_prefs';
 import { RecordingSecureStorage } from '../../src/platform/secure_storage/recording';
 import { AuthController } from '../../src/state/session/auth_controller';
+import { SharedPrefs } from '../../src/state/shared_prefs';
 
 export interface TestSession {
   auth: AuthController;

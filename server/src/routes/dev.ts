@@ -6,7 +6,7 @@ import { fail, Fields, notFound, objectBody } from '../http';
 import { type OrderRow, orderTracking, trackSteps } from '../orders_model';
 import { digest, randomToken } from '../passwords';
 import { ORDER_UPDATE, PROFILE_UPDATE, silent, visible } from '../push';
-import { MORE_RESTAURANTS_MAX, seedMoreRestaurants } from '../seed';
+import { MORE_MENU_ITEMS_MAX, MORE_RESTAURANTS_MAX, seedMoreMenuItems, seedMoreRestaurants } from '../seed';
 import { createSignInLink, findCustomerByEmail } from './accounts';
 
 const PLAYER_ID = /^[A-Za-z0-9._:-]{1,200}$/;
@@ -159,6 +159,22 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!Number.isInteger(count)) fields.add('count', 'The count must be a whole number.');
     fields.done();
     return { restaurants: seedMoreRestaurants(ctx.db, count) };
+  });
+
+  // A long menu for a branch's restaurant: numbered dishes in one category, made when missing.
+  app.post('/dev/menu-items', async (request) => {
+    const fields = new Fields(objectBody(request));
+    const branch = fields.text('branch', { required: true, max: 190 });
+    const category = fields.text('category', { required: true, max: 100 });
+    const count = fields.number('count', { required: true, min: 1, max: MORE_MENU_ITEMS_MAX });
+    if (!Number.isNaN(count) && !Number.isInteger(count))
+      fields.add('count', 'The count must be a whole number.');
+    fields.done();
+    const found = ctx.db.prepare('SELECT restaurant_id FROM branches WHERE slug = ?').get(branch) as
+      { restaurant_id: number } | undefined;
+    if (!found) notFound('Branch');
+    const { categoryId, items } = seedMoreMenuItems(ctx.db, found.restaurant_id, category, count);
+    return { category_id: categoryId, items };
   });
 
   // Ends every session of a customer, as a password change elsewhere would: their tokens are refused.

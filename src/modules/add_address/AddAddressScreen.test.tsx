@@ -8,11 +8,11 @@ import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { tapButton } from '../../../test/tap';
 import { navigatorKey } from '../../common/navigator';
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { setWebViewComponent } from '../../platform/web_view';
 import { lastWebView, RecordingWebView } from '../../platform/web_view/recording';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
+import { PrefKeys, SharedPrefs } from '../../state/shared_prefs';
 import { FIND_DELAY_MS } from '../../widgets/searchable_dropdown/SearchableDropdown';
 import { NO_LOCATION_MESSAGE } from './AddAddressScreen';
 

@@ -1,18 +1,19 @@
 // Every restaurant, page by page as the customer scrolls, under the restaurant search box.
-import { decodeBody } from '../../common/load_once';
-import { ApiUtil } from '../../utils/apiUtils';
+import { load } from '../../api/endpoint';
+import { pageKeys, restaurantPages } from '../../api/pages';
 import { RestaurantPagesScreen } from '../restaurants_on_kelmora/RestaurantPagesScreen';
 import { SingleRestaurantContainer } from './SingleRestaurantContainer';
 
-async function _loadCuisinesRestaurants(page: number): Promise<unknown> {
-  return decodeBody(await new ApiUtil().getRestaurants(page));
+function _loadCuisinesRestaurants(page: number, signal: AbortSignal) {
+  return load(restaurantPages, { page }, { signal });
 }
 
 export function AllRestaurantsScreen() {
   return (
     <RestaurantPagesScreen
       title="All Restaurants"
-      request={_loadCuisinesRestaurants}
+      queryKey={pageKeys.restaurants}
+      load={_loadCuisinesRestaurants}
       Row={SingleRestaurantContainer}
       withSearch
     />

@@ -12,7 +12,6 @@ import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { aLoginResponse, freshSession, type SessionWorld } from '../../../test/session_fixtures';
 import { tapButton } from '../../../test/tap';
 import { navigatorKey } from '../../common/navigator';
-import { PrefKeys } from '../../constants/shared_prefs';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { TEST_SCREEN } from '../../KelmoraApp';
 import { LocalFacebook } from '../../platform/facebook/local';
@@ -22,6 +21,7 @@ import { RecordingGoogleSignIn, aGoogleAccount } from '../../platform/google_sig
 import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
+import { PrefKeys } from '../../state/shared_prefs';
 import { Text } from '../../widgets/AppText';
 
 /** A request held by the service until the test answers it. */
@@ -68,7 +68,10 @@ async function startSignInService() {
   return {
     url: `http://127.0.0.1:${port}`,
     held,
-    /** Waits until the service holds `count` requests and gives the `count`-th. */
+    /**
+     * Waits until the service holds `count` requests and gives the `count`-th. It polls with waitFor,
+     * so it is called outside act: inside one, React would lose its act environment while it polls.
+     */
     async request(count = 1): Promise<HeldRequest> {
       await waitFor(() => expect(held.length).toBeGreaterThanOrEqual(count));
       return held[count - 1];
@@ -178,15 +181,15 @@ describe('password sign-in', () => {
   it('shows the service message, then an e-mail error beside it, and stays idle after each', async () => {
     await openLogin();
     await signInWith('ama@example.com', 'wrong');
-    await act(async () =>
-      (await service.request()).answer({ message: 'These credentials do not match our records.' }, 401),
-    );
+    const refused = await service.request();
+    await act(async () => refused.answer({ message: 'These credentials do not match our records.' }, 401));
     expect(await screen.findByText('These credentials do not match our records.')).toBeTruthy();
     expect(screen.getByText('Login')).toBeTruthy();
 
     await tapButton('Login');
+    const invalid = await service.request(2);
     await act(async () =>
-      (await service.request(2)).answer(
+      invalid.answer(
         { jwt: null, message: 'The given data was invalid.', errors: { email: ['This account is locked.'] } },
         422,
       ),
@@ -230,7 +233,8 @@ describe('a sign-in that gets no usable reply', () => {
   it('treats a reply that is not JSON the same way', async () => {
     await openLogin();
     await signInWith('ama@example.com', 'kelmora123');
-    await act(async () => (await service.request()).answerRaw('<html>Bad Gateway</html>', 502));
+    const request = await service.request();
+    await act(async () => request.answerRaw('<html>Bad Gateway</html>', 502));
     expect(await screen.findByText(NETWORK_FAILURE_MESSAGE)).toBeTruthy();
     expect(screen.getByText('Login')).toBeTruthy();
   });
@@ -411,7 +415,8 @@ describe('sign-in link', () => {
     ],
   ])('shows why a link was refused and stays open', async (reply, shown) => {
     await openLogin({ auth: 'used-token' });
-    await act(async () => (await service.request()).answer(reply, 401));
+    const request = await service.request();
+    await act(async () => request.answer(reply, 401));
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByText('Login')).toBeTruthy();
     expect(currentRoute()?.name).toBe(RouteNames.login);

@@ -10,13 +10,13 @@ import { aLoginResponse } from '../../../test/session_fixtures';
 import { tapButton } from '../../../test/tap';
 import { navigatorKey } from '../../common/navigator';
 import { registry } from '../../common/registry';
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { TEST_SCREEN } from '../../KelmoraApp';
 import { setWebViewComponent } from '../../platform/web_view';
 import { RecordingWebView } from '../../platform/web_view/recording';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
 import { AuthController } from '../../state/session/auth_controller';
+import { PrefKeys, SharedPrefs } from '../../state/shared_prefs';
 import { Text } from '../../widgets/AppText';
 
 const world = withCatalogueService();

@@ -20,8 +20,3 @@ export function DisplayErrorMessage({ message }: { message: string }) {
     </Text>
   );
 }
-
-/** For screens that build their form from functions. */
-export function displayErrorMessage(message: string) {
-  return <DisplayErrorMessage message={message} />;
-}

@@ -7,13 +7,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { decodeBody, makeOffsetStore, useKeptScrollOffset, useOnScreenFocus } from '../../common/load_once';
-import { retryWhenOnline } from '../../common/retry_on_reconnect';
+import {
+  averageTimeText,
+  branchCoordinates,
+  catalogueQueries,
+  idText,
+  type BranchDetails,
+  type BranchDetailsDocument,
+} from '../../api/catalogue';
+import { useScreenDocument } from '../../api/screen_query';
+import { makeOffsetStore, useKeptScrollOffset, useOnScreenFocus } from '../../common/load_once';
 import { AppTheme } from '../../constants/themes';
 import { getLauncher } from '../../platform/launcher';
 import type { RootStackParamList, ScreenNames } from '../../routes/route_names';
-import { ApiUtil } from '../../utils/apiUtils';
-import { isJsonObject, JsonTypeError, textOf, type JsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
@@ -23,100 +29,35 @@ import { CommonButton } from '../../widgets/CommonButton';
 import { LoadState } from '../../widgets/LoadingStates';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
-import { asIdText } from '../branch_menu/branch_menu_document';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.branchDetails>;
 
-interface DetailsDocument extends JsonObject {
-  branch: JsonObject;
-}
-
-/** A reply without the branch (an error reply) fails the load. */
-function readDetailsDocument(json: unknown): DetailsDocument {
-  if (!isJsonObject(json) || !isJsonObject(json.branch)) {
-    throw new JsonTypeError('branch details', 'branch', 'an object', isJsonObject(json) ? json.branch : json);
-  }
-  return json as DetailsDocument;
-}
-
-/** "average_time_mins" in its text form, as the service sent it. */
-export function averageTimeText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-function coordinate(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 export function BranchDetailsScreen({ route }: Props) {
-  const slug = asIdText(route.params?.slug);
-  const held = useRef<DetailsDocument | null>(null);
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-  const withdrawRetry = useRef<(() => void) | null>(null);
-  const [status, setStatus] = useState<'waiting' | 'done' | 'failed'>('waiting');
-  const [shown, setShown] = useState<DetailsDocument | null>(null);
+  const slug = idText(route.params?.slug);
   const [offset] = useState(makeOffsetStore);
   const position = useKeptScrollOffset('default', { store: offset });
-
-  // Lets the request hand itself to a later retry.
-  const again = useRef<() => void>(() => undefined);
-  const _loadBranchDetails = useCallback(() => {
-    if (held.current !== null) {
+  const details = useScreenDocument(catalogueQueries.branchDetails(slug), { refreshOnReturn: true });
+  // What is drawn: the first answer at once; a later one waits for the screen's next return.
+  const [shown, setShown] = useState<BranchDetailsDocument | undefined>(undefined);
+  if (shown === undefined && details.data !== undefined) setShown(details.data);
+  const latest = useRef(details.data);
+  useEffect(() => {
+    latest.current = details.data;
+  });
+  const told = useRef(false);
+  useEffect(() => {
+    if (shown === undefined || told.current) return;
+    told.current = true;
+    log.info('branchData: ');
+    log.info(JSON.stringify(shown));
+  }, [shown]);
+  useOnScreenFocus(
+    useCallback(() => {
+      if (latest.current === undefined) return;
       log.info(`scrollOffset: ${offset.get()}`);
-      // A rebuild shows the latest document held.
-      setShown(held.current);
-    }
-    if (inFlight.current) return;
-    inFlight.current = true;
-    if (held.current === null) setStatus('waiting');
-    new ApiUtil()
-      .getBranchDetails(slug)
-      .then((response) => readDetailsDocument(decodeBody(response)))
-      .then(
-        (doc) => {
-          const first = held.current === null;
-          // A later answer only replaces the held document; what is on screen stays until the next build.
-          held.current = doc;
-          if (first) {
-            log.info('branchData: ');
-            log.info(JSON.stringify(doc));
-            if (mounted.current) {
-              setShown(doc);
-              setStatus('done');
-            }
-          }
-        },
-        (error: unknown) => {
-          if (held.current !== null) {
-            log.warn('branch details not refreshed:', error);
-            return;
-          }
-          log.error('error:', error);
-          if (!mounted.current) return;
-          setStatus('failed');
-          withdrawRetry.current?.();
-          withdrawRetry.current = retryWhenOnline(() => again.current());
-        },
-      )
-      .finally(() => {
-        inFlight.current = false;
-      });
-  }, [offset, slug]);
-  useEffect(() => {
-    again.current = _loadBranchDetails;
-  }, [_loadBranchDetails]);
-
-  useEffect(() => {
-    mounted.current = true;
-    _loadBranchDetails();
-    return () => {
-      mounted.current = false;
-      withdrawRetry.current?.();
-    };
-  }, [_loadBranchDetails]);
-  useOnScreenFocus(_loadBranchDetails);
+      setShown(latest.current);
+    }, [offset]),
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -125,13 +66,13 @@ export function BranchDetailsScreen({ route }: Props) {
           <BackButton />
           <CartIconButton />
         </View>
-        {status === 'done' && shown ? (
+        {shown ? (
           <BranchDetailsContent branch={shown.branch} position={position} />
         ) : (
           <LoadState
-            loading={status === 'waiting'}
-            error={status === 'failed'}
-            onRetry={_loadBranchDetails}
+            loading={details.status !== 'failed'}
+            error={details.status === 'failed'}
+            onRetry={details.retry}
           />
         )}
       </RemoveFocuse>
@@ -139,15 +80,14 @@ export function BranchDetailsScreen({ route }: Props) {
   );
 }
 
-function openInMap(branch: JsonObject): void {
-  const latitude = coordinate(branch.lat);
-  const longitude = coordinate(branch.lng);
-  if (latitude === null || longitude === null) {
+function openInMap(branch: BranchDetails): void {
+  const at = branchCoordinates(branch);
+  if (at === null) {
     log.warn('the branch has no coordinates to show on a map:', branch.lat, branch.lng);
     return;
   }
   getLauncher()
-    .openMap({ latitude, longitude, title: textOf(branch, 'name') })
+    .openMap({ ...at, title: branch.name })
     .catch((error: unknown) => log.warn('could not open the map:', error));
 }
 
@@ -155,33 +95,33 @@ function BranchDetailsContent({
   branch,
   position,
 }: {
-  branch: JsonObject;
+  branch: BranchDetails;
   position: ReturnType<typeof useKeptScrollOffset>;
 }) {
   return (
     <View style={styles.content}>
       <View style={styles.header}>
-        <NetworkImage uri={textOf(branch, 'background_image')} style={StyleSheet.absoluteFill} />
+        <NetworkImage uri={branch.background_image} style={StyleSheet.absoluteFill} />
         <View style={styles.band}>
           <Text numberOfLines={2} style={[TextStyles.getRegularStyle(), styles.headerName]}>
-            {textOf(branch, 'name')}
+            {branch.name}
           </Text>
           <Text
             accessibilityRole="header"
             numberOfLines={2}
             style={[TextStyles.getBoldStyle(), styles.headerLocation]}
           >
-            {textOf(branch, 'location')}
+            {branch.location}
           </Text>
         </View>
       </View>
       <ScrollView {...position}>
-        <Fact label="Phone Number" value={textOf(branch, 'phone_number')} />
-        <Fact label="Food Categories" value={textOf(branch, 'cuisine')} />
-        <Fact label="Average Time" value={`${averageTimeText(branch.average_time_mins)} minutes`} />
-        <Fact label="Address" value={textOf(branch, 'address')} />
+        <Fact label="Phone Number" value={branch.phone_number} />
+        <Fact label="Food Categories" value={branch.cuisine} />
+        <Fact label="Average Time" value={`${averageTimeText(branch)} minutes`} />
+        <Fact label="Address" value={branch.address} />
         <Text style={[TextStyles.getBoldStyle(), styles.label, styles.sideMargin]}>Location</Text>
-        <NetworkImage uri={textOf(branch, 'map_image')} style={styles.map} />
+        <NetworkImage uri={branch.map_image} style={styles.map} />
         <View style={styles.mapButtonRow}>
           <CommonButton
             buttonText="Open in map"

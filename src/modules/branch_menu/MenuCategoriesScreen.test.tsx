@@ -7,7 +7,7 @@ import { aCartRow } from '../../../test/fixtures/cart';
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
 import { currentRoute, loadsSettled, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
-import { RouteNames } from '../../routes/route_names';
+import { RouteNames, ScreenNames } from '../../routes/route_names';
 import { CartController } from '../../state/cart/cart_controller';
 import { captureLog, type LogLevel } from '../../utils/logger';
 import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
@@ -107,7 +107,7 @@ describe('branch menu', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('BranchDetails'));
     expect(currentRoute()?.params).toMatchObject({ slug: 'papaye-osu' });
 
-    navigatorKey.goBack();
+    await act(async () => navigatorKey.goBack());
     await fireEvent.press(await screen.findByRole('button', { name: 'Cart' }));
     await waitFor(() => expect(currentRoute()?.name).toBe(RouteNames.login));
   });
@@ -191,7 +191,7 @@ describe('link instructions', () => {
     });
 
     // Back on the menu the instructions are not repeated.
-    navigatorKey.goBack();
+    await act(async () => navigatorKey.goBack());
     await afterDelay();
     expect(currentRoute()?.name).toBe('MenuCategories');
   });
@@ -263,7 +263,7 @@ describe('link instructions', () => {
     expect(catalogue.ports.crashReporter.captured).toHaveLength(1);
   });
 
-  it('opens nothing when the menu arrives after the customer left the screen', async () => {
+  it('ends its request when the customer leaves before the menu arrives, and opens nothing', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
@@ -271,15 +271,15 @@ describe('link instructions', () => {
     service.on(PATH, { raw: { body: JSON.stringify(MENU), after: gate } });
     await openMenu({ branchSlug: 'papaye-osu', menuCategoryId: '1' });
     await waitFor(() => expect(service.requestsFor(PATH)).toHaveLength(1));
-    await act(async () => navigatorKey.dispatch(StackActions.replace(RouteNames.home, {})));
+    await act(async () => navigatorKey.dispatch(StackActions.replace(ScreenNames.connectWithUs)));
 
+    // The service sees the connection close before it answered.
+    await act(() => service.requestsFor(PATH)[0].clientGone);
     release();
-    for (let i = 0; i < 200 && !logLines().includes(JSON.stringify(MENU.branch)); i++) {
-      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    }
-    expect(logLines()).toContain(JSON.stringify(MENU.branch));
     await afterDelay();
-    expect(stack().map(([name]) => name)).toEqual([RouteNames.home]);
+    expect(stack().map(([name]) => name)).toEqual([ScreenNames.connectWithUs]);
+    // Neither the menu nor a failure is written down after the screen went.
+    expect(logLines().filter((line) => line.includes('Papaye Osu') || line.startsWith('error:'))).toEqual([]);
   });
 
   it('runs no instruction when the menu could not be loaded', async () => {

@@ -6,14 +6,19 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { decodeBody, LoadOnceView, useKeptScrollOffset, useLoadOnce } from '../../common/load_once';
+import {
+  catalogueQueries,
+  categorySearchEntries,
+  type CategorySearchEntry,
+  type MenuCategory,
+} from '../../api/catalogue';
+import { useScreenDocument } from '../../api/screen_query';
+import { useKeptScrollOffset } from '../../common/load_once';
 import { NavigationServices } from '../../common/navigation_services';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { getCrashReporter } from '../../platform/crash_reporter';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
-import { ApiUtil } from '../../utils/apiUtils';
-import { textOf, type JsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
@@ -27,13 +32,11 @@ import {
   asIdText,
   itemsOf,
   itemsScreenParams,
-  readBranchMenuDocument,
   type BranchMenu,
   type BranchMenuDocument,
 } from './branch_menu_document';
 import { BranchActionSheet, type SheetBranch } from './BranchActionSheet';
 import { CartButton, CartButtonSpace } from './CartButton';
-import { MenuCategoriesResult } from './menu_categories_result';
 import type { SearchCategory } from './menu_search';
 import { MenuCategoryContainer } from './MenuCategoryContainer';
 import { MenuSearchField } from './MenuSearchField';
@@ -47,14 +50,12 @@ function wantsBranchSelection(value: string | null): boolean {
   return value === '1' || value === 'true';
 }
 
-function categoryEntries(branch: BranchMenu): MenuCategoriesResult[] {
-  try {
-    return MenuCategoriesResult.fromJsonList(branch.menu_categories);
-  } catch (error) {
-    // A category of the wrong shape leaves the search box empty; the rows still show.
-    log.error('category search entries could not be read:', error);
-    return [];
-  }
+function categoryEntries(doc: BranchMenuDocument): CategorySearchEntry[] {
+  const entries = categorySearchEntries(doc);
+  if (entries !== null) return entries;
+  // A category of the wrong shape leaves the search box empty; the rows still show.
+  log.error('category search entries could not be read: a category lacks its id or name');
+  return [];
 }
 
 // Both come as code of their own (see MenuItemsScreen and BranchOpenStatus). Code that cannot be
@@ -85,15 +86,16 @@ function SearchUnavailable() {
 }
 
 /** The categories with their items, as the dish search reads them. */
-function searchCategories(branch: BranchMenu): SearchCategory[] {
-  return branch.menu_categories.map((category) => {
-    const id = asIdText(category.id);
-    return { id, name: textOf(category, 'name'), items: itemsOf(branch, id) ?? [] };
-  });
+function searchCategories(doc: BranchMenuDocument): SearchCategory[] {
+  return doc.categories.map((category) => ({
+    id: category.id,
+    name: category.name,
+    items: itemsOf(doc.branch, category.id) ?? [],
+  }));
 }
 
 function sheetBranches(doc: BranchMenuDocument): SheetBranch[] {
-  return doc.branches.map((branch) => ({ name: textOf(branch, 'name'), slug: textOf(branch, 'slug') }));
+  return doc.branches.map((branch) => ({ name: branch.name, slug: branch.slug }));
 }
 
 export function MenuCategoriesScreen({ route, navigation }: Props) {
@@ -120,16 +122,17 @@ export function MenuCategoriesScreen({ route, navigation }: Props) {
   );
 
   const handleInitialMenuCategorySelection = useCallback(
-    (branch: BranchMenu, categoryId: string) => {
+    (doc: BranchMenuDocument, categoryId: string) => {
+      const { branch } = doc;
       if (itemsOf(branch, categoryId) === undefined) {
         log.info('invalid categoryId used in deep linking');
         link.current.menuCategoryId = null;
         navigation.setParams({ menuCategoryId: null });
         return;
       }
-      const category = branch.menu_categories.find((entry) => asIdText(entry.id) === categoryId);
+      const category = doc.categories.find((entry) => entry.id === categoryId);
       let title = 'test';
-      if (category) title = textOf(category, 'name');
+      if (category) title = category.name;
       else getCrashReporter().captureException(new Error(`no menu category with id ${categoryId}`));
       openItems(branch, title, categoryId);
     },
@@ -138,10 +141,10 @@ export function MenuCategoriesScreen({ route, navigation }: Props) {
 
   /** Opens the linked category, if the link named one. */
   const openLinkedCategory = useCallback(
-    (branch: BranchMenu) => {
+    (doc: BranchMenuDocument) => {
       const categoryId = link.current.menuCategoryId;
       if (categoryId === null) return;
-      handleInitialMenuCategorySelection(branch, categoryId);
+      handleInitialMenuCategorySelection(doc, categoryId);
       link.current.enableBranchSelection = null;
       navigation.setParams({ enableBranchSelection: null });
     },
@@ -151,14 +154,14 @@ export function MenuCategoriesScreen({ route, navigation }: Props) {
   const handleDeepLink = useCallback(
     (doc: BranchMenuDocument) => {
       if (!wantsBranchSelection(link.current.enableBranchSelection)) {
-        openLinkedCategory(doc.branch);
+        openLinkedCategory(doc);
         return;
       }
       log.info('opening branches to pickup one');
-      if (doc.branches.length === 1) openLinkedCategory(doc.branch);
+      if (doc.branches.length === 1) openLinkedCategory(doc);
       else setSheet(sheetBranches(doc));
     },
-    [openLinkedCategory],
+    [openLinkedCategory, setSheet],
   );
 
   const latestHandleDeepLink = useRef(handleDeepLink);
@@ -176,28 +179,28 @@ export function MenuCategoriesScreen({ route, navigation }: Props) {
     };
   }, []);
 
-  const _loadBranchMenu = useCallback(async () => {
-    const doc = readBranchMenuDocument(decodeBody(await new ApiUtil().getBranchMenu(branchSlug)));
-    log.info(JSON.stringify(doc.branch));
+  const menu = useScreenDocument(catalogueQueries.branchMenu(branchSlug));
+  const arrived = menu.data;
+  useEffect(() => {
+    if (arrived === undefined) return;
+    log.info(JSON.stringify(arrived.branch));
     // The instructions run once, whatever happens to the screen afterwards.
     if (deepLinkTimer.current === null && !gone.current) {
-      deepLinkTimer.current = setTimeout(() => latestHandleDeepLink.current(doc), DEEP_LINK_DELAY_MS);
+      deepLinkTimer.current = setTimeout(() => latestHandleDeepLink.current(arrived), DEEP_LINK_DELAY_MS);
     }
-    return doc;
-  }, [branchSlug]);
-  const menu = useLoadOnce(_loadBranchMenu);
+  }, [arrived]);
 
   const onSheetCancel = () => {
     log.info('cancel clicked');
     setSheet(null);
-    if (menu.document) openLinkedCategory(menu.document.branch);
+    if (menu.data) openLinkedCategory(menu.data);
   };
 
   const onSheetChoose = (chosen: SheetBranch) => {
     log.info(`Selected: ${chosen.slug}`);
     if (chosen.slug === branchSlug) {
       setSheet(null);
-      if (menu.document) openLinkedCategory(menu.document.branch);
+      if (menu.data) openLinkedCategory(menu.data);
       return;
     }
     log.info(`opening screen for ${chosen.slug}`);
@@ -210,11 +213,9 @@ export function MenuCategoriesScreen({ route, navigation }: Props) {
 
   const buildDone = (doc: BranchMenuDocument) => (
     <MenuContent
-      branch={doc.branch}
+      doc={doc}
       position={position}
-      onOpenCategory={(category) =>
-        tap('category', () => openItems(doc.branch, textOf(category, 'name'), asIdText(category.id)))
-      }
+      onOpenCategory={(category) => tap('category', () => openItems(doc.branch, category.name, category.id))}
       onSearchChosen={(category) => openItems(doc.branch, category.name, category.id)}
       onBranchDetails={() =>
         tap('branch details', () => {
@@ -230,19 +231,20 @@ export function MenuCategoriesScreen({ route, navigation }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <RemoveFocuse>
-        <LoadOnceView
-          load={menu}
-          renderState={(status) => (
-            <>
-              <BackButton />
-              <LoadState loading={status === 'waiting'} error={status === 'failed'} />
-            </>
-          )}
-        >
-          {buildDone}
-        </LoadOnceView>
+        {menu.data ? (
+          buildDone(menu.data)
+        ) : (
+          <>
+            <BackButton />
+            <LoadState
+              loading={menu.status === 'waiting'}
+              error={menu.status === 'failed'}
+              onRetry={menu.retry}
+            />
+          </>
+        )}
       </RemoveFocuse>
-      <CartButton branchId={menu.document ? asIdText(menu.document.branch.id) : null} />
+      <CartButton branchId={menu.data ? asIdText(menu.data.branch.id) : null} />
       <BranchActionSheet
         visible={sheet !== null}
         branches={sheet ?? []}
@@ -255,22 +257,17 @@ export function MenuCategoriesScreen({ route, navigation }: Props) {
 }
 
 interface MenuContentProps {
-  branch: BranchMenu;
+  doc: BranchMenuDocument;
   position: ReturnType<typeof useKeptScrollOffset>;
-  onOpenCategory: (category: JsonObject) => void;
-  onSearchChosen: (category: MenuCategoriesResult) => void;
+  onOpenCategory: (category: MenuCategory) => void;
+  onSearchChosen: (category: CategorySearchEntry) => void;
   onBranchDetails: () => void;
 }
 
-function MenuContent({
-  branch,
-  position,
-  onOpenCategory,
-  onSearchChosen,
-  onBranchDetails,
-}: MenuContentProps) {
-  const entries = useMemo(() => categoryEntries(branch), [branch]);
-  const dishes = useMemo(() => searchCategories(branch), [branch]);
+function MenuContent({ doc, position, onOpenCategory, onSearchChosen, onBranchDetails }: MenuContentProps) {
+  const { branch } = doc;
+  const entries = useMemo(() => categoryEntries(doc), [doc]);
+  const dishes = useMemo(() => searchCategories(doc), [doc]);
   const [query, setQuery] = useState('');
   const { branchId, branchName, currency, branchTime } = itemsScreenParams(branch, '', []);
   const ordering = useMemo(
@@ -291,16 +288,16 @@ function MenuContent({
           style={styles.detailsButton}
         />
       </View>
-      <Text style={[TextStyles.getRegularStyle(), styles.name]}>{textOf(branch, 'name')}</Text>
+      <Text style={[TextStyles.getRegularStyle(), styles.name]}>{branch.name}</Text>
       <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.location]}>
-        {textOf(branch, 'location')}
+        {branch.location}
       </Text>
       <Suspense fallback={null}>
         <OpenStatus time={branch.time} style={styles.status} />
       </Suspense>
       <MenuSearchField text={query} onChangeText={setQuery} />
       <CommonCard radius={8} style={styles.searchCard}>
-        <SearchableDropdown<MenuCategoriesResult>
+        <SearchableDropdown<CategorySearchEntry>
           hint="Search Menu Categories"
           dialogTitle="Choose Menu Category"
           items={entries}
@@ -315,12 +312,12 @@ function MenuContent({
       ) : (
         <FlatList
           {...position}
-          data={branch.menu_categories}
-          keyExtractor={(category, index) => `category-${asIdText(category.id)}-${index}`}
+          data={doc.categories}
+          keyExtractor={(category, index) => `category-${category.id}-${index}`}
           renderItem={({ item }) => (
             <MenuCategoryContainer
-              name={textOf(item, 'name')}
-              description={typeof item.description === 'string' ? item.description : null}
+              name={item.name}
+              description={item.description}
               onTap={() => onOpenCategory(item)}
             />
           )}
@@ -331,7 +328,7 @@ function MenuContent({
   );
 }
 
-function categoryName(category: MenuCategoriesResult): string {
+function categoryName(category: CategorySearchEntry): string {
   return category.name;
 }
 

@@ -5,6 +5,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { itemSearchEntries, type ItemSearchEntry } from '../../api/catalogue';
 import { AppTheme } from '../../constants/themes';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import type { MenuJson } from '../../state/cart/cart_item';
@@ -20,18 +21,15 @@ import { SearchableDropdown } from '../../widgets/searchable_dropdown/Searchable
 import { BranchMenuContainer, menuRowProps } from './BranchMenuContainer';
 import { CartButton, CartButtonSpace } from './CartButton';
 import { useMenuItemSelection } from './menu_item_selection';
-import { MenuItemsResult } from './menu_items_result';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.menuItems>;
 
-function itemEntries(items: MenuJson[]): MenuItemsResult[] {
-  try {
-    return MenuItemsResult.fromJsonList(items);
-  } catch (error) {
-    // An item of the wrong shape leaves the search box empty; the rows still show.
-    log.error('item search entries could not be read:', error);
-    return [];
-  }
+function itemEntries(items: MenuJson[]): ItemSearchEntry[] {
+  const entries = itemSearchEntries(items);
+  if (entries !== null) return entries;
+  // An item of the wrong shape leaves the search box empty; the rows still show.
+  log.error('item search entries could not be read: an item lacks its name');
+  return [];
 }
 
 export function MenuItemsScreen({ route }: Props) {
@@ -46,7 +44,7 @@ export function MenuItemsScreen({ route }: Props) {
   const select = useMenuItemSelection({ branchId, branchName, currency, branchTime });
 
   const _showMenuItemDialog = useCallback(
-    (chosen: MenuItemsResult) => {
+    (chosen: ItemSearchEntry) => {
       DialogUtil.showDialog((dialog) => (
         <View style={styles.dialog}>
           <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.dialogTitle]}>
@@ -59,7 +57,7 @@ export function MenuItemsScreen({ route }: Props) {
             accessibilityRole="button"
             onPress={() => {
               dialog.close();
-              select(chosen.item as MenuJson);
+              select(chosen.item);
             }}
             style={({ pressed }) => [styles.dialogBar, pressed && styles.dialogBarPressed]}
           >
@@ -79,7 +77,7 @@ export function MenuItemsScreen({ route }: Props) {
           {title}
         </Text>
         <CommonCard radius={8} style={styles.searchCard}>
-          <SearchableDropdown<MenuItemsResult>
+          <SearchableDropdown<ItemSearchEntry>
             hint="Search Menu Items"
             dialogTitle="Choose Menu Item"
             items={entries}
@@ -101,7 +99,7 @@ export function MenuItemsScreen({ route }: Props) {
   );
 }
 
-function itemName(entry: MenuItemsResult): string {
+function itemName(entry: ItemSearchEntry): string {
   return entry.name;
 }
 

@@ -276,17 +276,19 @@ describe('open or closed', () => {
 
     // The branch opened meanwhile: an add now is no order for later.
     clockAt('16:30');
-    cart.addItemToCart(
-      {
-        menu: PIZZA as MenuJson,
-        quantity: 1,
-        json_options: '[]',
-        total_amount: '80.00',
-        options_description: '',
-      },
-      '11',
-      'Papaye Osu',
-      'GHS',
+    await act(async () =>
+      cart.addItemToCart(
+        {
+          menu: PIZZA as MenuJson,
+          quantity: 1,
+          json_options: '[]',
+          total_amount: '80.00',
+          options_description: '',
+        },
+        '11',
+        'Papaye Osu',
+        'GHS',
+      ),
     );
     expect(cart.orderNotes).toBe('');
   });

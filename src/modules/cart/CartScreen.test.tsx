@@ -188,7 +188,7 @@ describe('cart screen', () => {
     expect(cart.discountAmount).toBe(0);
     shows('Delivery', '12.50');
 
-    snackBarStore.reset();
+    await act(async () => snackBarStore.reset());
     service.on(PROMO_PATH, { success: true, discount: '4.50', delivery: 0, message: 'Code applied' });
     await fireEvent.changeText(screen.getByLabelText('Promo Code'), 'FREEDELIVERY');
     await fireEvent.press(screen.getByRole('button', { name: 'Apply Code' }));
@@ -252,7 +252,7 @@ describe('cart screen keeps an applied promo current', () => {
     await waitFor(() => shows('Discount', '5.00'));
 
     service.on(PROMO_PATH, { success: false, message: 'WELCOME5 needs an order of at least GHS 30.' });
-    snackBarStore.reset();
+    await act(async () => snackBarStore.reset());
     await fireEvent.press(screen.getByRole('button', { name: 'Remove Sobolo' }));
     await waitFor(() => expect(snack()).toBe('WELCOME5 needs an order of at least GHS 30.'), {
       timeout: PROMO_RECHECK_DELAY_MS + 3000,

@@ -134,7 +134,7 @@ describe('payment details', () => {
     expect(payButton('Place Order')).toBeOnTheScreen();
     expect(cart.paymentMethod?.paymentCode).toBe('cash');
 
-    cart.enableDelivery();
+    await act(async () => cart.enableDelivery());
     await chooseMethod('Card');
     expect(payButton('Pay Now')).toBeOnTheScreen();
     expect(service.requestsFor(`/orders/payment_methods/${BRANCH.id}/0`)).toHaveLength(1);
@@ -390,7 +390,7 @@ describe('pay press', () => {
     await waitFor(() => expect(snackBarStore.current()?.message).toBe(NETWORK_FAILURE_MESSAGE), {
       timeout: 5000,
     });
-    cart.increaseQty(0);
+    await act(async () => cart.increaseQty(0));
     await pay('Place Order');
     await waitFor(() => expect(bookingRequests()).toHaveLength(2), { timeout: 5000 });
     const [first, second] = bookingRequests().map((request) => request.header('idempotency-key'));

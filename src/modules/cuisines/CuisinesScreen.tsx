@@ -5,12 +5,11 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { decodeBody, LoadOnceView, useLoadOnce } from '../../common/load_once';
+import { catalogueQueries, type Cuisine } from '../../api/catalogue';
+import { useScreenDocument } from '../../api/screen_query';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme, elevationShadow } from '../../constants/themes';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
-import { ApiUtil } from '../../utils/apiUtils';
-import { asObject, objectList, textOf } from '../../utils/json_fields';
 import { TextStyles } from '../../utils/text_style';
 import { AppIcon } from '../../widgets/AppIcon';
 import { Text } from '../../widgets/AppText';
@@ -20,31 +19,20 @@ import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { CuisineContainer } from './CuisineContainer';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
-type Cuisine = Record<string, unknown>;
-
-/** A reply without a "categories" list of records (an error reply, a `null` row) fails the load. */
-function readCategories(json: unknown): Cuisine[] {
-  return objectList('cuisines categories', asObject('cuisines reply', json).categories);
-}
-
-async function _loadCuisines(): Promise<Cuisine[]> {
-  return readCategories(decodeBody(await new ApiUtil().getCuisines()));
-}
 
 export function CuisinesScreen() {
   const navigation = useNavigation<Navigation>();
-  const cuisines = useLoadOnce(_loadCuisines);
+  // A reply without a "categories" list of records (an error reply, a `null` row) fails the load.
+  const cuisines = useScreenDocument(catalogueQueries.cuisines());
   const tap = useTapOnce();
 
   const renderItem = useCallback(
     ({ item }: { item: Cuisine }) => (
       <CuisineContainer
-        name={textOf(item, 'name')}
+        name={item.name}
         description=""
         onTap={() =>
-          tap('cuisine', () =>
-            navigation.push(ScreenNames.cuisineRestaurants, { cuisine: textOf(item, 'name') }),
-          )
+          tap('cuisine', () => navigation.push(ScreenNames.cuisineRestaurants, { cuisine: item.name }))
         }
       />
     ),
@@ -77,12 +65,15 @@ export function CuisinesScreen() {
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
         {/* Kept outside the loaded content so a failed load still has a way back. */}
         <BackButton />
-        <LoadOnceView
-          load={cuisines}
-          renderState={(status) => <LoadState loading={status === 'waiting'} error={status === 'failed'} />}
-        >
-          {buildDone}
-        </LoadOnceView>
+        {cuisines.data ? (
+          buildDone(cuisines.data.categories)
+        ) : (
+          <LoadState
+            loading={cuisines.status === 'waiting'}
+            error={cuisines.status === 'failed'}
+            onRetry={cuisines.retry}
+          />
+        )}
       </SafeAreaView>
     </RemoveFocuse>
   );

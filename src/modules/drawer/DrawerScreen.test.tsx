@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { letMotionEnd } from '../../../test/motion';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { freshSession } from '../../../test/session_fixtures';
 import { navigatorKey } from '../../common/navigator';
 import { dialogStore } from '../../utils/dialog_utils';
+import { DIALOG_ENTRANCE_MS } from '../../widgets/CustomDialog';
 import { DrawerScreen } from './DrawerScreen';
 
 let closed: number;
@@ -63,5 +65,6 @@ describe("order-placed screen's menu", () => {
     expect(screen.queryByRole('header', { name: 'Choose Size' })).toBeNull();
     await act(() => navigatorKey.goBack());
     expect(await screen.findByRole('header', { name: 'Choose Size' })).toBeTruthy();
+    await letMotionEnd(DIALOG_ENTRANCE_MS);
   });
 });

@@ -3,10 +3,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aHomeDocument } from '../../../test/fixtures/catalogue';
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
+import { letMotionEnd } from '../../../test/motion';
 import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
+import { SIDE_MENU_SLIDE_MS } from '../drawer/SideMenu';
 
 const { service } = withCatalogueService();
 
@@ -33,6 +35,7 @@ it('the menu button opens the side drawer', async () => {
   expect(screen.queryByText('Connect with us')).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   expect(await screen.findByText('Connect with us')).toBeTruthy();
+  await letMotionEnd(SIDE_MENU_SLIDE_MS);
 });
 
 it('"Restaurants" opens a new home feed on top, which loads afresh', async () => {

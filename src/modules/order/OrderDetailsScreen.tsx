@@ -15,8 +15,8 @@ import { BackButton } from '../../widgets/BackButton';
 import { CommonButton } from '../../widgets/CommonButton';
 import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
 import { ORDER_GREEN } from './order_colors';
-import { requestOrderDetail } from './order_detail_request';
-import { readOrderDetailAnswer, readOrderDetails, type OrderDetails } from './order_record';
+import { endOrderDetail, requestOrderDetail, type ReadableOrderDetail } from './order_detail_request';
+import { readOrderDetails, type OrderDetails } from './order_record';
 import { orderStatusText, orderTypeText } from './order_status';
 import { columnStyles, OrdersSubTotalCellView } from './OrdersSubTotalCellView';
 
@@ -34,6 +34,12 @@ const OrderAgainButton = lazy<ComponentType<{ order: OrderDetails }>>(() =>
   ),
 );
 
+/** The timeline to open, from an answer that names its order code and a status in text form. */
+function trackingToOpen(answer: ReadableOrderDetail) {
+  if (answer.orderCode === null || answer.statusUnreadable) return null;
+  return { ...answer.tracking, orderCode: answer.orderCode, status: answer.status };
+}
+
 function readOrNull(row: unknown): OrderDetails | null {
   try {
     return readOrderDetails(row);
@@ -50,6 +56,11 @@ export function OrderDetailsScreen() {
   const order = useMemo(() => readOrNull(row), [row]);
   const tap = useTapOnce();
   const [busy, setBusy] = useState(false);
+  const orderId = order?.id;
+  const orderCode = order?.orderCode;
+  const domain = order?.domain;
+  // A timeline still on its way when the customer leaves is not waited for.
+  useEffect(() => () => endOrderDetail({ id: orderId, orderCode, domain }), [orderId, orderCode, domain]);
 
   useEffect(() => {
     const meta = row?.meta;
@@ -65,7 +76,7 @@ export function OrderDetailsScreen() {
     try {
       const answer = await requestOrderDetail(
         { id: details.id, orderCode: details.orderCode, domain: details.domain },
-        readOrderDetailAnswer,
+        trackingToOpen,
         () => void _trackOrder(details),
       );
       if (answer === undefined) return;

@@ -148,7 +148,7 @@ describe('order history without a signed-in customer', () => {
     servePages({ 1: aHistoryPage(1, orders(1, 1), { last: true }) });
     await renderScreen({ route: ScreenNames.orderHistory });
     await waitFor(() => expect(currentRoute()?.name).toBe(RouteNames.login));
-    signIn();
+    await act(async () => signIn());
     await act(async () => navigatorKey.goBack());
     expect(await screen.findByText('KL1001')).toBeTruthy();
     expect(pagesAsked()).toEqual([1]);

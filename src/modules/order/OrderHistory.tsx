@@ -1,32 +1,35 @@
 // The signed-in customer's orders, page by page as they scroll, each opening its details or going
 // into the cart again.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { decodeShowingRefusal } from '../../common/reply_message';
+import { send } from '../../api/endpoint';
+import { orderHistoryPages, pageKeys, type OrderHistoryPage, type OrderRow } from '../../api/pages';
+import { readReply } from '../../api/reply';
+import { showRefusalMessage } from '../../common/reply_message';
 import { useRequireSignIn } from '../../common/require_sign_in';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { ScreenNames } from '../../routes/route_names';
-import { ApiUtil } from '../../utils/apiUtils';
-import type { JsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { MenuButton } from '../../widgets/MenuButton';
-import { PagedList, usePagedList } from '../../widgets/paged_list/PagedList';
+import { PagedList, usePagedQuery } from '../../widgets/paged_list/PagedList';
 import { HomeDrawer, useOpenDrawer } from '../restaurants_on_kelmora/home_drawer';
 import { ORDER_GREEN } from './order_colors';
-import { type OrderDetails, readOrderDetails, readOrderSummary } from './order_record';
+import { type OrderDetails, readOrderDetails } from './order_record';
 import { TableCellView } from './TableCellView';
 
-async function _loadHistory(page: number): Promise<unknown> {
-  return decodeShowingRefusal(await new ApiUtil().getOrderHistory(page), 'data');
+async function _loadHistory(page: number, signal: AbortSignal): Promise<OrderHistoryPage> {
+  const response = await send(orderHistoryPages, { page }, { signal });
+  showRefusalMessage(response, 'data');
+  return readReply(orderHistoryPages.name, orderHistoryPages.reply, response);
 }
 
 /** A row's lines for "Order Again"; a row the details could not show offers no button. */
-function withLines(row: JsonObject): OrderDetails | null {
+function withLines(row: OrderRow): OrderDetails | null {
   try {
     return readOrderDetails(row);
   } catch (error) {
@@ -35,30 +38,47 @@ function withLines(row: JsonObject): OrderDetails | null {
   }
 }
 
+interface RowProps {
+  row: OrderRow;
+  onDetails: (row: OrderRow) => void;
+}
+
+const OrderHistoryRow = memo(function OrderHistoryRow({ row, onDetails }: RowProps) {
+  const order = useMemo(() => withLines(row), [row]);
+  const openDetails = useCallback(() => onDetails(row), [onDetails, row]);
+  return (
+    <TableCellView
+      orderCode={row.order_code}
+      orderDate={row.order_date}
+      total={row.total}
+      status={row.status}
+      order={order}
+      onDetails={openDetails}
+    />
+  );
+});
+
 export function OrderHistory() {
   const signedIn = useRequireSignIn('order history');
-  const list = usePagedList({ request: _loadHistory, checkRow: readOrderSummary, enabled: signedIn });
+  const list = usePagedQuery<OrderHistoryPage, OrderRow>({
+    queryKey: pageKeys.orderHistory,
+    load: _loadHistory,
+    enabled: signedIn,
+  });
   const navigation = useNavigation();
   const openDrawer = useOpenDrawer();
   const tap = useTapOnce();
 
-  const renderRow = useCallback(
-    (row: JsonObject) => {
-      // Rows were checked when their page was read: a malformed one fails the page.
-      const order = readOrderSummary(row);
-      return (
-        <TableCellView
-          {...order}
-          order={withLines(row)}
-          onDetails={() =>
-            tap('order details', () =>
-              navigation.dispatch(StackActions.push(ScreenNames.orderDetails, { order: row })),
-            )
-          }
-        />
-      );
-    },
+  const onDetails = useCallback(
+    (row: OrderRow) =>
+      tap('order details', () =>
+        navigation.dispatch(StackActions.push(ScreenNames.orderDetails, { order: row })),
+      ),
     [navigation, tap],
+  );
+  const renderRow = useCallback(
+    (row: OrderRow) => <OrderHistoryRow row={row} onDetails={onDetails} />,
+    [onDetails],
   );
 
   return (
@@ -79,7 +99,7 @@ export function OrderHistory() {
         </View>
         <View style={styles.divider} />
         <View style={styles.list}>
-          <PagedList state={list} renderRow={renderRow} />
+          <PagedList list={list} renderRow={renderRow} />
         </View>
       </View>
     </HomeDrawer>

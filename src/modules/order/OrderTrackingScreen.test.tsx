@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -241,6 +242,21 @@ describe('pull to refresh', () => {
 });
 
 describe('leaving the timeline', () => {
+  it('while a refresh is out ends it, with nothing told or written after', async () => {
+    const held = new Promise<void>(() => undefined);
+    service.on('/orders/history-detail/101', () => ({
+      raw: { body: JSON.stringify(anOrderDetail(CODE, { currentStep: 2 })), after: held },
+    }));
+    await openTracking();
+    await pullToRefresh();
+    await waitFor(() => expect(service.requestsFor('/orders/history-detail/101')).toHaveLength(1));
+    await act(async () => navigatorKey.dispatch(StackActions.replace(ScreenNames.connectWithUs)));
+    await act(() => service.requestsFor('/orders/history-detail/101')[0].clientGone);
+    await act(settle);
+    expect(snackBarStore.current()).toBeNull();
+    expect(lines.filter((entry) => entry.level === 'warn' || entry.level === 'error')).toEqual([]);
+  });
+
   it('"Track Rider" replaces the timeline with the rider page, cache cleared, once for a double tap', async () => {
     await openTracking({ enableTracking: true });
     const rider = screen.getByRole('button', { name: 'Track Rider' });

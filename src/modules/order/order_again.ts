@@ -1,6 +1,8 @@
 // "Order Again": a past order's lines go back into the cart of its branch, priced from that branch's
 // menu as it is today, never at the order's old prices. A line whose item or chosen options the
 // menu no longer offers is left out and named; the cart's own rules (one branch at a time) apply.
+import { branchMenu } from '../../api/catalogue';
+import { send } from '../../api/endpoint';
 import { gotoCartScreen } from '../../common/goto_cart';
 import { decodeBody } from '../../common/load_once';
 import { registry } from '../../common/registry';
@@ -9,7 +11,6 @@ import { CartController } from '../../state/cart/cart_controller';
 import type { CartItem } from '../../state/cart/cart_item';
 import { menuItemsById, priceOptions, unitAmountText } from '../../state/cart/menu_pricing';
 import { amountText, formatAmount, parseAmount } from '../../state/cart/money';
-import { ApiUtil } from '../../utils/apiUtils';
 import { isJsonObject, recordText } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
@@ -142,18 +143,19 @@ export function applyReorder(plan: ReorderPlan, cart: CartController): void {
  * no reply shows the network-failure snack bar (whose "Try again" runs `retry`); an answer that is no
  * menu shows the service's message. Either way nothing is added.
  */
-export async function orderAgain(
-  order: OrderDetails,
-  retry?: () => void,
-  api: ApiUtil = new ApiUtil(),
-): Promise<void> {
+export async function orderAgain(order: OrderDetails, retry?: () => void): Promise<void> {
   const ref = order.branchSlug ?? order.branchId;
   if (ref === null) {
     log.error(`order again: order ${order.orderCode} names no branch`);
     showSnackBar(ERROR_FETCHING_DATA, 'Error');
     return;
   }
-  const response = await runOrReportNetworkFailure(() => api.getBranchMenu(ref), undefined, retry);
+  // The menu as the service has it now: a kept answer could price the order at yesterday's prices.
+  const response = await runOrReportNetworkFailure(
+    () => send(branchMenu, { branch: String(ref) }),
+    undefined,
+    retry,
+  );
   if (response === undefined) return;
   let answer: unknown;
   let plan: ReorderPlan;
@@ -162,7 +164,10 @@ export async function orderAgain(
     answer = response.statusCode === 404 ? NO_MENU : decodeBody(response);
     if (response.statusCode >= 300 && response.statusCode !== 404)
       throw new NotABranchMenu(`status ${response.statusCode}`);
-    plan = planReorder(order.items, answer, { branchId: order.branchId ?? ref, branchName: order.branchName });
+    plan = planReorder(order.items, answer, {
+      branchId: order.branchId ?? ref,
+      branchName: order.branchName,
+    });
   } catch (error) {
     log.error('order again: the branch menu cannot be read', error);
     const message = isJsonObject(answer) ? recordText(answer.message) : '';

@@ -1,16 +1,7 @@
 // Reads of an order as the history and the detail requests answer it. A field of the wrong type
 // fails the order being read, except the numbers of an item line (see `lineSubTotal`).
 import { amountFromNumber, amountText, amountValue, formatAmount, parseAmount } from '../../state/cart/money';
-import {
-  asObject,
-  isJsonObject,
-  listOf,
-  optionalString,
-  requiredBoolean,
-  requiredInteger,
-  requiredString,
-  textList,
-} from '../../utils/json_fields';
+import { asObject, listOf, optionalString, requiredString } from '../../utils/json_fields';
 
 /** What a history row shows. */
 export interface OrderSummary {
@@ -136,27 +127,5 @@ export function readOrderDetails(row: unknown): OrderDetails {
     discountAmount: requiredString('order meta', meta, 'discount_amount'),
     deliveryCharge: requiredString('order meta', meta, 'delivery_charge'),
     items: listOf('order items', meta.items, readItemLine),
-  };
-}
-
-export function readOrderTracking(json: unknown): OrderTracking {
-  const tracking = asObject('order tracking', json);
-  return {
-    trackSteps: textList('order tracking steps', tracking.trackSteps),
-    currentStep: requiredInteger('order tracking', tracking, 'currentStep'),
-    enableTracking: requiredBoolean('order tracking', tracking, 'enableTracking'),
-  };
-}
-
-/** An order detail answer: its tracking, the order code it names and the order's status. */
-export function readOrderDetailAnswer(
-  answer: unknown,
-): OrderTracking & { orderCode: string; status: string | null } {
-  const reply = asObject('order detail', answer);
-  const history = isJsonObject(reply.orderHistory) ? reply.orderHistory : {};
-  return {
-    ...readOrderTracking(reply.orderTracking),
-    orderCode: requiredString('order detail', history, 'order_code'),
-    status: optionalString('order detail', history, 'status'),
   };
 }

@@ -7,10 +7,9 @@ import { eventBus } from '../../events/event_bus';
 import { OrderUpdatedEvent } from '../../events/order_updated';
 import { readyTimes } from '../../state/ready_times';
 import { orderDateMoment, orderFinished } from '../../utils/expected_time';
-import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
-import { requestOrderDetail } from './order_detail_request';
-import { readOrderTracking, type OrderTracking } from './order_record';
+import { endOrderDetail, requestOrderDetail, type ReadableOrderDetail } from './order_detail_request';
+import type { OrderTracking } from './order_record';
 import { type UnpaidState, unpaidState } from './order_status';
 import { buildTimeline, type TimelineRow } from './tracking_timeline';
 
@@ -46,16 +45,8 @@ export interface OrderTrackingState {
   _onRefresh: () => void;
 }
 
-function trackingOf(answer: unknown): DetailNow {
-  const reply = isJsonObject(answer) ? answer : {};
-  const history = isJsonObject(reply.orderHistory) ? reply.orderHistory : {};
-  const branch = isJsonObject(history.branch) ? history.branch : {};
-  return {
-    ...readOrderTracking(reply.orderTracking),
-    status: typeof history.status === 'string' ? history.status : null,
-    orderDate: history.order_date,
-    branch: typeof branch.slug === 'string' ? branch.slug : null,
-  };
+function trackingOf(answer: ReadableOrderDetail): DetailNow {
+  return { ...answer.tracking, status: answer.status, orderDate: answer.orderDate, branch: answer.branch };
 }
 
 /** Tells the ready times of an order's booking moment, when its date can be read. */
@@ -96,6 +87,8 @@ export function useOrderTracking(order: TrackedOrder): OrderTrackingState {
       subscription.cancel();
     };
   }, [orderCode]);
+  // A refresh still on its way when the customer leaves is ended.
+  useEffect(() => () => endOrderDetail({ id, orderCode, domain }), [id, orderCode, domain]);
 
   // Lets the request hand itself to a later retry.
   const again = useRef<() => void>(() => undefined);

@@ -40,7 +40,7 @@ afterEach(() => {
 
 async function openPage() {
   await renderScreen(<Text>Below</Text>);
-  navigatorKey.navigate('ConnectWithUs');
+  await act(async () => navigatorKey.navigate('ConnectWithUs'));
   await screen.findByRole('header', { name: 'Connect with us' });
 }
 

@@ -10,12 +10,12 @@ import { renderScreen } from '../../../test/render_screen';
 import { aCustomerRecord } from '../../../test/session_fixtures';
 import { navigatorKey } from '../../common/navigator';
 import { registry } from '../../common/registry';
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
 import { setImagePicker } from '../../platform/image_picker';
 import { RecordingImagePicker } from '../../platform/image_picker/recording';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
 import { AuthController } from '../../state/session/auth_controller';
+import { PrefKeys, SharedPrefs } from '../../state/shared_prefs';
 import { orderCountLabel } from './ProfileScreen';
 
 const { service } = withCatalogueService();

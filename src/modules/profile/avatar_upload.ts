@@ -1,10 +1,10 @@
 // Replacing the customer's picture: pick and crop it square, upload it, and read the answer.
 import type { UploadAnswer } from '../../api/account';
 import type { RunAction } from '../../common/use_action';
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { showSnackBar } from '../../constants/snackbar';
 import { ImagePickerUnavailableError, type ImageSourceType } from '../../platform/image_picker';
 import type { AuthController } from '../../state/session/auth_controller';
+import { PrefKeys, SharedPrefs } from '../../state/shared_prefs';
 import type { UploadFile } from '../../utils/apiUtils';
 import { recordText } from '../../utils/json_fields';
 import { log } from '../../utils/logger';

@@ -138,3 +138,167 @@ it('asks again on every visit, keeping the held list when the new answer fails',
   expect(await screen.findByText('Second list')).toBeTruthy();
   expect(currentRoute()?.name).toBe(ScreenNames.promotion);
 });
+
+describe('answers out of order', () => {
+  // The nth request (from 1) is answered by ['answer', n] with the list "List n", or fails by
+  // ['fail', n]; 'return' covers the screen and comes back to it, which asks again.
+  type Step = ['answer' | 'fail', number] | 'return' | ['shows', number] | 'shows the error';
+
+  /** Each request waits until the test answers it; the nth request is `held[n - 1]`. */
+  function holdEveryReply(): ((reply: { status?: number; body: string }) => void)[] {
+    const held: ((reply: { status?: number; body: string }) => void)[] = [];
+    service.on('/promotions', () => {
+      let answer: { status?: number; body: string } = { body: '[]' };
+      const after = new Promise<void>((resolve) => {
+        held.push((reply) => {
+          answer = reply;
+          resolve();
+        });
+      });
+      // The reply is read only once it is released.
+      return {
+        raw: {
+          get status() {
+            return answer.status;
+          },
+          get body() {
+            return answer.body;
+          },
+          after,
+        },
+      };
+    });
+    return held;
+  }
+
+  async function coverAndReturn() {
+    await act(async () => {
+      navigatorKey.dispatch({ type: 'PUSH', payload: { name: 'ConnectWithUs' } });
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  }
+
+  /** The number of the list on screen, if one is. */
+  function shownList(): number | null {
+    const title = screen.queryByText(/^List \d$/);
+    return title ? Number(String(title.props.children).slice(5)) : null;
+  }
+
+  const CASES: [string, Step[], number][] = [
+    [
+      'the first answered, then the second',
+      [['answer', 1], ['shows', 1], 'return', ['answer', 2], ['shows', 2]],
+      2,
+    ],
+    [
+      'the first answered, then the second failing',
+      [['answer', 1], ['shows', 1], 'return', ['fail', 2], ['shows', 1]],
+      2,
+    ],
+    [
+      'the first failing, then the second answered',
+      [['fail', 1], 'shows the error', 'return', ['answer', 2], ['shows', 2]],
+      2,
+    ],
+    ['a return while the first list is still on its way', ['return', ['answer', 1], ['shows', 1]], 1],
+    [
+      'the second answered after the third',
+      [
+        ['answer', 1],
+        ['shows', 1],
+        'return',
+        'return',
+        ['answer', 3],
+        ['shows', 3],
+        ['answer', 2],
+        ['shows', 3],
+      ],
+      3,
+    ],
+    [
+      'the second answered while the third is out',
+      [
+        ['answer', 1],
+        ['shows', 1],
+        'return',
+        'return',
+        ['answer', 2],
+        ['shows', 1],
+        ['answer', 3],
+        ['shows', 3],
+      ],
+      3,
+    ],
+    [
+      'the second failing after the third answered',
+      [
+        ['answer', 1],
+        ['shows', 1],
+        'return',
+        'return',
+        ['answer', 3],
+        ['shows', 3],
+        ['fail', 2],
+        ['shows', 3],
+      ],
+      3,
+    ],
+    [
+      'the third failing, then the second answered',
+      [['answer', 1], ['shows', 1], 'return', 'return', ['fail', 3], ['answer', 2], ['shows', 1]],
+      3,
+    ],
+  ];
+
+  it.each(CASES)('%s: a newer answer is never covered by an older one', async (_case, steps, requests) => {
+    const held = holdEveryReply();
+    const seen: number[] = [];
+    await renderScreen({ route: ScreenNames.promotion });
+    await waitFor(() => expect(held).toHaveLength(1));
+
+    for (const step of steps) {
+      if (step === 'return') {
+        const before = service.requestsFor('/promotions').length;
+        await coverAndReturn();
+        // With no list yet the one request out is waited for; otherwise a new one goes.
+        if (seen.length > 0 || screen.queryByText('Error Fetching Data')) {
+          await waitFor(() => expect(held).toHaveLength(before + 1));
+        }
+      } else if (step === 'shows the error') {
+        expect(await screen.findByText('Error Fetching Data')).toBeOnTheScreen();
+      } else if (step[0] === 'shows') {
+        await waitFor(() => expect(shownList()).toBe(step[1]));
+      } else {
+        held[step[1] - 1](
+          step[0] === 'answer'
+            ? { body: JSON.stringify([aPromotion({ title: `List ${step[1]}` })]) }
+            : { status: 500, body: 'Server Error' },
+        );
+      }
+      await act(settle);
+      const now = shownList();
+      if (now !== null) seen.push(now);
+    }
+
+    // The lists shown only ever got newer, and a failed refresh never showed the error over one.
+    expect(seen).toEqual([...seen].sort((x, y) => x - y));
+    if (seen.length > 0) expect(screen.queryByText('Error Fetching Data')).toBeNull();
+    expect(service.requestsFor('/promotions')).toHaveLength(requests);
+  });
+
+  it('ends a refresh still out when the customer comes back again', async () => {
+    const held = holdEveryReply();
+    await renderScreen({ route: ScreenNames.promotion });
+    await waitFor(() => expect(held).toHaveLength(1));
+    held[0]({ body: JSON.stringify([aPromotion({ title: 'List 1' })]) });
+    await screen.findByText('List 1');
+    await coverAndReturn();
+    await waitFor(() => expect(held).toHaveLength(2));
+    await coverAndReturn();
+    await waitFor(() => expect(held).toHaveLength(3));
+    await act(() => service.requestsFor('/promotions')[1].clientGone);
+    expect(service.requestsFor('/promotions')[2].isClientGone()).toBe(false);
+    held[2]({ body: JSON.stringify([aPromotion({ title: 'List 3' })]) });
+    expect(await screen.findByText('List 3')).toBeOnTheScreen();
+  });
+});

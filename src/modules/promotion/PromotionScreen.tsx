@@ -1,82 +1,28 @@
 // Every current promotion; each one's action text opens its link inside the app. The list is asked
 // for again whenever the screen is built, and a held list stays on screen while that runs.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { decodeBody, useOnScreenFocus, type LoadStatus } from '../../common/load_once';
-import { retryWhenOnline } from '../../common/retry_on_reconnect';
+import { catalogueQueries, type Promotion } from '../../api/catalogue';
+import { useScreenDocument } from '../../api/screen_query';
+import { openPromotionLink } from '../../common/link_opener';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
-import { ApiUtil } from '../../utils/apiUtils';
-import { objectList } from '../../utils/json_fields';
-import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { BackButton } from '../../widgets/BackButton';
 import { LoadState } from '../../widgets/LoadingStates';
 import { HomeDrawer } from '../restaurants_on_kelmora/home_drawer';
-import { openPromotionLink } from './link_opener';
-import { promotionCardFields } from './promotion_card';
 import { PromotionContainer } from './PromotionContainer';
-
-type Promotion = Record<string, unknown>;
-
-function readPromotions(json: unknown): Promotion[] {
-  return objectList('promotions', json);
-}
-
-async function _loadPromotionsData(): Promise<Promotion[]> {
-  return readPromotions(decodeBody(await new ApiUtil().getPromotions()));
-}
-
-/** Asks on every build; the latest answer replaces the held list, a failed one leaves it. */
-function usePromotions() {
-  const [state, setState] = useState<{ status: LoadStatus; promotions?: Promotion[] }>({ status: 'none' });
-  const mounted = useRef(true);
-  const withdrawRetry = useRef<(() => void) | null>(null);
-
-  // Lets the request hand itself to a later retry.
-  const again = useRef<() => void>(() => undefined);
-  const request = useCallback(() => {
-    withdrawRetry.current?.();
-    withdrawRetry.current = null;
-    _loadPromotionsData().then(
-      (promotions) => {
-        if (mounted.current) setState({ status: 'done', promotions });
-      },
-      (error: unknown) => {
-        log.error('error:', error);
-        if (!mounted.current) return;
-        setState((previous) => (previous.promotions ? previous : { status: 'failed' }));
-        withdrawRetry.current = retryWhenOnline(() => again.current());
-      },
-    );
-  }, []);
-  // Asked again after a failure: the error gives way to the spinner while the answer is out.
-  const retry = useCallback(() => {
-    setState((previous) => (previous.promotions ? previous : { status: 'waiting' }));
-    request();
-  }, [request]);
-  useEffect(() => {
-    again.current = retry;
-  }, [retry]);
-
-  useEffect(() => {
-    mounted.current = true;
-    request();
-    return () => {
-      mounted.current = false;
-      withdrawRetry.current?.();
-    };
-  }, [request]);
-  useOnScreenFocus(request);
-  return { ...state, retry };
-}
 
 export function PromotionScreen() {
   const navigation = useNavigation();
-  const { status, promotions, retry } = usePromotions();
+  // Asked on every visit; a newer answer replaces the list (a request still out when the next one
+  // goes is ended, so an older answer never lands over a newer one), a failed one leaves it.
+  const { status, data: promotions, retry } = useScreenDocument(catalogueQueries.promotions(), {
+    refreshOnReturn: true,
+  });
 
   const tap = useTapOnce();
 
@@ -87,7 +33,14 @@ export function PromotionScreen() {
 
   const renderItem = useCallback(
     ({ item }: { item: Promotion }) => (
-      <PromotionContainer {...promotionCardFields(item)} onTap={() => onAction(item)} />
+      <PromotionContainer
+        title={item.title}
+        restaurantName={item.restaurant_name}
+        backgroundImage={item.background_image}
+        description={item.description}
+        actionText={item.action_text}
+        onTap={() => onAction(item)}
+      />
     ),
     [onAction],
   );

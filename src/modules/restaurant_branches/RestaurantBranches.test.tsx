@@ -1,11 +1,14 @@
 /** @jest-environment node */
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aBranch, aBranchesDocument } from '../../../test/fixtures/branch_menu';
 import { aCartRow } from '../../../test/fixtures/cart';
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
+import { settle } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { navigatorKey } from '../../common/navigator';
+import { ScreenNames } from '../../routes/route_names';
 import { CartController } from '../../state/cart/cart_controller';
 import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
 
@@ -97,6 +100,42 @@ describe('RestaurantBranches', () => {
     service.on(PATH, answer);
     await renderScreen({ route: 'RestaurantBranches', params: { restaurantSlug: 'papaye' } });
     expect(await screen.findByText(ERROR_FETCHING_DATA)).toBeOnTheScreen();
+  });
+});
+
+describe('a failed load', () => {
+  const FAILING = { raw: { status: 502, body: 'Bad gateway' } };
+
+  it('"Try again" asks once more and shows the branches', async () => {
+    service.on(PATH, FAILING);
+    await renderScreen({ route: 'RestaurantBranches', params: { restaurantSlug: 'papaye' } });
+    expect(await screen.findByText(ERROR_FETCHING_DATA)).toBeOnTheScreen();
+    service.on(PATH, aBranchesDocument([OSU, ASOKWA]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('header', { name: 'Papaye' })).toBeOnTheScreen();
+    expect(service.requestsFor(PATH)).toHaveLength(2);
+  });
+
+  it('is asked again by itself once when the connection returns, and a held list is not', async () => {
+    service.on(PATH, FAILING);
+    await renderScreen({ route: 'RestaurantBranches', params: { restaurantSlug: 'papaye' } });
+    expect(await screen.findByText(ERROR_FETCHING_DATA)).toBeOnTheScreen();
+    service.on(PATH, aBranchesDocument([OSU, ASOKWA]));
+    await act(async () => catalogue.ports.connectivity.reconnect());
+    expect(await screen.findByRole('header', { name: 'Papaye' })).toBeOnTheScreen();
+    await act(async () => catalogue.ports.connectivity.reconnect());
+    await act(settle);
+    expect(service.requestsFor(PATH)).toHaveLength(2);
+  });
+
+  it('is asked again when the screen is opened anew', async () => {
+    await openBranches();
+    await act(async () => navigatorKey.dispatch(StackActions.replace(ScreenNames.connectWithUs)));
+    await act(async () =>
+      navigatorKey.dispatch(StackActions.push(ScreenNames.restaurantBranches, { restaurantSlug: 'papaye' })),
+    );
+    await waitFor(() => expect(service.requestsFor(PATH)).toHaveLength(2));
+    expect(await screen.findByRole('header', { name: 'Papaye' })).toBeOnTheScreen();
   });
 });
 

@@ -7,14 +7,20 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { decodeBody, LoadOnceView, useKeptScrollOffset, useLoadOnce } from '../../common/load_once';
+import {
+  branchSearchEntries,
+  catalogueQueries,
+  type BranchesDocument,
+  type BranchRow,
+  type BranchSearchEntry,
+} from '../../api/catalogue';
+import { useScreenDocument } from '../../api/screen_query';
+import { useKeptScrollOffset } from '../../common/load_once';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { getLauncher } from '../../platform/launcher';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { logSearch, logSelectItem } from '../../utils/analytics_events';
-import { ApiUtil } from '../../utils/apiUtils';
-import { recordText, textOf, type JsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
@@ -25,8 +31,6 @@ import { LoadState } from '../../widgets/LoadingStates';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { RestaurantsContainer } from '../../widgets/RestaurantsContainer';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
-import { readBranchesDocument, type BranchesDocument } from './branches_document';
-import { RestaurantBranchesResult } from './restaurant_branches_result';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type Props = NativeStackScreenProps<RootStackParamList, typeof ScreenNames.restaurantBranches>;
@@ -40,14 +44,12 @@ function dial(phoneNumber: string): void {
     .catch((error: unknown) => log.warn('could not dial', error));
 }
 
-function searchEntries(doc: BranchesDocument): RestaurantBranchesResult[] {
-  try {
-    return RestaurantBranchesResult.fromJsonList(doc.branches);
-  } catch (error) {
-    // A branch of the wrong shape leaves the search box empty; the rows still show.
-    log.error('branch search entries could not be read:', error);
-    return [];
-  }
+function searchEntries(doc: BranchesDocument): BranchSearchEntry[] {
+  const entries = branchSearchEntries(doc);
+  if (entries !== null) return entries;
+  // A branch of the wrong shape leaves the search box empty; the rows still show.
+  log.error('branch search entries could not be read: a branch lacks its name, location, flag or number');
+  return [];
 }
 
 export function RestaurantBranches({ route }: Props) {
@@ -56,26 +58,21 @@ export function RestaurantBranches({ route }: Props) {
   const tap = useTapOnce();
   const position = useKeptScrollOffset('default');
 
-  const _loadRestaurantBranches = useCallback(
-    async () => readBranchesDocument(decodeBody(await new ApiUtil().getRestaurantBranches(restaurantSlug))),
-    [restaurantSlug],
-  );
-  const branches = useLoadOnce(_loadRestaurantBranches);
+  const branches = useScreenDocument(catalogueQueries.branches(restaurantSlug));
 
   const openMenu = useCallback(
-    (slug: unknown) =>
-      navigation.push(ScreenNames.menuCategories, { branchSlug: slug == null ? null : String(slug) }),
+    (slug: string | null) => navigation.push(ScreenNames.menuCategories, { branchSlug: slug }),
     [navigation],
   );
 
   const onRowTap = useCallback(
-    (branch: JsonObject) => {
-      if (branch.only_call_to_order === true) {
-        dial(textOf(branch, 'phone_number'));
+    (branch: BranchRow) => {
+      if (branch.onlyCallToOrder) {
+        dial(branch.phoneNumber);
         return;
       }
       tap('branch', async () => {
-        await logSelectItem(textOf(branch, 'name'));
+        await logSelectItem(branch.name);
         openMenu(branch.slug);
       });
     },
@@ -83,7 +80,7 @@ export function RestaurantBranches({ route }: Props) {
   );
 
   const onSearchChosen = useCallback(
-    (branch: RestaurantBranchesResult) => {
+    (branch: BranchSearchEntry) => {
       if (branch.onlyCallToOrder) {
         dial(branch.phoneNumber);
         return;
@@ -107,12 +104,15 @@ export function RestaurantBranches({ route }: Props) {
           <BackButton />
           <CartIconButton />
         </View>
-        <LoadOnceView
-          load={branches}
-          renderState={(status) => <LoadState loading={status === 'waiting'} error={status === 'failed'} />}
-        >
-          {buildDone}
-        </LoadOnceView>
+        {branches.data ? (
+          buildDone(branches.data)
+        ) : (
+          <LoadState
+            loading={branches.status === 'waiting'}
+            error={branches.status === 'failed'}
+            onRetry={branches.retry}
+          />
+        )}
       </RemoveFocuse>
     </SafeAreaView>
   );
@@ -121,8 +121,8 @@ export function RestaurantBranches({ route }: Props) {
 interface BranchListProps {
   doc: BranchesDocument;
   position: ReturnType<typeof useKeptScrollOffset>;
-  onRowTap: (branch: JsonObject) => void;
-  onSearchChosen: (branch: RestaurantBranchesResult) => void;
+  onRowTap: (branch: BranchRow) => void;
+  onSearchChosen: (branch: BranchSearchEntry) => void;
 }
 
 function BranchList({ doc, position, onRowTap, onSearchChosen }: BranchListProps) {
@@ -135,10 +135,10 @@ function BranchList({ doc, position, onRowTap, onSearchChosen }: BranchListProps
       keyExtractor={(_branch, index) => `branch-${index}`}
       renderItem={({ item }) => (
         <RestaurantsContainer
-          title={textOf(item, 'location')}
-          subtitle={kit && now !== null ? hoursWithStatus(item.time, now, kit) : textOf(item, 'time')}
-          image={textOf(item, 'image')}
-          buttonText={item.only_call_to_order === true ? 'Call' : 'View'}
+          title={item.location}
+          subtitle={kit && now !== null ? hoursWithStatus(item, now, kit) : item.timeText}
+          image={item.image}
+          buttonText={item.onlyCallToOrder ? 'Call' : 'View'}
           onTap={() => onRowTap(item)}
         />
       )}
@@ -148,10 +148,10 @@ function BranchList({ doc, position, onRowTap, onSearchChosen }: BranchListProps
   return (
     <View style={styles.content}>
       <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.title]}>
-        {textOf(doc.restaurant, 'name')}
+        {doc.restaurant.name}
       </Text>
       <CommonCard radius={8} style={styles.searchCard}>
-        <SearchableDropdown<RestaurantBranchesResult>
+        <SearchableDropdown<BranchSearchEntry>
           hint="Search Branches"
           dialogTitle="Choose a Branch"
           items={entries}
@@ -183,13 +183,12 @@ function useHoursKit(): HoursKit | null {
 }
 
 /** The hours as the service words them, and under them whether the branch is open at `now`. */
-function hoursWithStatus(time: unknown, now: number, kit: HoursKit): string {
-  const hours = recordText(time);
-  const status = kit.branchOpenStatus(time, new Date(now));
-  return status === null ? hours : `${hours}\n${kit.openStatusText(status)}`;
+function hoursWithStatus(branch: BranchRow, now: number, kit: HoursKit): string {
+  const status = kit.branchOpenStatus(branch.time, new Date(now));
+  return status === null ? branch.timeText : `${branch.timeText}\n${kit.openStatusText(status)}`;
 }
 
-function branchName(branch: RestaurantBranchesResult): string {
+function branchName(branch: BranchSearchEntry): string {
   return branch.name;
 }
 

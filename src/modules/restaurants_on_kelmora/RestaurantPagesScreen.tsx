@@ -1,15 +1,15 @@
 // A paged list of restaurants under a heading, each row opening the restaurant's branches: all
 // restaurants (with the search box) and a cuisine's restaurants.
-import { useCallback, type ComponentType } from 'react';
+import { memo, useCallback, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { RestaurantPage, RestaurantRow } from '../../api/pages';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
-import { textOf, type JsonObject } from '../../utils/json_fields';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { BackButton } from '../../widgets/BackButton';
-import { PagedList, usePagedList } from '../../widgets/paged_list/PagedList';
+import { PagedList, usePagedQuery } from '../../widgets/paged_list/PagedList';
 import { HomeDrawer } from './home_drawer';
 import { useGotoRestaurantBranches, useOpenSearchResult } from './restaurant_navigation';
 import { RestaurantSearchBox } from './RestaurantSearchBox';
@@ -23,8 +23,10 @@ export interface RestaurantRowProps {
 
 export interface RestaurantPagesScreenProps {
   title: string;
-  /** Loads one page (from 1) and answers its decoded body. Read once, when the screen is built. */
-  request: (page: number) => Promise<unknown>;
+  /** The list's key in the query cache. */
+  queryKey: readonly unknown[];
+  /** Loads one page (from 1); `signal` ends the request when the screen goes. */
+  load: (page: number, signal: AbortSignal) => Promise<RestaurantPage>;
   Row: ComponentType<RestaurantRowProps>;
   /** Prints the progress of each load. */
   chatty?: boolean;
@@ -32,28 +34,38 @@ export interface RestaurantPagesScreenProps {
   withSearch?: boolean;
 }
 
+interface RowProps {
+  row: RestaurantRow;
+  Row: ComponentType<RestaurantRowProps>;
+  onOpen: (slug: string) => void;
+}
+
+// The row's tap is made here so a row drawn once keeps its props when later pages arrive.
+const RestaurantPageRow = memo(function RestaurantPageRow({ row, Row, onOpen }: RowProps) {
+  const onTap = useCallback(() => onOpen(row.slug), [onOpen, row.slug]);
+  return <Row name={row.name} summary={row.branch_summary} image={row.image} onTap={onTap} />;
+});
+
 export function RestaurantPagesScreen({
   title,
-  request,
+  queryKey,
+  load,
   Row,
   chatty = false,
   withSearch = false,
 }: RestaurantPagesScreenProps) {
-  const list = usePagedList({ request, chatty });
+  const list = usePagedQuery<RestaurantPage, RestaurantRow>({ queryKey, load, chatty });
   const _gotoRestaurantBranches = useGotoRestaurantBranches();
   const onSearchChosen = useOpenSearchResult(_gotoRestaurantBranches);
   const tap = useTapOnce();
+  const open = useCallback(
+    (slug: string) => tap('restaurant', () => _gotoRestaurantBranches(slug)),
+    [_gotoRestaurantBranches, tap],
+  );
 
   const renderRow = useCallback(
-    (row: JsonObject) => (
-      <Row
-        name={textOf(row, 'name')}
-        summary={textOf(row, 'branch_summary')}
-        image={textOf(row, 'image')}
-        onTap={() => tap('restaurant', () => _gotoRestaurantBranches(textOf(row, 'slug')))}
-      />
-    ),
-    [Row, _gotoRestaurantBranches, tap],
+    (row: RestaurantRow) => <RestaurantPageRow row={row} Row={Row} onOpen={open} />,
+    [Row, open],
   );
 
   return (
@@ -71,7 +83,7 @@ export function RestaurantPagesScreen({
         </Text>
         {withSearch && <RestaurantSearchBox onChosen={onSearchChosen} printReplies />}
         <View style={styles.list}>
-          <PagedList state={list} renderRow={renderRow} />
+          <PagedList list={list} renderRow={renderRow} />
         </View>
       </View>
     </HomeDrawer>

@@ -6,6 +6,7 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { arrivedEarly, dropEarly, takeEarly } from '../../common/early_answers';
+import { openPromotionLink } from '../../common/link_opener';
 import { decodeBody, LoadOnceView, useKeptScrollOffset, useLoadOnce } from '../../common/load_once';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
@@ -20,7 +21,6 @@ import { CartIconButton } from '../../widgets/cart_button/CartIconButton';
 import { LoadState } from '../../widgets/LoadingStates';
 import { MenuButton } from '../../widgets/MenuButton';
 import { RestaurantsContainer } from '../../widgets/RestaurantsContainer';
-import { openPromotionLink } from '../promotion/link_opener';
 import { promotionCardFields } from '../promotion/promotion_card';
 import { AdsContainer } from './AdsContainer';
 import { readHomeDocument, type HomeDocument } from './home_document';

@@ -85,7 +85,7 @@ describe('saved addresses list', () => {
     await waitFor(() => expect(service.requestsFor('/addresses')).toHaveLength(1));
     expect(screen.getByText('Fetching Data')).toBeTruthy();
     await act(async () => navigatorKey.dispatch(StackActions.replace(ScreenNames.addAddress, {})));
-    await waitFor(() => expect(service.requestsFor('/addresses')[0].calledOff).toBe(true));
+    await waitFor(() => expect(service.requestsFor('/addresses')[0].abandoned).toBe(true));
     await settle();
     expect(snackBarStore.current()).toBeNull();
   });

@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { letMotionEnd } from '../../../test/motion';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { freshSession } from '../../../test/session_fixtures';
 import { navigatorKey } from '../../common/navigator';
 import { INTRO_PAGES, WHATS_NEW_ITEMS } from './intro_pages';
+import { PAGE_ANIMATION_MS } from './IntroCarousel';
 
 beforeEach(async () => {
   await freshSession();
@@ -13,9 +15,13 @@ function stackNames(): string[] {
   return (navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
-async function next(): Promise<void> {
-  await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+/** Presses a button that turns the page, and lets the page slide in. */
+async function turnWith(name: string): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await letMotionEnd(PAGE_ANIMATION_MS);
 }
+
+const next = () => turnWith('Next');
 
 describe('introduction', () => {
   it('walks through the six pages with "Next" and ends on "What\'s New" with "Done"', async () => {
@@ -41,7 +47,7 @@ describe('introduction', () => {
   it('"Skip" goes to the last page; only the page in view is shown', async () => {
     await renderScreen({ route: 'AppIntro', params: { isUpdate: false } });
     expect(screen.queryByText(WHATS_NEW_ITEMS[0].heading)).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    await turnWith('Skip');
     expect(screen.getByText(WHATS_NEW_ITEMS[0].heading)).toBeTruthy();
     expect(screen.queryByRole('header', { name: 'Explore Restaurants' })).toBeNull();
   });

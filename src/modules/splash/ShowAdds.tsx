@@ -6,6 +6,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { takeEarly } from '../../common/early_answers';
+import { openLinkInApp } from '../../common/link_opener';
 import { LoadOnceView, decodeBody, useLoadOnce } from '../../common/load_once';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames } from '../../routes/route_names';
@@ -17,7 +18,6 @@ import { Text } from '../../widgets/AppText';
 import { CommonButton } from '../../widgets/CommonButton';
 import { LoadState } from '../../widgets/LoadingStates';
 import { NetworkImage } from '../../widgets/NetworkImage';
-import { openLinkInApp } from '../promotion/link_opener';
 import { readSplashAd, type SplashAd, type SplashAdDocument } from './splash_ad';
 
 async function _loadSplashAd(): Promise<SplashAdDocument> {

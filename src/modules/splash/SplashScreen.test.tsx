@@ -5,8 +5,8 @@ import { aHomeDocument, aNewRestaurant } from '../../../test/fixtures/catalogue'
 import { currentRoute, renderScreen } from '../../../test/render_screen';
 import { freshSession, type SessionWorld } from '../../../test/session_fixtures';
 import { navigatorKey } from '../../common/navigator';
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import type { PackageInfo } from '../../platform/package_version';
+import { PrefKeys, SharedPrefs } from '../../state/shared_prefs';
 import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
 import { captureLog, type LogLevel } from '../../utils/logger';
 import { SPLASH_AD_WAIT_MS, SPLASH_DURATION_MS, SPLASH_MIN_WAIT_MS } from './SplashScreen';

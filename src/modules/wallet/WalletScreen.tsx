@@ -1,47 +1,59 @@
 // The signed-in customer's wallet: the balance of the last page received and the statement of
 // transactions, page by page as they scroll. Until a first page is held the whole body waits.
-import { useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { decodeShowingRefusal } from '../../common/reply_message';
+import { send } from '../../api/endpoint';
+import { pageKeys, walletPages, type TransactionRow, type WalletPage } from '../../api/pages';
+import { readReply } from '../../api/reply';
+import { showRefusalMessage } from '../../common/reply_message';
 import { useRequireSignIn } from '../../common/require_sign_in';
 import { AppTheme } from '../../constants/themes';
-import { ApiUtil } from '../../utils/apiUtils';
-import type { JsonObject } from '../../utils/json_fields';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { BackButton } from '../../widgets/BackButton';
-import { FirstPageState, PagedList, usePagedList } from '../../widgets/paged_list/PagedList';
+import { FirstPageState, PagedList, usePagedQuery } from '../../widgets/paged_list/PagedList';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
-import { balanceText, readTransaction, transactionsOf } from './wallet_page';
 import { WalletTableCellView } from './WalletTableCellView';
 
-async function _loadHistory(page: number): Promise<unknown> {
-  return decodeShowingRefusal(await new ApiUtil().getWalletTransactions(page), 'transactions');
+async function _loadHistory(page: number, signal: AbortSignal): Promise<WalletPage> {
+  const response = await send(walletPages, { page }, { signal });
+  showRefusalMessage(response, 'transactions');
+  return readReply(walletPages.name, walletPages.reply, response);
+}
+
+const transactionsOf = (reply: WalletPage) => reply.transactions;
+
+const TransactionLine = memo(function TransactionLine({ row }: { row: TransactionRow }) {
+  return <WalletTableCellView date={row.transaction_date} description={row.narration} amount={row.amount} />;
+});
+
+function renderRow(row: TransactionRow) {
+  return <TransactionLine row={row} />;
 }
 
 export function WalletScreen() {
   const signedIn = useRequireSignIn('wallet');
-  const list = usePagedList({ request: _loadHistory, pageOf: transactionsOf, enabled: signedIn });
-
-  const renderRow = useCallback((row: JsonObject) => {
-    const { date, narration, amount } = readTransaction(row);
-    return <WalletTableCellView date={date} description={narration} amount={amount} />;
-  }, []);
+  const list = usePagedQuery<WalletPage, TransactionRow>({
+    queryKey: pageKeys.wallet,
+    load: _loadHistory,
+    pageOf: transactionsOf,
+    enabled: signedIn,
+  });
 
   return (
     <RemoveFocuse>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
         <BackButton />
         {list.lastPage === undefined ? (
-          <FirstPageState state={list} />
+          <FirstPageState list={list} />
         ) : (
           <View style={styles.body}>
             <View style={styles.balanceLine}>
               <Text style={TextStyles.getRestaurentTitleStyle()}>Wallet Balance</Text>
               <Text accessibilityLabel="Wallet balance" style={styles.balance}>
-                {balanceText(list.lastPage)}
+                {list.lastPage.balance}
               </Text>
             </View>
             <Text accessibilityRole="header" style={styles.history}>
@@ -57,7 +69,7 @@ export function WalletScreen() {
               <Text style={styles.empty}>No transaction on your wallet yet.</Text>
             )}
             <View style={styles.list}>
-              <PagedList state={list} renderRow={renderRow} footerWhenEmpty={false} />
+              <PagedList list={list} renderRow={renderRow} footerWhenEmpty={false} />
             </View>
           </View>
         )}

@@ -4,7 +4,7 @@ import { settle } from '../../../test/recording_ports';
 import { lastWebView } from '../../platform/web_view/recording';
 import type { MenuJson } from '../../state/cart/cart_item';
 import { ChooseMenuOptionsScreen } from './ChooseMenuOptionsScreen';
-import { pageWorld } from './test_world';
+import { pageWorld } from './page_world.test_support';
 
 function aMenuItem(overrides: Partial<MenuJson> = {}): MenuJson {
   return {

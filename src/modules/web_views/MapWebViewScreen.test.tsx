@@ -4,7 +4,7 @@ import { settle } from '../../../test/recording_ports';
 import { snackBarStore } from '../../constants/snackbar';
 import { lastWebView } from '../../platform/web_view/recording';
 import { MapWebViewScreen } from './MapWebViewScreen';
-import { pageWorld } from './test_world';
+import { pageWorld } from './page_world.test_support';
 
 describe('MapWebViewScreen', () => {
   let world: Awaited<ReturnType<typeof pageWorld>>;

@@ -6,7 +6,7 @@ import { aCustomerRecord } from '../../../test/session_fixtures';
 import { navigatorKey } from '../../common/navigator';
 import { settings } from '../../constants/settings';
 import { lastWebView } from '../../platform/web_view/recording';
-import { pageWorld } from './test_world';
+import { pageWorld } from './page_world.test_support';
 import { WebViewScreen } from './WebViewScreen';
 
 const SITE = settings.webBaseUrl;
@@ -234,10 +234,10 @@ describe('WebViewScreen in the app navigator', () => {
   it('the order summary of the payment page opens the order-placed screen in its place', async () => {
     await renderScreen({ route: 'WebView', params: { url: `${SITE}/payment/KLM-1042`, clearCache: true } });
     await act(() => settle());
-    const reply = await lastWebView().call('webApp_showOrderSummary', [
-      'Thank you!',
-      JSON.stringify(anOrderSummary()),
-    ]);
+    let reply: unknown;
+    await act(async () => {
+      reply = await lastWebView().call('webApp_showOrderSummary', ['Thank you!', JSON.stringify(anOrderSummary())]);
+    });
     expect(reply).toMatchObject({ result: true });
     await waitFor(() => expect(currentRoute()?.name).toBe('OrderPlaced'));
     expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['OrderPlaced']);

@@ -3,8 +3,8 @@ import { startEchoServer, type EchoServer } from '../../../test/http/echo_server
 import { pointServiceAt } from '../../../test/http/session_fixture';
 import { settle } from '../../../test/recording_ports';
 import { aCustomerRecord, freshSession } from '../../../test/session_fixtures';
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { snackBarStore } from '../../constants/snackbar';
+import { PrefKeys, SharedPrefs } from '../../state/shared_prefs';
 import { captureLog } from '../../utils/logger';
 import { signInFromWebPage } from './web_login';
 

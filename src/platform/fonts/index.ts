@@ -6,4 +6,3 @@ export type { FontEntry, FontFile, FontsPort } from './types';
 
 const slot = portSlot<FontsPort>(() => new PlatformFonts());
 export const getFonts = slot.get;
-export const setFonts = slot.set;

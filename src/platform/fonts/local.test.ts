@@ -40,6 +40,19 @@ describe('faces in a browser', () => {
     ]);
   });
 
+  it('declares a face made of subsets as one rule a subset, each with its range', async () => {
+    await new BrowserFonts().load({
+      Book: [
+        { file: '/assets/Book.latin.1a2b.woff2', unicodeRange: 'U+0020-007E' },
+        { file: '/assets/Book.rest.3c4d.woff2', unicodeRange: 'U+0100-052F' },
+      ],
+    });
+    expect(declared()).toEqual([
+      '@font-face{font-family:"Book";src:url("/assets/Book.latin.1a2b.woff2") format("woff2");font-display:swap;unicode-range:U+0020-007E}',
+      '@font-face{font-family:"Book";src:url("/assets/Book.rest.3c4d.woff2") format("woff2");font-display:swap;unicode-range:U+0100-052F}',
+    ]);
+  });
+
   it('keeps a quote in an address inside its string', async () => {
     await new BrowserFonts().load({ Odd: '/assets/a")b.ttf' });
     expect(declared()).toEqual([

@@ -1,8 +1,17 @@
 /** A face's file as the bundler hands it over: an address in a web build, an asset id on phones. */
 export type FontFile = string | number;
 
-/** A face's file, or the file with the characters it is to draw (CSS `unicode-range` syntax). */
-export type FontEntry = FontFile | { file: FontFile; unicodeRange: string };
+/** A file with the characters it is to draw (CSS `unicode-range` syntax). */
+export interface FontPart {
+  file: FontFile;
+  unicodeRange: string;
+}
+
+/**
+ * A face: its file, a file for some characters only, or (in a browser) several such files that
+ * together make the face, each fetched for the characters of its range.
+ */
+export type FontEntry = FontFile | FontPart | readonly FontPart[];
 
 export interface FontsPort {
   /**
@@ -13,7 +22,8 @@ export interface FontsPort {
   load(faces: Record<string, FontEntry>): Promise<void>;
 }
 
-/** The file of an entry. */
-export function fileOf(entry: FontEntry): FontFile {
-  return typeof entry === 'object' ? entry.file : entry;
+/** The files of an entry, each with its range when it has one. */
+export function partsOf(entry: FontEntry): { file: FontFile; unicodeRange?: string }[] {
+  if (Array.isArray(entry)) return [...entry];
+  return typeof entry === 'object' ? [entry as FontPart] : [{ file: entry as FontFile }];
 }

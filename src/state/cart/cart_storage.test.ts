@@ -1,6 +1,6 @@
 import { freshSession } from '../../../test/session_fixtures';
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { captureLog, type LogLevel } from '../../utils/logger';
+import { PrefKeys, SharedPrefs } from '../shared_prefs';
 import { CartController } from './cart_controller';
 import type { CartItem, MenuJson } from './cart_item';
 import {

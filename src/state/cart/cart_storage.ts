@@ -2,8 +2,8 @@
 // versioned and checked field by field when read: a cart that cannot be read, or was written by
 // another version of this format, is dropped (and logged) rather than half restored. A restored cart
 // was priced when it was filled: `repriceRows` compares it with the branch's current menu.
-import { PrefKeys, type LocalStore } from '../../constants/shared_prefs';
 import { log } from '../../utils/logger';
+import { PrefKeys, type LocalStore } from '../shared_prefs';
 import type { AppliedPromo, CartController, DeliveryOption, SavedCartFields } from './cart_controller';
 import type { CartItem, MenuJson } from './cart_item';
 import { menuItemsById, priceOptions, unitAmountText } from './menu_pricing';

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { settle } from '../../../test/recording_ports';
 import { aCustomerRecord, freshSession } from '../../../test/session_fixtures';
 import { initializeAuthControllerValues } from '../../common/session';
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
+import { PrefKeys, SharedPrefs } from '../shared_prefs';
 import { type AuthController, DEFAULT_NAME, NO_AVATAR, PLACEHOLDER_EMAIL } from './auth_controller';
 
 describe('AuthController', () => {

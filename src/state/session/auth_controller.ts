@@ -1,11 +1,11 @@
 import { APP_VERSION, APP_VERSION_TEXT, VERSION_CODE, userPlatform } from '../../constants/app_version';
 import { settings } from '../../constants/settings';
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { getCrashReporter } from '../../platform/crash_reporter';
 import { getPush } from '../../platform/push';
 import { setAnalyticsUserId } from '../../utils/analytics_events';
 import { isJsonObject } from '../../utils/json_fields';
 import { log, registerSecret } from '../../utils/logger';
+import { PrefKeys, SharedPrefs } from '../shared_prefs';
 import { Store } from '../store';
 
 export const DEFAULT_NAME = 'Customer Name';

@@ -3,11 +3,11 @@
 // (src/common/login_action.ts) tells the customer and registers the device.
 import { registry } from '../../common/registry';
 import { customerFields } from '../../common/session';
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
 import { getPush } from '../../platform/push';
 import { logLogin, logSignUp, type LoginMethod } from '../../utils/analytics_events';
 import { isJsonObject, recordText } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
+import { PrefKeys, SharedPrefs } from '../shared_prefs';
 import { AuthController } from './auth_controller';
 
 export const LOGGED_IN_MESSAGE = 'Successfully Logged In';

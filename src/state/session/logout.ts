@@ -1,12 +1,12 @@
 // Signing out: the whole local store erased, the session ended, the push ids kept for the next sign-in.
 import { keepDeviceIdsAfterLogout } from '../../common/push_handlers';
 import { registry } from '../../common/registry';
-import { SharedPrefs } from '../../constants/shared_prefs';
 import { getFacebook } from '../../platform/facebook';
 import { logLogout } from '../../utils/analytics_events';
 import { keptDocuments } from '../../utils/http_client';
 import { log } from '../../utils/logger';
 import { CartController } from '../cart/cart_controller';
+import { SharedPrefs } from '../shared_prefs';
 import { AuthController } from './auth_controller';
 
 /**

@@ -1,15 +1,7 @@
 // The list area of a paged screen: the loading states until the first page is held, then the rows
-// with a footer that says whether more is coming. Appending a page never moves the list, and only
-// the rows in view are mounted.
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+// with a footer that says whether more is coming. Appending a page never moves the list nor draws
+// the rows already there again, and only the rows in view are mounted.
+import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -19,57 +11,42 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useKeptScrollOffset, useOnScreenFocus } from '../../common/load_once';
-import { retryWhenOnline } from '../../common/retry_on_reconnect';
-import { showNetworkFailure } from '../../constants/snackbar';
-import type { JsonObject } from '../../utils/json_fields';
+import { SessionRefusedError } from '../../common/session_refused_error';
+import { NETWORK_FAILURE_MESSAGE, showSnackBar } from '../../constants/snackbar';
+import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../AppText';
 import { LoadState } from '../LoadingStates';
-import { PagedListState, type PagedListOptions, type ScrollMetrics } from './paged_list_state';
+import type { PagedQuery } from './use_paged_query';
 
-export interface UsePagedListOptions extends PagedListOptions {
-  /**
-   * While false nothing is asked for (a list that needs a signed-in customer waits for the sign-in);
-   * the first page is asked for as soon as it turns true. True unless given.
-   */
-  enabled?: boolean;
-}
+export { usePagedQuery, type PagedQuery, type PagedQueryOptions } from './use_paged_query';
 
-/**
- * One paged list state for the life of the screen. The first page is asked for when the screen
- * starts and whenever it comes back into view (a no-op once held).
- */
-export function usePagedList({ enabled = true, ...options }: UsePagedListOptions): PagedListState {
-  const [list] = useState(() => new PagedListState(options));
-  useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
+/** A list that answers something: how its rows are drawn and asked for. */
+type AnyPagedQuery<Row> = PagedQuery<unknown, Row>;
 
-  const loadFirst = useCallback(() => {
-    if (!enabled) return;
-    list._loadPage().catch(() => {
-      // Already logged by the loader; the list area shows the failure of a first page.
-    });
-  }, [enabled, list]);
-  useEffect(loadFirst, [loadFirst]);
-  useOnScreenFocus(loadFirst);
-  // A first page that failed is asked again when the connection comes back.
-  const firstFailed = list.firstLoad === 'failed';
-  useEffect(() => (firstFailed ? retryWhenOnline(loadFirst) : undefined), [firstFailed, loadFirst]);
-  return list;
-}
-
-export interface PagedListProps {
-  state: PagedListState;
-  renderRow: (row: JsonObject, index: number) => ReactElement | null;
-  keyOf?: (row: JsonObject, index: number) => string;
+export interface PagedListProps<Row> {
+  list: AnyPagedQuery<Row>;
+  /** Draws one row; keep it stable (useCallback) so rows already drawn are not drawn again. */
+  renderRow: (row: Row, index: number) => ReactElement | null;
+  keyOf?: (row: Row, index: number) => string;
   label?: string;
   /** Shows the footer row under an empty list too. True unless given. */
   footerWhenEmpty?: boolean;
 }
 
+/** Where the list stands: offset, and the largest offset its content allows. */
+interface ScrollMetrics {
+  offset: number;
+  maxExtent: number;
+}
+
+// Offsets and viewport sizes on the web come rounded differently (fractions of a pixel on dense
+// screens); a pixel short of the end is still the end.
+const EDGE_SLACK = 1;
+
 // Rows are only ever appended, so a row keeps its index; a service that repeats a row on a later
 // page must not make two rows share a key.
-function defaultKey(_row: JsonObject, index: number): string {
+function defaultKey(_row: unknown, index: number): string {
   return `row-${index}`;
 }
 
@@ -81,55 +58,98 @@ const Footer = memo(function Footer({ text }: { text: string }) {
   );
 });
 
+interface RowProps {
+  row: unknown;
+  index: number;
+  renderRow: (row: never, index: number) => ReactElement | null;
+}
+
+// The same row object at the same place is not drawn again when a page is appended (the web's list
+// redraws every mounted cell on new data).
+const PagedRow = memo(function PagedRow({ row, index, renderRow }: RowProps) {
+  return (renderRow as (row: unknown, index: number) => ReactElement | null)(row, index);
+});
+
 /** What stands in for a paged list (or a whole paged screen) until its first page is held. */
-export function FirstPageState({ state }: { state: PagedListState }) {
-  const retry = useCallback(() => {
-    state.retry().catch(() => {
-      // Logged by the loader; the error state stays with its "Try again".
-    });
-  }, [state]);
+export function FirstPageState({ list }: { list: AnyPagedQuery<unknown> }) {
   return (
-    <LoadState loading={state.firstLoad === 'waiting'} error={state.firstLoad === 'failed'} onRetry={retry} />
+    <LoadState
+      loading={list.firstLoad === 'waiting'}
+      error={list.firstLoad === 'failed'}
+      onRetry={list.retry}
+    />
   );
 }
 
-/** A later page failed: the rows stay, and the snack bar can ask for the page again. */
-function reportPageFailure(state: PagedListState): void {
-  showNetworkFailure(() => {
-    state.retry().catch(() => reportPageFailure(state));
+/**
+ * A later page that failed: the rows stay and the snack bar offers "Try again". A refused session
+ * is no network failure: the login screen is already up.
+ */
+function useReportPageFailure<Row>(list: AnyPagedQuery<Row>): void {
+  const { nextPageFailed, errorAt, error, retry } = list;
+  const latestRetry = useRef(retry);
+  useEffect(() => {
+    latestRetry.current = retry;
   });
+  useEffect(() => {
+    if (!nextPageFailed) return;
+    if (error instanceof SessionRefusedError) {
+      log.info(error.message);
+      return;
+    }
+    showSnackBar(NETWORK_FAILURE_MESSAGE, 'Error', () => latestRetry.current());
+  }, [nextPageFailed, errorAt, error]);
 }
 
-export function PagedList({
-  state,
+export function PagedList<Row>({
+  list,
   renderRow,
   keyOf = defaultKey,
   label = 'default',
   footerWhenEmpty = true,
-}: PagedListProps) {
-  const position = useKeptScrollOffset(label, { store: state.offsetStore });
-  const recordOffset = position.onScroll;
-  const restoreOffset = position.onContentSizeChange;
+}: PagedListProps<Row>) {
   const viewportHeight = useRef(0);
   const contentHeight = useRef(0);
+  const recordedOffset = useRef(0);
+  /**
+   * Where the list stood when a page failed. The same gesture keeps reporting that spot (the web's
+   * scroll-end event, frames held at the end): only a movement away from it asks again.
+   */
+  const failedAtOffset = useRef<number | undefined>(undefined);
+  const { nextPageFailed, errorAt, loadMore, hasMore, isLoading } = list;
 
-  const listen = useCallback(
-    (metrics: ScrollMetrics) => {
-      state._scrollListener(metrics)?.catch(() => {
-        // The rows stay; the next scroll to the bottom asks again, and so does "Try again".
-        reportPageFailure(state);
-      });
+  useReportPageFailure(list);
+  useEffect(() => {
+    if (nextPageFailed) failedAtOffset.current = recordedOffset.current;
+  }, [nextPageFailed, errorAt]);
+  // Asked again ("Try again", the connection back): the spot no longer holds anything back.
+  useEffect(() => {
+    if (isLoading) failedAtOffset.current = undefined;
+  }, [isLoading]);
+
+  const _scrollListener = useCallback(
+    ({ offset, maxExtent }: ScrollMetrics) => {
+      const max = Math.max(0, maxExtent);
+      recordedOffset.current = offset;
+      if (offset > max + EDGE_SLACK || offset < -EDGE_SLACK) return;
+      const failedAt = failedAtOffset.current;
+      if (failedAt !== undefined && Math.abs(offset - failedAt) > EDGE_SLACK)
+        failedAtOffset.current = undefined;
+      if (offset >= max - EDGE_SLACK) {
+        log.info('reached the bottom');
+        if (failedAtOffset.current === undefined) loadMore();
+      }
+      if (offset <= EDGE_SLACK) log.info('reached the top');
     },
-    [state],
+    [loadMore],
   );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      recordOffset(event);
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      listen({ offset: contentOffset.y, maxExtent: contentSize.height - layoutMeasurement.height });
+      _scrollListener({ offset: contentOffset.y, maxExtent: contentSize.height - layoutMeasurement.height });
     },
-    [listen, recordOffset],
+    [_scrollListener],
   );
 
   // Rows too few to fill the list leave nothing to scroll, so no scroll would ever reach the end
@@ -138,9 +158,9 @@ export function PagedList({
     const viewport = viewportHeight.current;
     const content = contentHeight.current;
     if (viewport <= 0 || content <= 0 || content > viewport + 1) return;
-    if (!state.hasMore || state.isLoading) return;
-    listen({ offset: 0, maxExtent: content - viewport });
-  }, [listen, state]);
+    if (!hasMore || isLoading || failedAtOffset.current !== undefined) return;
+    loadMore();
+  }, [hasMore, isLoading, loadMore]);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -152,24 +172,26 @@ export function PagedList({
 
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
-      restoreOffset();
       contentHeight.current = height;
       askWhenShort();
     },
-    [askWhenShort, restoreOffset],
+    [askWhenShort],
   );
 
   const renderItem = useCallback(
-    ({ item, index }: { item: JsonObject; index: number }) => renderRow(item, index),
+    ({ item, index }: { item: Row; index: number }) => (
+      <PagedRow row={item} index={index} renderRow={renderRow} />
+    ),
     [renderRow],
   );
 
-  if (state.lastPage === undefined) return <FirstPageState state={state} />;
-  const withFooter = footerWhenEmpty || state.rows.length > 0;
+  if (list.lastPage === undefined) return <FirstPageState list={list} />;
+  const withFooter = footerWhenEmpty || list.rows.length > 0;
 
   return (
     <FlatList
-      {...position}
+      testID={`scroll-${label}`}
+      scrollEventThrottle={16}
       // Rows without buttons (a wallet) leave nothing to tab to: the list itself takes the focus
       // so the arrow keys can scroll it.
       focusable
@@ -177,10 +199,10 @@ export function PagedList({
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       style={styles.list}
-      data={state.rows}
+      data={list.rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      ListFooterComponent={withFooter ? <Footer text={state.footerText} /> : null}
+      ListFooterComponent={withFooter ? <Footer text={list.footerText} /> : null}
       windowSize={7}
       initialNumToRender={10}
       maxToRenderPerBatch={10}

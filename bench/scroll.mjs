@@ -1,0 +1,170 @@
+// Frames and long tasks of a fast scroll on a phone's CPU: a finger flicking down the list of all
+// restaurants (its pages appended on the way) and down a long menu category. The gestures are
+// Chromium's own synthetic scrolls; every animation frame's interval and every long task during them are
+// noted in the page.
+import { PHONE_CONTEXT, THROTTLE } from './measure.mjs';
+import { openAllRestaurants, restaurantsList, seedPages } from './paged_list.mjs';
+
+export const SLOW_FRAME_MS = 25;
+const FLICK = { distance: 3000, speed: 6000 };
+const MAX_FLICKS = 80;
+
+function watchFrames() {
+  const state = { on: false, last: null, frames: [], longTasks: [] };
+  window.__scrollWatch = state;
+  new PerformanceObserver((list) => {
+    if (!state.on) return;
+    for (const entry of list.getEntries()) state.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+  const tick = (now) => {
+    if (state.on) {
+      if (state.last !== null) state.frames.push(now - state.last);
+      state.last = now;
+    } else state.last = null;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** The scrolling element that holds `text`, marked so it can be found again. */
+async function scrollerHolding(page, text) {
+  const box = await page.evaluate((wanted) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent !== wanted) continue;
+      let element = node.parentElement;
+      if (!element?.checkVisibility()) continue;
+      while (
+        element &&
+        !(
+          element.scrollHeight > element.clientHeight + 10 &&
+          /auto|scroll/.test(getComputedStyle(element).overflowY)
+        )
+      )
+        element = element.parentElement;
+      if (!element) continue;
+      element.setAttribute('data-bench-scroller', '1');
+      const rect = element.getBoundingClientRect();
+      return { x: rect.x + rect.width / 2, y: rect.y + rect.height * 0.7 };
+    }
+    return null;
+  }, text);
+  if (!box) throw new Error(`no scrolling list shows "${text}"`);
+  return box;
+}
+
+/**
+ * Flicks the marked list down until `done` holds in the page (or its end stops moving), noting
+ * frames only while the finger and the list move.
+ */
+async function flickDown(page, cdp, at, done) {
+  await page.evaluate(() => {
+    Object.assign(window.__scrollWatch, { on: true, last: null, frames: [], longTasks: [] });
+  });
+  let flicks = 0;
+  let stuck = 0;
+  let lastTop = -1;
+  while (flicks < MAX_FLICKS && stuck < 3) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: at.x,
+      y: at.y,
+      yDistance: -FLICK.distance,
+      speed: FLICK.speed,
+      // Headless Chromium does not scroll for a synthetic touch gesture here; wheel steps at the
+      // same speed do.
+      gestureSourceType: 'mouse',
+    });
+    flicks += 1;
+    const top = await page.evaluate(() => document.querySelector('[data-bench-scroller]').scrollTop);
+    if (await page.evaluate(done)) break;
+    stuck = top <= lastTop + 1 ? stuck + 1 : 0;
+    lastTop = top;
+    // A stuck list is waiting for its next page; the wait is not part of the scroll.
+    if (stuck > 0) await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  const watch = await page.evaluate(() => {
+    const state = window.__scrollWatch;
+    state.on = false;
+    return { frames: state.frames, longTasks: state.longTasks };
+  });
+  const scrolled = await page.evaluate(() => document.querySelector('[data-bench-scroller]').scrollTop);
+  return { flicks, scrolledPx: Math.round(scrolled), ...summarise(watch) };
+}
+
+export function summarise({ frames, longTasks }) {
+  const slow = frames.filter((ms) => ms > SLOW_FRAME_MS).length;
+  return {
+    frames: frames.length,
+    slowFrames: slow,
+    slowShare: frames.length ? slow / frames.length : null,
+    longestFrameMs: frames.length ? Math.max(...frames) : null,
+    longTasks: longTasks.length,
+    longestTaskMs: longTasks.length ? Math.max(...longTasks) : 0,
+  };
+}
+
+async function phonePage(browser, localStorage) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, localStorage);
+  await context.addInitScript(watchFrames);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/**
+ * Both scrolls: all restaurants (`pages` pages of the grown catalogue) and the menu category
+ * `menu.category` of branch `menu.branch` (grown beforehand to `menu.items` dishes).
+ */
+export async function measureScroll(browser, { url, localStorage, pages, menu }) {
+  const out = {};
+  {
+    const { firstNames } = await seedPages(url, pages);
+    const { context, page, cdp } = await phonePage(browser, localStorage);
+    try {
+      await openAllRestaurants(page, url, firstNames[1]);
+      await (await restaurantsList(page, firstNames[1])).dispose();
+      const at = await scrollerHolding(page, firstNames[1]);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+      out.restaurants = await flickDown(page, cdp, at, () =>
+        document.body.textContent.includes('Reached end of list'),
+      );
+      out.restaurants.reachedEnd = await page.evaluate(() =>
+        document.body.textContent.includes('Reached end of list'),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  {
+    const { context, page, cdp } = await phonePage(browser, localStorage);
+    const visible = (name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+    try {
+      await page.goto(`${url}/`, { waitUntil: 'load' });
+      await page.getByText('New Restaurants on Kelmora').waitFor({ timeout: 30_000 });
+      await visible(menu.restaurantButton).click();
+      await visible(menu.branchButton).click();
+      await visible(menu.category).click();
+      await page.getByRole('heading', { name: menu.category }).filter({ visible: true }).waitFor();
+      const first = 'Sample Dish 1';
+      await page.getByText(first, { exact: true }).filter({ visible: true }).waitFor();
+      const at = await scrollerHolding(page, first);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+      const last = `Sample Dish ${menu.items}`;
+      out.menu = await flickDown(page, cdp, at, () => {
+        const element = document.querySelector('[data-bench-scroller]');
+        return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+      });
+      out.menu.reachedEnd = await page.evaluate(
+        (text) =>
+          [...document.querySelectorAll('[data-bench-scroller] *')].some((e) => e.textContent === text),
+        last,
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return out;
+}
