@@ -34,3 +34,11 @@ const { notifyManager } = require('@tanstack/react-query') as typeof import('@ta
 notifyManager.setScheduler((callback) => {
   void Promise.resolve().then(callback);
 });
+
+// A screen unmounted after that clear (the library's own cleanup runs later) leaves its queries
+// waiting to be collected, whose timers would keep the test process alive: end them too.
+afterAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { queryClient } = require('./src/api/query_client') as typeof import('./src/api/query_client');
+  queryClient.clear();
+});

@@ -1,7 +1,10 @@
 // The second HTTP client, used by the search boxes and the payment-methods list. Unlike ApiUtil it has
 // no interceptors (no User-Agent, a "jwt" reply header is ignored), it encodes the query itself,
 // decodes the reply as JSON and treats a status outside 200-299 as a failed request.
-import { HttpClient } from './http_client';
+import type * as v from 'valibot';
+
+import { readReply } from '../api/reply';
+import { type ApiResponse, HttpClient } from './http_client';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
@@ -11,6 +14,8 @@ export interface LookupOptions {
   /** Query parameters; each value is percent-encoded as one query component. Absent values are left out. */
   query?: Record<string, QueryValue>;
   headers?: Record<string, string>;
+  /** Ends the request early (the search or the screen that asked has gone). */
+  signal?: AbortSignal;
 }
 
 /** Thrown for a reply outside 200-299; carries what came back so a caller can log it. */
@@ -37,16 +42,37 @@ export class LookupClient {
   // The status is checked below, where the body is still at hand for the error.
   private readonly http = new HttpClient();
 
-  /** GET a JSON document; rejects on a transport failure, a status outside 200-299 or a body that is not JSON. */
-  async get<T = JsonValue>(url: string, options: LookupOptions = {}): Promise<T> {
+  private async answered(url: string, options: LookupOptions): Promise<ApiResponse> {
     const response = await this.http.request({
       method: 'GET',
       url: withQuery(url, options.query),
       headers: options.headers ?? {},
+      signal: options.signal,
     });
     if (response.statusCode < 200 || response.statusCode > 299) {
       throw new LookupStatusError(response.statusCode, response.body);
     }
-    return JSON.parse(response.body) as T;
+    return response;
+  }
+
+  /**
+   * GET a JSON document, unread; rejects on a transport failure, a status outside 200-299 or a body
+   * that is not JSON. The app's lookups go through `read` (src/api/lookups.ts).
+   */
+  async get<T = JsonValue>(url: string, options: LookupOptions = {}): Promise<T> {
+    return JSON.parse((await this.answered(url, options)).body) as T;
+  }
+
+  /**
+   * GET a document read by `schema`; rejects like `get`, and with an `UnreadableReplyError` (named
+   * `name`) for a body that is not JSON or not of the schema's shape.
+   */
+  async read<S extends v.GenericSchema>(
+    name: string,
+    url: string,
+    schema: S,
+    options: LookupOptions = {},
+  ): Promise<v.InferOutput<S>> {
+    return readReply(name, schema, await this.answered(url, options));
   }
 }

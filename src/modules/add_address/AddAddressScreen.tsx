@@ -6,12 +6,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { addAddress, type NewAddress } from '../../api/account';
+import { load } from '../../api/endpoint';
+import { UnreadableReplyError } from '../../api/reply';
 import { closeScreen, NavigationServices } from '../../common/navigation_services';
 import { registry } from '../../common/registry';
 import { useSignInRule } from '../../common/sign_in_rule';
 import { useTapOnce } from '../../common/tap_once';
+import { useAction } from '../../common/use_action';
 import {
-  runAction,
   runOrReportNetworkFailure,
   showActionFailure,
   showNetworkFailure,
@@ -32,7 +35,17 @@ import { DEFAULT_LOCATION, readLatLng, readSaveReply, type LatLng } from './addr
 import { LocationSearchBox } from './LocationSearchBox';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddAddress'>;
-type NewAddress = Parameters<ApiUtil['addAddress']>[0];
+
+/** The save's answer; one that is not JSON is read as saying nothing. */
+async function sendAddress(address: NewAddress): Promise<unknown> {
+  try {
+    return await load(addAddress, undefined, { body: address });
+  } catch (error) {
+    if (!(error instanceof UnreadableReplyError)) throw error;
+    log.warn(`add address: the save reply (status ${error.statusCode}) is not JSON`);
+    return null;
+  }
+}
 
 export const NO_LOCATION_MESSAGE = 'You must select location using the Map Picker or Search Location box';
 
@@ -50,6 +63,7 @@ export function AddAddressScreen({ navigation, route }: Props) {
   const savingNow = useRef(false);
   const mounted = useRef(true);
   const tapOnce = useTapOnce();
+  const save = useAction('add address: save', sendAddress);
 
   useEffect(() => {
     mounted.current = true;
@@ -130,14 +144,8 @@ export function AddAddressScreen({ navigation, route }: Props) {
       if (mounted.current) setSaving(false);
     };
     const again = () => perform('save', () => _saveAddress(address));
-    const response = await runAction(() => new ApiUtil().addAddress(address), again, done);
-    if (response === undefined) return;
-    let reply: unknown = null;
-    try {
-      reply = JSON.parse(response.body);
-    } catch {
-      log.warn(`add address: the save reply (status ${response.statusCode}) is not JSON`);
-    }
+    const reply = await save(address, again, done);
+    if (reply === undefined) return;
     const outcome = readSaveReply(reply);
     done();
     if (outcome.kind === 'saved') {

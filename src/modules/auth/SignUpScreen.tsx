@@ -5,20 +5,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { type LoginReply, registration, verificationCode } from '../../api/account';
+import { load } from '../../api/endpoint';
+import { applyLoginReply, type LoginScreenHooks } from '../../common/login_action';
 import { leaveSignInScreens } from '../../common/navigation_services';
 import { useTapOnce } from '../../common/tap_once';
+import { useAction } from '../../common/use_action';
 import { settings } from '../../constants/settings';
-import { runAction, showActionFailure, showSnackBar } from '../../constants/snackbar';
+import { showSnackBar } from '../../constants/snackbar';
 import { AppTheme } from '../../constants/themes';
 import { getLauncher } from '../../platform/launcher';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
-import {
-  handleLoginResponse,
-  isMalformedSignIn,
-  type LoginScreenHooks,
-  storedPushIds,
-} from '../../state/session/login_response';
-import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
+import { storedPushIds } from '../../state/session/login_response';
+import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { AppBarButtonView } from '../../widgets/AppBarButtonView';
 import { AppIcon } from '../../widgets/AppIcon';
@@ -44,19 +43,7 @@ const NO_ERRORS: SignUpFormErrors = {
   confirmation: null,
 };
 
-/**
- * The body of a reply, or undefined when it is not the service's JSON; the customer is then offered
- * `again`, as after no answer.
- */
-function decodeReply(response: ApiResponse, what: string, again: () => void): unknown {
-  try {
-    return JSON.parse(response.body);
-  } catch {
-    log.warn(`sign-up: the ${what} reply (status ${response.statusCode}) is not JSON`);
-    showActionFailure(again);
-    return undefined;
-  }
-}
+type CodeRequest = { phone_number: string; country_code: string };
 
 export function SignUpScreen({ navigation }: Props) {
   const [form, setForm] = useState<SignUpForm>(EMPTY_FORM);
@@ -79,6 +66,12 @@ export function SignUpScreen({ navigation }: Props) {
   }, []);
 
   const countryCode = dialCode.slice(1);
+  const askForCode = useAction('sign-up code', (body: CodeRequest) =>
+    load(verificationCode, undefined, { body }),
+  );
+  const sendRegistration = useAction<Record<string, unknown>, LoginReply>('sign-up', (body) =>
+    load(registration, undefined, { body }),
+  );
 
   const hooks = useMemo<LoginScreenHooks>(
     () => ({
@@ -94,18 +87,12 @@ export function SignUpScreen({ navigation }: Props) {
   );
 
   /** Asks for a code for this number; "Try again" asks for the same number again. */
-  const _requestCode = async (body: { phone_number: string; country_code: string }) => {
+  const _requestCode = async (body: CodeRequest) => {
     const again = () => perform('code request', () => _requestCode(body));
     setRequestingCode(true);
-    const response = await runAction(
-      () => new ApiUtil().postData(body, '/auth/get_code'),
-      again,
-      () => setRequestingCode(false),
-    );
-    if (response === undefined) return;
-    const reply = decodeReply(response, 'code', again);
-    setRequestingCode(false);
+    const reply = await askForCode(body, again, () => setRequestingCode(false));
     if (reply === undefined) return;
+    setRequestingCode(false);
     const snack = codeReplySnackBar(reply);
     showSnackBar(snack.message, snack.actionLabel);
   };
@@ -135,20 +122,11 @@ export function SignUpScreen({ navigation }: Props) {
   const _register = async (body: Record<string, unknown>) => {
     const again = () => perform('registration', () => _register(body));
     setSubmitting(true);
-    const response = await runAction(
-      () => new ApiUtil().postData(body, '/auth/register'),
-      again,
-      () => setSubmitting(false),
-    );
-    if (response === undefined) return;
-    const reply = decodeReply(response, 'registration', again);
-    if (reply === undefined) {
-      setSubmitting(false);
-      return;
-    }
-    if (await handleLoginResponse(reply, 'signUp', hooks)) return;
+    const reply = await sendRegistration(body, again, () => setSubmitting(false));
+    if (reply === undefined) return;
+    if (await applyLoginReply(reply, 'signUp', hooks)) return;
     // Already reported as a failed request.
-    if (isMalformedSignIn(reply)) return;
+    if (reply.kind !== 'refused') return;
     const failure = registrationFailure(reply);
     setSubmitting(false);
     if (failure.kind === 'message') {

@@ -4,21 +4,31 @@
 import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import {
+  deepLinkSignIn,
+  type LoginReply,
+  passwordSignIn,
+  socialSignIn,
+  type SocialProvider,
+} from '../../api/account';
+import { load } from '../../api/endpoint';
+import { applyLoginReply, type LoginScreenHooks } from '../../common/login_action';
 import { leaveSignInScreens, NavigationServices } from '../../common/navigation_services';
+import { useAction } from '../../common/use_action';
 import { userPlatform } from '../../constants/app_version';
-import { runAction, showActionFailure } from '../../constants/snackbar';
 import { getFacebook } from '../../platform/facebook';
 import { getGoogleSignIn, type GoogleServicesAvailability } from '../../platform/google_sign_in';
 import { ScreenNames } from '../../routes/route_names';
-import {
-  handleLoginResponse,
-  type LoginPath,
-  type LoginScreenHooks,
-  storedPushIds,
-} from '../../state/session/login_response';
-import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
+import { type LoginPath, storedPushIds } from '../../state/session/login_response';
+import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { validateEmail, validatePassword } from './login_validators';
+
+/** What one sign-in sends: the same request again is what "Try again" sends. */
+type SignInRequest =
+  | { path: 'password'; body: Record<string, unknown> }
+  | { path: 'social'; provider: SocialProvider; body: Record<string, unknown> }
+  | { path: 'deepLink'; token: string };
 
 type SignInNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'goBack' | 'canGoBack'>;
 
@@ -61,32 +71,27 @@ export function useSignIn(navigation: SignInNavigation, linkToken: string | null
     [navigation],
   );
 
+  const send = useAction<SignInRequest, LoginReply>('login', (request) => {
+    if (request.path === 'password') return load(passwordSignIn, undefined, { body: request.body });
+    if (request.path === 'social') {
+      return load(socialSignIn, { provider: request.provider }, { body: request.body });
+    }
+    return deepLinkSignIn(request.token);
+  });
+
   /**
-   * Sends one sign-in request and hands its reply to the login-response handling. Without an
+   * Sends one sign-in request and hands its reply to the login-response handling. Without a usable
    * answer, "Try again" sends the same request (the same address and password, or token) again.
    */
-  const _signIn = async (path: LoginPath, request: (api: ApiUtil) => Promise<ApiResponse>) => {
+  const _signIn = async (request: SignInRequest) => {
     const again = () => {
-      _signIn(path, request).catch((error: unknown) => log.error('login: sign-in again failed', error));
+      _signIn(request).catch((error: unknown) => log.error('login: sign-in again failed', error));
     };
     setLoading(true);
-    const response = await runAction(
-      () => request(new ApiUtil()),
-      again,
-      () => setLoading(false),
-    );
-    if (response === undefined) return;
-    let reply: unknown;
-    try {
-      reply = JSON.parse(response.body);
-    } catch {
-      // A gateway page instead of the service's answer: as good as no answer.
-      log.warn(`login: the reply (status ${response.statusCode}) is not JSON`);
-      setLoading(false);
-      showActionFailure(again);
-      return;
-    }
-    await handleLoginResponse(reply, path, hooks);
+    const reply = await send(request, again, () => setLoading(false));
+    if (reply === undefined) return;
+    const path: LoginPath = request.path;
+    await applyLoginReply(reply, path, hooks);
   };
 
   const _handleLogin = async () => {
@@ -96,20 +101,13 @@ export function useSignIn(navigation: SignInNavigation, linkToken: string | null
     setEmailInvalid(emailCheck);
     setPasswordInvalid(passwordCheck);
     if (emailCheck !== null || passwordCheck !== null) return;
-    await _signIn('password', (api) =>
-      api.postData({ email: typedEmail, password, ...storedPushIds() }, '/auth/login'),
-    );
+    await _signIn({ path: 'password', body: { email: typedEmail, password, ...storedPushIds() } });
   };
 
-  const _handleLoginWithSocialToken = (token: string, userId: string, provider: 'google' | 'facebook') =>
-    _signIn('social', (api) =>
-      api.postData({ accessToken: token, uid: userId, ...storedPushIds() }, `/auth/login-${provider}`),
-    );
+  const _handleLoginWithSocialToken = (token: string, userId: string, provider: SocialProvider) =>
+    _signIn({ path: 'social', provider, body: { accessToken: token, uid: userId, ...storedPushIds() } });
 
-  const _handleLoginViaDeepLink = (token: string) =>
-    _signIn('deepLink', (api) =>
-      api.getData({ Accept: 'application/json', Auth: token, 'Content-Type': 'application/json' }),
-    );
+  const _handleLoginViaDeepLink = (token: string) => _signIn({ path: 'deepLink', token });
 
   /** The web sign-in page takes this screen's place for good. */
   const _openSocialLoginPage = (provider: 'google' | 'apple') => {

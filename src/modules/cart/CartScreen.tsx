@@ -2,12 +2,15 @@
 // way on to payment. Everything it shows lives in the cart, so it survives leaving the screen.
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { sendPromoCode } from '../../api/booking';
 import { registry } from '../../common/registry';
 import { useTapOnce } from '../../common/tap_once';
+import { useAction } from '../../common/use_action';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { CartController, type DeliveryOption } from '../../state/cart/cart_controller';
@@ -70,7 +73,12 @@ export function CartScreen({ navigation }: Props) {
   const [notes, setNotes] = useState(cart.orderNotes);
   const [promo, setPromo] = useState(cart.promocode);
   const [checkoutTried, setCheckoutTried] = useState(false);
-  const actions = useMemo(() => new CartActions(cart, { setApplying }), [cart]);
+  const applyCode = useAction('promo code', sendPromoCode);
+  const client = useQueryClient();
+  const actions = useMemo(
+    () => new CartActions(cart, { setApplying, applyCode }, client),
+    [applyCode, cart, client],
+  );
   useEffect(() => () => actions.dispose(), [actions]);
 
   const toLogin = useCallback(() => {

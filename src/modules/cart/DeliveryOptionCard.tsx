@@ -1,8 +1,11 @@
 // Pickup or delivery, and for delivery the place: one of the customer's saved addresses or an area
 // searched on the service. The service's reason for not delivering there shows right here.
-import { useEffect, useState } from 'react';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { addressesQuery } from '../../api/account';
+import { freshLookup, lookupKeys, searchAreas } from '../../api/lookups';
 import { AppTheme } from '../../constants/themes';
 import {
   type CartController,
@@ -10,11 +13,9 @@ import {
   DELIVERY_NOT_SELECTED,
   type DeliveryOption,
 } from '../../state/cart/cart_controller';
-import { type DeliveryAddress, readDeliveryAddresses } from '../../state/cart/delivery_address';
-import { SearchAreaResult } from '../../state/cart/search_area_result';
+import { type DeliveryAddress, deliveryAddressesOf } from '../../state/cart/delivery_address';
+import type { SearchAreaResult } from '../../state/cart/search_area_result';
 import { useStore } from '../../state/store';
-import { ApiUtil } from '../../utils/apiUtils';
-import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
@@ -25,11 +26,12 @@ import { DropdownCard } from './DropdownCard';
 const ERROR_COLOR = '#D32F2F';
 
 /** The areas the service finds for a search text; only areas with an id can be delivered to. */
-export async function findDeliveryAreas(text: string): Promise<SearchAreaResult[]> {
+export async function findDeliveryAreas(client: QueryClient, text: string): Promise<SearchAreaResult[]> {
   try {
-    const answer = await new ApiUtil().searchAreas(text, 'authenticated');
-    const items = isJsonObject(answer) ? answer.items : undefined;
-    return SearchAreaResult.fromJsonList(items).filter((area) => area.id !== null);
+    const areas = await freshLookup(client, lookupKeys.areas(text, 'authenticated'), (signal) =>
+      searchAreas(text, 'authenticated', signal),
+    );
+    return areas.filter((area) => area.id !== null);
   } catch (error) {
     log.warn('area search failed:', error instanceof Error ? error.message : String(error));
     throw error;
@@ -44,27 +46,21 @@ export const ADDRESS_OUTSIDE_AREAS = 'Not in a delivery area yet';
  * (none saved, or the list could not be had) the area search alone is offered.
  */
 function useDeliveryAddresses(active: boolean): DeliveryAddress[] {
-  const [addresses, setAddresses] = useState<DeliveryAddress[] | null>(null);
-  const wanted = active && addresses === null;
+  // Asked by this card itself, once, when delivery is first chosen: choosing pickup and delivery
+  // again does not ask again.
+  const addresses = useQuery({ ...addressesQuery(), enabled: false, select: deliveryAddressesOf });
+  const { refetch } = addresses;
+  const asked = useRef(false);
   useEffect(() => {
-    if (!wanted) return undefined;
-    let live = true;
-    const load = async () => {
-      let found: DeliveryAddress[] = [];
-      try {
-        const response = await new ApiUtil().getAddresses();
-        found = readDeliveryAddresses(JSON.parse(response.body));
-      } catch (error) {
-        log.warn('saved addresses for delivery:', error instanceof Error ? error.message : String(error));
-      }
-      if (live) setAddresses(found);
-    };
-    void load();
-    return () => {
-      live = false;
-    };
-  }, [wanted]);
-  return addresses ?? [];
+    if (!active || asked.current) return;
+    asked.current = true;
+    refetch().catch(() => undefined);
+  }, [active, refetch]);
+  const { error } = addresses;
+  useEffect(() => {
+    if (error) log.warn('saved addresses for delivery:', error.message);
+  }, [error]);
+  return addresses.data ?? [];
 }
 
 function RadioMark({ checked }: { checked: boolean }) {
@@ -152,6 +148,8 @@ export function DeliveryOptionCard({
   checkoutTried,
 }: DeliveryOptionCardProps) {
   useStore(cart);
+  const client = useQueryClient();
+  const findAreas = useCallback((text: string) => findDeliveryAreas(client, text), [client]);
   const addresses = useDeliveryAddresses(cart.isDeliveryEnabled);
   const message = cart.isDeliveryEnabled ? chooserMessage(cart, checkoutTried) : null;
   return (
@@ -194,7 +192,7 @@ export function DeliveryOptionCard({
           hint="Search Delivery Address"
           dialogTitle="Search Delivery Location"
           searchHint="Search area"
-          onFind={findDeliveryAreas}
+          onFind={findAreas}
           itemLabel={areaName}
           selected={cart.deliveryLocation}
           onChanged={onAreaChosen}

@@ -6,8 +6,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { sendBooking } from '../../api/booking';
 import { closeScreen, NavigationServices } from '../../common/navigation_services';
 import { registry } from '../../common/registry';
+import { useAction } from '../../common/use_action';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { CartController } from '../../state/cart/cart_controller';
@@ -74,9 +76,11 @@ export function PaymentDetails({ navigation, route }: Props) {
     return () => cancelAnimationFrame(frame);
   }, [navigation]);
 
+  const book = useAction('booking', sendBooking);
   const payPress = useMemo(
     () =>
       new PayPress(cart, {
+        book,
         setBusy,
         showPaymentDialog: (title, message) => {
           DialogUtil.showDialog(
@@ -90,7 +94,7 @@ export function PaymentDetails({ navigation, route }: Props) {
           navigation.dispatch(StackActions.replace(ScreenNames.orderPlaced, params)),
         openPaymentPage: (url, token) => new NavigationServices(navigation).gotoPaymentPageScreen(url, token),
       }),
-    [cart, navigation],
+    [book, cart, navigation],
   );
 
   const chooseMethod = (method: PaymentMethodResult) => {

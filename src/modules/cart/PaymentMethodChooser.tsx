@@ -1,25 +1,32 @@
 // The payment method drop-down: the service's methods for the cart's branch and order type, asked
 // each time the dialog opens (they may change), then filtered by the typed text.
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { View } from 'react-native';
 
+import { freshLookup, lookupKeys, paymentMethods } from '../../api/lookups';
 import type { CartController } from '../../state/cart/cart_controller';
-import { PaymentMethodResult } from '../../state/cart/payment_method_result';
+import type { PaymentMethodResult } from '../../state/cart/payment_method_result';
 import { useStore } from '../../state/store';
-import { ApiUtil } from '../../utils/apiUtils';
-import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { DropdownCard } from './DropdownCard';
 
-export async function loadPaymentMethods(cart: CartController): Promise<PaymentMethodResult[]> {
-  const flag = cart.deliveryOption === 'delivery' ? '1' : '0';
-  log.info(cart.restaurantId);
-  log.info(flag);
-  const answer = await new ApiUtil().getPaymentMethods(cart.restaurantId, cart.deliveryOption);
-  log.info('payment methods:', answer);
-  return PaymentMethodResult.fromJsonList(isJsonObject(answer) ? answer.payment_options : undefined);
+/** The methods offered now: asked afresh, never an older answer. */
+export async function loadPaymentMethods(
+  client: QueryClient,
+  cart: CartController,
+): Promise<PaymentMethodResult[]> {
+  const branchId = cart.restaurantId;
+  const orderType = cart.deliveryOption;
+  log.info(branchId);
+  log.info(orderType === 'delivery' ? '1' : '0');
+  const methods = await freshLookup(client, lookupKeys.paymentMethods(branchId, orderType), (signal) =>
+    paymentMethods(branchId, orderType, signal),
+  );
+  log.info('payment methods:', methods.map((method) => method.title).join(', '));
+  return methods;
 }
 
 function MethodEntry({ method }: { method: PaymentMethodResult }) {
@@ -40,11 +47,12 @@ export function PaymentMethodChooser({
   cart: CartController;
   onChosen(method: PaymentMethodResult): void;
 }) {
+  const client = useQueryClient();
   const loaded = useRef<Promise<PaymentMethodResult[]> | null>(null);
   const selected = useStore(cart, chosenMethod);
   const find = (text: string) => {
     // The dialog opens with an empty search: that is when the list is asked for.
-    if (text === '' || loaded.current === null) loaded.current = loadPaymentMethods(cart);
+    if (text === '' || loaded.current === null) loaded.current = loadPaymentMethods(client, cart);
     const needle = text.trim().toLowerCase();
     return loaded.current.then((methods) =>
       methods.filter((method) => needle === '' || method.title.toLowerCase().includes(needle)),

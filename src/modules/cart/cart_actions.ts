@@ -1,11 +1,13 @@
 // What the cart screen asks of the service: the delivery charge of the chosen area and promo codes.
 // The answers go straight into the cart, so they hold after the screen is gone.
-import { decodeBody } from '../../common/load_once';
-import { runAction, showActionFailure, showNetworkFailure, showSnackBar } from '../../constants/snackbar';
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { PromoRequest } from '../../api/booking';
+import { type DeliveryCharge, FRESH, loadDeliveryCharge, lookupKeys } from '../../api/lookups';
+import type { RunAction } from '../../common/use_action';
+import { showActionFailure, showNetworkFailure, showSnackBar } from '../../constants/snackbar';
 import type { CartController } from '../../state/cart/cart_controller';
 import { amountValue } from '../../state/cart/money';
-import { ApiUtil, type ApiResponse } from '../../utils/apiUtils';
-import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 
 /** A burst of quantity taps is one change: the code is asked for again once the taps pause. */
@@ -18,31 +20,11 @@ export function decimalOf(value: unknown): number {
   return number;
 }
 
-function decoded(response: ApiResponse, what: string): Record<string, unknown> | null {
-  try {
-    const body = decodeBody(response);
-    if (isJsonObject(body)) return body;
-    log.warn(`${what}: the answer (status ${response.statusCode}) is not an object`);
-  } catch {
-    log.warn(`${what}: the answer (status ${response.statusCode}) is not JSON`);
-  }
-  return null;
-}
-
-/** The service says why it will not deliver there (no charge for the pair, phone orders only, ...). */
-function isRefusal(
-  response: ApiResponse,
-  answer: Record<string, unknown>,
-): answer is Record<string, unknown> & { message: string } {
-  const status = response.statusCode;
-  return (
-    (status === 404 || status === 422) && typeof answer.message === 'string' && answer.message.trim() !== ''
-  );
-}
-
 export interface CartActionsHooks {
   /** The promo spinner beside the code field. */
   setApplying(applying: boolean): void;
+  /** Asks for a promo code (the screen's mutation); undefined when no usable answer came. */
+  applyCode: RunAction<PromoRequest, { text: string; answer: Record<string, unknown> }>;
 }
 
 export class CartActions {
@@ -53,6 +35,7 @@ export class CartActions {
   constructor(
     private readonly cart: CartController,
     private readonly hooks: CartActionsHooks,
+    private readonly client: QueryClient,
   ) {}
 
   /** Stops pending re-checks; answers still arriving go into the cart, nothing else. */
@@ -71,9 +54,14 @@ export class CartActions {
     const branchId = cart.restaurantId;
     const areaId = cart.deliveryAreaId;
     if (branchId === '' || areaId === '') return;
-    let response: ApiResponse;
+    let answer: DeliveryCharge;
     try {
-      response = await new ApiUtil().calculateDeliveryCharge(branchId, areaId);
+      // Always the service's price of now: the answer is asked afresh and not kept.
+      answer = await this.client.fetchQuery({
+        queryKey: lookupKeys.deliveryCharge(branchId, areaId),
+        queryFn: ({ signal }) => loadDeliveryCharge(branchId, areaId, signal),
+        ...FRESH,
+      });
     } catch (error) {
       log.warn('delivery charge: no answer', error instanceof Error ? error.message : String(error));
       // Without the charge the total is not what will be asked: offer to price it again.
@@ -84,21 +72,20 @@ export class CartActions {
       log.info(`delivery charge: answer for area ${areaId} dropped, the choice changed`);
       return;
     }
-    const answer = decoded(response, 'delivery charge');
-    if (answer && !isJsonObject(answer.deliveryCharge) && isRefusal(response, answer)) {
-      log.info(`delivery charge: refused (status ${response.statusCode})`, answer.message);
+    if (answer.kind === 'refused') {
+      log.info(`delivery charge: refused (status ${answer.status})`, answer.message);
       cart.refuseDeliveryArea(answer.message);
       return;
     }
     let fee: number | null = null;
-    if (answer && isJsonObject(answer.deliveryCharge)) {
+    if (answer.kind === 'charge') {
       try {
-        fee = decimalOf(answer.deliveryCharge.charge);
+        fee = decimalOf(answer.charge);
       } catch (error) {
         log.warn('delivery charge: unreadable', String(error));
       }
     } else {
-      log.warn(`delivery charge: none in the answer (status ${response.statusCode})`);
+      log.warn(`delivery charge: ${answer.detail}`);
     }
     if (fee === null) {
       // The area stays unpriced, so checkout waits; "Try again" asks once more.
@@ -163,20 +150,15 @@ export class CartActions {
       this.askForCode(code, recheck).catch((error: unknown) => log.error('promo code again failed', error));
     };
     this.setApplying(true);
-    const response = await runAction(
-      () => new ApiUtil().applyPromoCode({ code, subtotal, delivery, branch_id: cart.restaurantId }),
+    const applied = await this.hooks.applyCode(
+      { code, subtotal, delivery, branch_id: cart.restaurantId },
       again,
       () => this.setApplying(false),
     );
-    if (response === undefined) return;
+    if (applied === undefined) return;
     this.setApplying(false);
-    const answer = decoded(response, 'promo code');
-    log.info('promo code answer:', response.body);
-    if (!answer) {
-      // A gateway page instead of the service's answer: as good as no answer.
-      showActionFailure(again);
-      return;
-    }
+    const { answer } = applied;
+    log.info('promo code answer:', applied.text);
     if (answer.success === true) {
       try {
         cart.setDiscountAmount(decimalOf(answer.discount));

@@ -3,8 +3,9 @@
 // was, every press until the order is placed or paid goes out with the same key, so the service
 // answers the order it made (with a fresh payment token when it is still unpaid) instead of booking
 // another.
-import { decodeBody } from '../../common/load_once';
-import { runAction, showActionFailure, showNetworkFailure } from '../../constants/snackbar';
+import type { BookingAnswer, BookingRequest } from '../../api/booking';
+import type { RunAction } from '../../common/use_action';
+import { showNetworkFailure } from '../../constants/snackbar';
 import { getCrashReporter } from '../../platform/crash_reporter';
 import type { CartController } from '../../state/cart/cart_controller';
 import { orderPlacedFromDetails, type OrderPlacedParams } from '../../state/cart/order_placed_params';
@@ -14,7 +15,6 @@ import {
   logAddToCart,
   logBeginCheckout,
 } from '../../utils/analytics_events';
-import { ApiUtil } from '../../utils/apiUtils';
 import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { decimalOf } from './cart_actions';
@@ -25,6 +25,8 @@ export const BOOKING_NOT_CONFIRMED = 'Your order could not be confirmed. Please 
 const TOKEN_MASK = '********';
 
 export interface PayPressHooks {
+  /** Sends the booking (the screen's mutation); undefined when no usable answer came. */
+  book: RunAction<BookingRequest, { text: string; answer: BookingAnswer }>;
   setBusy(busy: boolean): void;
   showPaymentDialog(title: string, message: string): void;
   /** The order is booked with nothing to pay online: the order-placed screen takes this one's place. */
@@ -66,11 +68,8 @@ function masked(text: string, token: string | null): string {
   return token ? text.split(token).join(TOKEN_MASK) : text;
 }
 
-function paymentToken(answer: Record<string, unknown>): string | null {
-  const extras = answer.extras;
-  return isJsonObject(extras) && typeof extras.token === 'string' && extras.token !== ''
-    ? extras.token
-    : null;
+function paymentToken(extras: Record<string, unknown>): string | null {
+  return typeof extras.token === 'string' && extras.token !== '' ? extras.token : null;
 }
 
 async function logged(name: string, event: () => Promise<void>): Promise<void> {
@@ -139,22 +138,14 @@ export class PayPress {
     const again = () => {
       this.press().catch((error: unknown) => log.error('pay press again failed', error));
     };
-    const response = await runAction(() => new ApiUtil().bookOrder(body, key), again);
-    if (response === undefined) return;
-    let decoded: unknown;
-    try {
-      decoded = decodeBody(response);
-    } catch {
-      log.warn(`booking: the answer (status ${response.statusCode}) is not JSON`);
-      showActionFailure(again);
-      return;
-    }
-    const answer = isJsonObject(decoded) ? decoded : {};
-    const token = paymentToken(answer);
-    log.info(`response received: ${masked(response.body, token)}`);
-    log.info(`json result: ${masked(JSON.stringify(decoded), token)}`);
+    const booked = await hooks.book({ body, idempotencyKey: key }, again);
+    if (booked === undefined) return;
+    const { answer } = booked;
+    const token = paymentToken(answer.extras);
+    log.info(`response received: ${masked(booked.text, token)}`);
+    log.info(`json result: ${masked(JSON.stringify(answer.decoded), token)}`);
 
-    if (!isJsonObject(answer.details)) {
+    if (answer.details === null) {
       bookingSettled();
       hooks.setBusy(false);
       const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : null;
@@ -162,7 +153,7 @@ export class PayPress {
       return;
     }
     hooks.setBusy(false);
-    const extras = isJsonObject(answer.extras) ? answer.extras : {};
+    const extras = answer.extras;
     const paymentUrl = typeof extras.payment_url === 'string' ? extras.payment_url : 'none';
     if (paymentUrl === 'none') {
       bookingSettled();

@@ -2,22 +2,23 @@
 // order history, and a new picture from the gallery or the camera.
 import { CommonActions, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { orderCountQuery, uploadAvatar } from '../../api/account';
+import { useLoadFailureReport } from '../../common/load_failure';
 import { closeScreen, NavigationServices } from '../../common/navigation_services';
 import { registry } from '../../common/registry';
 import { useScreenMetrics } from '../../common/screen_metrics';
 import { useTapOnce } from '../../common/tap_once';
-import { runOrReportNetworkFailure } from '../../constants/snackbar';
+import { useAction } from '../../common/use_action';
 import { AppTheme } from '../../constants/themes';
 import type { ImageSourceType } from '../../platform/image_picker';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { AuthController } from '../../state/session/auth_controller';
 import { useStore } from '../../state/store';
-import { ApiUtil } from '../../utils/apiUtils';
-import { isJsonObject } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
@@ -37,21 +38,6 @@ export function orderCountLabel(count: number): string {
   return count === 1 ? ' Order' : ' Orders';
 }
 
-async function loadOrderCount(session: AuthController): Promise<void> {
-  const response = await runOrReportNetworkFailure(() => new ApiUtil().getOrderHistoryCount());
-  if (response === undefined) return;
-  try {
-    const reply: unknown = JSON.parse(response.body);
-    if (isJsonObject(reply) && typeof reply.count === 'number' && Number.isInteger(reply.count)) {
-      session.setOrderCount(reply.count);
-      return;
-    }
-  } catch {
-    // Read below as a reply without a count.
-  }
-  log.warn(`profile: the order count reply (status ${response.statusCode}) has no count`);
-}
-
 export function ProfileScreen({ navigation, route }: Props) {
   const session = useStore(registry.find(AuthController));
   const { width } = useScreenMetrics();
@@ -59,12 +45,19 @@ export function ProfileScreen({ navigation, route }: Props) {
   const [message, setMessage] = useState('');
   const mounted = useRef(true);
   const tapOnce = useTapOnce();
+  const [signedIn] = useState(() => session.jwt !== '');
+  const count = useQuery({ ...orderCountQuery(), enabled: signedIn });
+  useLoadFailureReport('profile: order count', count);
+  const upload = useAction('profile: upload', uploadAvatar);
+
+  // The count is the session's: the drawer and the next visit show it too.
+  useEffect(() => {
+    if (count.data !== undefined) session.setOrderCount(count.data);
+  }, [count.data, session]);
 
   useEffect(() => {
     mounted.current = true;
-    if (session.jwt !== '') {
-      loadOrderCount(session).catch((error: unknown) => log.error('profile: order count failed', error));
-    } else {
+    if (!signedIn) {
       // Nothing earlier stays below the login screen.
       navigation.dispatch(
         CommonActions.reset({ index: 0, routes: [{ name: RouteNames.login, params: {} }] }),
@@ -79,7 +72,7 @@ export function ProfileScreen({ navigation, route }: Props) {
 
   const pick = (source: ImageSourceType) => {
     if (uploading) return;
-    changeAvatar(source, session, {
+    changeAvatar(source, session, upload, {
       setUploading: (value) => mounted.current && setUploading(value),
       setMessage: (value) => mounted.current && setMessage(value),
     }).catch((error: unknown) => {

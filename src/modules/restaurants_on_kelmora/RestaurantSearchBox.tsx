@@ -1,9 +1,10 @@
 // The restaurant search box of the home feed and the all-restaurants list: the service does the
 // filtering, and choosing a restaurant opens its branches.
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ApiUtil } from '../../utils/apiUtils';
+import { freshLookup, lookupKeys, searchRestaurants } from '../../api/lookups';
 import { log } from '../../utils/logger';
 import { CommonCard } from '../../widgets/CommonCard';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
@@ -16,16 +17,24 @@ export interface RestaurantSearchBoxProps {
 }
 
 /** Sends the restaurant search for the typed text and reads its "items". */
-export async function findRestaurants(text: string, printReplies = false): Promise<RestaurantsResult[]> {
-  const reply = await new ApiUtil().searchRestaurants<unknown>(text);
-  if (printReplies) log.info(JSON.stringify(reply));
-  const items =
-    reply !== null && typeof reply === 'object' ? (reply as { items?: unknown }).items : undefined;
-  return RestaurantsResult.fromJsonList(items);
+export async function findRestaurants(
+  client: QueryClient,
+  text: string,
+  printReplies = false,
+): Promise<RestaurantsResult[]> {
+  const found = await freshLookup(client, lookupKeys.restaurants(text), (signal) =>
+    searchRestaurants(text, signal),
+  );
+  if (printReplies) log.info(JSON.stringify({ items: found }));
+  return found.map((hit) => new RestaurantsResult(hit.name, hit.slug));
 }
 
 export function RestaurantSearchBox({ onChosen, printReplies = false }: RestaurantSearchBoxProps) {
-  const onFind = useCallback((text: string) => findRestaurants(text, printReplies), [printReplies]);
+  const client = useQueryClient();
+  const onFind = useCallback(
+    (text: string) => findRestaurants(client, text, printReplies),
+    [client, printReplies],
+  );
   return (
     <CommonCard radius={8} style={styles.card}>
       <SearchableDropdown<RestaurantsResult>

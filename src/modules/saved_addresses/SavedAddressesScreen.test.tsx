@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
@@ -75,6 +76,18 @@ describe('saved addresses list', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe(RouteNames.login));
     expect(stackNames()).toEqual([ScreenNames.savedAddresses, RouteNames.login]);
     expect(service.requestsFor('/addresses')).toHaveLength(0);
+  });
+
+  it('leaving while the list is on its way calls its request off, and says nothing', async () => {
+    await signInTestCustomer();
+    service.on('/addresses', { raw: { hang: true } });
+    await open();
+    await waitFor(() => expect(service.requestsFor('/addresses')).toHaveLength(1));
+    expect(screen.getByText('Fetching Data')).toBeTruthy();
+    await act(async () => navigatorKey.dispatch(StackActions.replace(ScreenNames.addAddress, {})));
+    await waitFor(() => expect(service.requestsFor('/addresses')[0].abandoned).toBe(true));
+    await settle();
+    expect(snackBarStore.current()).toBeNull();
   });
 
   it('shows the list once the customer signed in on the login screen it opened', async () => {

@@ -1,19 +1,22 @@
 // The signed-in customer's saved delivery addresses: the list, deletion after a confirmation, and the
 // way to add one. It and the add-address screen replace each other rather than stacking.
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useOnScreenFocus } from '../../common/load_once';
+import { addressesQuery, deleteAddress } from '../../api/account';
+import { load } from '../../api/endpoint';
+import { UnreadableReplyError } from '../../api/reply';
+import { useLoadFailureReport } from '../../common/load_failure';
 import { closeScreen } from '../../common/navigation_services';
 import { storedToken, useSignInRule } from '../../common/sign_in_rule';
 import { useTapOnce } from '../../common/tap_once';
-import { runAction, runOrReportNetworkFailure } from '../../constants/snackbar';
+import { useAction } from '../../common/use_action';
 import { AppTheme } from '../../constants/themes';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
-import { ApiUtil } from '../../utils/apiUtils';
 import { DialogUtil, type DialogHandle } from '../../utils/dialog_utils';
 import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
@@ -21,57 +24,48 @@ import { Text } from '../../widgets/AppText';
 import { CloseBar } from '../../widgets/CloseBar';
 import { LoadState } from '../../widgets/LoadingStates';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { deletionConfirmed, readSavedAddresses, type SavedAddress } from './saved_address';
+import { deletionConfirmed, savedAddresses, type SavedAddress } from './saved_address';
 import { SavedAddressesContainer } from './SavedAddressesContainer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SavedAddresses'>;
 
-type ListState =
-  | { status: 'none' }
-  | { status: 'waiting' }
-  | { status: 'failed' }
-  | { status: 'done'; addresses: SavedAddress[] };
+/** The deletion's answer; one that is not JSON does not confirm it. */
+async function sendDeletion(id: string): Promise<unknown> {
+  try {
+    return await load(deleteAddress, { id });
+  } catch (error) {
+    if (!(error instanceof UnreadableReplyError)) throw error;
+    log.warn(`saved addresses: the deletion reply (status ${error.statusCode}) is not JSON`);
+    return null;
+  }
+}
 
 export function SavedAddressesScreen({ navigation, route }: Props) {
-  const signedIn = useSignInRule(navigation);
-  const [list, setList] = useState<ListState>({ status: 'none' });
+  useSignInRule(navigation);
+  // A list held from an earlier visit may be out of date (an address added or deleted since): the
+  // screen waits for the service's answer to its own request.
+  const [openedAt] = useState(Date.now);
+  // Redrawn as the screen comes back into view: a customer who signed in on the login screen it
+  // opened sees the list then.
+  useIsFocused();
+  const list = useQuery({
+    ...addressesQuery(),
+    enabled: storedToken() !== null,
+    select: savedAddresses,
+  });
+  useLoadFailureReport('saved addresses', list);
+  const addresses = list.dataUpdatedAt >= openedAt ? list.data : undefined;
   const mounted = useRef(true);
-  const loading = useRef(false);
   const deleting = useRef(false);
   const tapOnce = useTapOnce();
-
-  const _loadSavedAddresses = useCallback(async () => {
-    if (loading.current) return;
-    loading.current = true;
-    setList({ status: 'waiting' });
-    try {
-      const response = await runOrReportNetworkFailure(() => new ApiUtil().getAddresses());
-      let next: ListState = { status: 'failed' };
-      if (response !== undefined) {
-        try {
-          next = { status: 'done', addresses: readSavedAddresses(JSON.parse(response.body)) };
-        } catch (error) {
-          log.error(`saved addresses: unreadable list (status ${response.statusCode})`, error);
-        }
-      }
-      if (mounted.current) setList(next);
-    } finally {
-      loading.current = false;
-    }
-  }, []);
+  const removeAddress = useAction('saved addresses: deletion', sendDeletion);
 
   useEffect(() => {
     mounted.current = true;
-    if (signedIn) void _loadSavedAddresses();
     return () => {
       mounted.current = false;
     };
-  }, [signedIn, _loadSavedAddresses]);
-
-  // Back from the login screen opened at the start: a customer who signed in there sees the list.
-  useOnScreenFocus(() => {
-    if (list.status !== 'done' && storedToken() !== null) void _loadSavedAddresses();
-  });
+  }, []);
 
   const _handleDeleteAddress = async (dialog: DialogHandle, data: { address_id: string }) => {
     if (deleting.current) return;
@@ -83,20 +77,14 @@ export function SavedAddressesScreen({ navigation, route }: Props) {
       );
     };
     try {
-      const response = await runAction(() => new ApiUtil().deleteAddress(data.address_id), again);
+      const reply = await removeAddress(data.address_id, again);
       // No answer: the message must not sit hidden behind the dialog.
-      if (response === undefined) {
+      if (reply === undefined) {
         dialog.close();
         return;
       }
-      let reply: unknown = null;
-      try {
-        reply = JSON.parse(response.body);
-      } catch {
-        log.warn(`saved addresses: the deletion reply (status ${response.statusCode}) is not JSON`);
-      }
       if (!deletionConfirmed(reply)) {
-        log.info(`saved addresses: deletion not confirmed (status ${response.statusCode})`);
+        log.info('saved addresses: deletion not confirmed');
         return;
       }
       dialog.close();
@@ -133,12 +121,12 @@ export function SavedAddressesScreen({ navigation, route }: Props) {
         <Text accessibilityRole="header" style={TextStyles.getRestaurentTitleStyle()}>
           Saved Addresses
         </Text>
-        {list.status === 'done' ? (
+        {addresses !== undefined ? (
           <>
-            {list.addresses.length === 0 ? (
+            {addresses.length === 0 ? (
               <Text style={[TextStyles.getRegularStyle(), styles.empty]}>No Saved Address</Text>
             ) : (
-              list.addresses.map((address) => (
+              addresses.map((address) => (
                 <SavedAddressesContainer
                   key={address.id}
                   locationName={address.locationName}
@@ -151,8 +139,8 @@ export function SavedAddressesScreen({ navigation, route }: Props) {
           </>
         ) : (
           <LoadState
-            loading={list.status === 'waiting'}
-            error={list.status === 'failed'}
+            loading={list.isFetching}
+            error={list.isError && !list.isFetching}
             style={styles.state}
           />
         )}

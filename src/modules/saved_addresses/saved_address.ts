@@ -1,16 +1,17 @@
 // A saved delivery address as the address list answers it.
-import { type AddressFields, readAddressFields, readAddressList } from '../../utils/address_reply';
-import { asObject, isJsonObject } from '../../utils/json_fields';
+import type { AddressRecord } from '../../api/account';
+import type { AddressFields } from '../../utils/address_reply';
+import { isJsonObject } from '../../utils/json_fields';
 
 export type SavedAddress = AddressFields;
 
-function readAddress(json: unknown): SavedAddress {
-  return readAddressFields('SavedAddress', asObject('SavedAddress', json));
-}
-
-/** The addresses of a list reply, in reply order; a missing "data" is an empty list. */
-export function readSavedAddresses(reply: unknown): SavedAddress[] {
-  return readAddressList(reply, readAddress);
+/** The addresses of the list, in reply order. */
+export function savedAddresses(records: AddressRecord[]): SavedAddress[] {
+  return records.map((record) => ({
+    id: record.id,
+    locationName: record.location_name,
+    landmark: record.landmark,
+  }));
 }
 
 export const ADDRESS_REMOVED = 'Address successfully removed';

@@ -1,6 +1,6 @@
 // The web sign-in pages answer through "webApp_login" with the two tokens and the customer record.
 // What arrives from a page is checked here; the sign-in itself is the one login-response handling.
-import { handleWebViewLogin } from '../../state/session/login_response';
+import { handleWebViewLogin } from '../../common/login_action';
 import { isJsonObject } from '../../utils/json_fields';
 
 /**

@@ -42,3 +42,8 @@ function readAddress(json: unknown): DeliveryAddress {
 export function readDeliveryAddresses(reply: unknown): DeliveryAddress[] {
   return readAddressList(reply, readAddress);
 }
+
+/** The cart's reading of the address list's records; one that cannot be delivered to fails the list. */
+export function deliveryAddressesOf(records: readonly Record<string, unknown>[]): DeliveryAddress[] {
+  return records.map(readAddress);
+}

@@ -1,41 +1,31 @@
-// The one sequence by which every sign-in path turns a login response into a signed-in session.
+// What a sign-in keeps: the session's tokens and customer, the stored copies, the push service's tags
+// and the analytics event. It sends no request and shows nothing: the sign-in action around it
+// (src/common/login_action.ts) tells the customer and registers the device.
 import { registry } from '../../common/registry';
 import { customerFields } from '../../common/session';
-import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
-import { showNetworkFailure, showSnackBar } from '../../constants/snackbar';
 import { getPush } from '../../platform/push';
 import { logLogin, logSignUp, type LoginMethod } from '../../utils/analytics_events';
-import { ApiUtil } from '../../utils/apiUtils';
 import { isJsonObject, recordText } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
+import { PrefKeys, SharedPrefs } from '../shared_prefs';
 import { AuthController } from './auth_controller';
 
 export const LOGGED_IN_MESSAGE = 'Successfully Logged In';
 
 export type LoginPath = 'password' | 'social' | 'deepLink' | 'signUp';
 
-/** What a sign-in screen lets the handling do to it. */
-export interface LoginScreenHooks {
-  setLoading(loading: boolean): void;
-  setGeneralMessage?(message: string): void;
-  setEmailError?(message: string): void;
-  /** Back to the screen that opened the sign-in screen. */
-  close(): void;
-  /** Sign-up only: replace the screen by the home feed. */
-  replaceWithHome?(): void;
-}
-
 type Json = Record<string, unknown>;
 
-function firstError(errors: unknown, field: string): string | null {
+function session(): AuthController {
+  return registry.find(AuthController);
+}
+
+/** The first message of a field in a reply's "errors", or null. */
+export function firstFieldError(errors: unknown, field: string): string | null {
   if (!isJsonObject(errors)) return null;
   const list = errors[field];
   if (Array.isArray(list) && list.length > 0) return recordText(list[0]);
   return null;
-}
-
-function session(): AuthController {
-  return registry.find(AuthController);
 }
 
 function tellPushService(record: Json): void {
@@ -65,13 +55,6 @@ export function storedPushIds() {
   };
 }
 
-/** Tells the service which device to push to; its answer is not read. */
-export function sendPushRegistration(): void {
-  new ApiUtil()
-    .postData(storedPushIds(), '/auth/push-update', { auth: true })
-    .catch((error: unknown) => log.warn('push registration failed', error));
-}
-
 function signIn(jwt: string, auth: string | null, record: Json): void {
   const fields = customerFields(record);
   session().setAuth(jwt, auth, {
@@ -98,90 +81,33 @@ async function setCustomer(record: Json): Promise<void> {
   );
 }
 
-/**
- * A reply that carries a token, but one that is no text or has no customer record beside it: not a
- * sign-in. It is reported as a failed request and nothing of it is kept.
- */
-export function isMalformedSignIn(reply: unknown): boolean {
-  if (!isJsonObject(reply) || reply.jwt === undefined || reply.jwt === null) return false;
-  return typeof reply.jwt !== 'string' || reply.jwt === '' || !isJsonObject(reply.data);
-}
-
-function tokenOf(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-/**
- * Applies a decoded login response for one of the sign-in screens. Resolves to true when the
- * customer is now signed in. A failed sign-up is left to the sign-up screen's own rules.
- */
-export async function handleLoginResponse(
-  reply: unknown,
-  path: LoginPath,
-  screen: LoginScreenHooks,
-): Promise<boolean> {
-  const body: Json = isJsonObject(reply) ? reply : {};
-  const jwt = body.jwt === undefined || body.jwt === null ? null : recordText(body.jwt);
-  if (jwt === null) {
-    if (path === 'signUp') return false;
-    screen.setLoading(false);
-    const emailError = path === 'social' ? null : firstError(body.errors, 'email');
-    if (body.errors === undefined || body.errors === null || path === 'social') {
-      screen.setGeneralMessage?.(recordText(body.message));
-    } else if (emailError !== null) {
-      screen.setEmailError?.(emailError);
-    } else {
-      // Field errors without an e-mail entry: show what the service said rather than nothing.
-      screen.setGeneralMessage?.(recordText(body.message));
-    }
-    return false;
-  }
-
-  screen.setLoading(false);
-  const record = body.data;
-  if (isMalformedSignIn(body) || !isJsonObject(record)) {
-    log.warn('login: malformed sign-in reply (token or customer record of the wrong type)');
-    showNetworkFailure();
-    return false;
-  }
-  const auth = tokenOf(body.auth);
-
-  if (path === 'signUp') {
-    showSnackBar(recordText(body.message), 'OK');
-    session().setAuth(jwt, auth);
-    tellPushService(record);
-    await storeSession(jwt, auth, record);
-    await logSignUp('email');
-    await setCustomer(record);
-    screen.replaceWithHome?.();
-    return true;
-  }
-
-  showSnackBar(LOGGED_IN_MESSAGE, 'OK');
+/** Keeps a sign-in of the login screen (password, social or link). */
+export async function keepSignIn(
+  jwt: string,
+  auth: string | null,
+  record: Json,
+  path: Exclude<LoginPath, 'signUp'>,
+): Promise<void> {
   tellPushService(record);
   await storeSession(jwt, auth, record);
   const method: LoginMethod = path === 'password' ? 'email' : 'social';
   logLogin(method).catch((error: unknown) => log.warn('login: analytics event failed', error));
   signIn(jwt, auth, record);
-  if (path === 'deepLink') sendPushRegistration();
-  screen.close();
-  return true;
 }
 
-/** The sign-in message of a web page: the two tokens and the customer record arrive as arguments. */
-export async function handleWebViewLogin(
-  jwt: string,
-  auth: string | null,
-  data: unknown,
-  close: () => void,
-): Promise<void> {
-  const record = isJsonObject(data) ? data : {};
-  showSnackBar(LOGGED_IN_MESSAGE, 'OK');
+/** Keeps the session a registration answered with; the sign-up event is waited for. */
+export async function keepSignUp(jwt: string, auth: string | null, record: Json): Promise<void> {
+  session().setAuth(jwt, auth);
+  tellPushService(record);
+  await storeSession(jwt, auth, record);
+  await logSignUp('email');
+  await setCustomer(record);
+}
+
+/** Keeps the sign-in a web page sent (its two tokens and the customer record). */
+export async function keepWebViewSignIn(jwt: string, auth: string | null, record: Json): Promise<void> {
   session().setAuth(jwt, auth);
   tellPushService(record);
   await storeSession(jwt, auth, record);
   await setCustomer(record);
-  sendPushRegistration();
-  await logLogin('social');
-  close();
 }

@@ -1,17 +1,18 @@
 /** @jest-environment node */
-import { startEchoServer, type EchoServer } from '../../../test/http/echo_server';
-import { pointServiceAt, setPlatform } from '../../../test/http/session_fixture';
-import { settle } from '../../../test/recording_ports';
+import { startEchoServer, type EchoServer } from '../../test/http/echo_server';
+import { pointServiceAt, setPlatform } from '../../test/http/session_fixture';
+import { settle } from '../../test/recording_ports';
 import {
   aCustomerRecord,
   aLoginResponse,
   freshSession,
   type SessionWorld,
-} from '../../../test/session_fixtures';
-import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../../constants/snackbar';
-import { captureLog, type LogLevel } from '../../utils/logger';
-import { PrefKeys, SharedPrefs } from '../shared_prefs';
-import { handleLoginResponse, handleWebViewLogin, type LoginPath } from './login_response';
+} from '../../test/session_fixtures';
+import { NETWORK_FAILURE_MESSAGE, snackBarStore } from '../constants/snackbar';
+import type { LoginPath } from '../state/session/login_response';
+import { PrefKeys, SharedPrefs } from '../state/shared_prefs';
+import { captureLog, type LogLevel } from '../utils/logger';
+import { handleLoginResponse, handleWebViewLogin } from './login_action';
 
 let server: EchoServer;
 let world: SessionWorld;
@@ -157,7 +158,10 @@ describe('login-response handling', () => {
         stopCapture();
       }
       expect(lines).toEqual([
-        { level: 'warn', line: 'login: malformed sign-in reply (token or customer record of the wrong type)' },
+        {
+          level: 'warn',
+          line: 'login: malformed sign-in reply (token or customer record of the wrong type)',
+        },
       ]);
       expect(seen).toEqual(['loading:false']);
       expect(snackBarStore.current()).toMatchObject({
