@@ -7,7 +7,7 @@ import * as v from 'valibot';
 import { PaymentMethodResult } from '../state/cart/payment_method_result';
 import { SearchAreaResult } from '../state/cart/search_area_result';
 import { ApiUtil, encodePathSegment, encodeQueryComponent, type PathValue } from '../utils/apiUtils';
-import { LookupClient } from '../utils/lookup_client';
+import { LookupClient, type LookupOptions } from '../utils/lookup_client';
 import { jsonObject } from './account';
 import { endpoint, send } from './endpoint';
 import { readReply } from './reply';
@@ -76,15 +76,24 @@ const paymentMethodsReply = v.pipe(
 /** The add-address screen sends the three basic headers; the cart sends the signed-in set. */
 export type AreaSearchHeaders = 'basic' | 'authenticated';
 
+/** A lookup's reply read by `schema`; a body that is not JSON or not of its shape is unreadable. */
+async function readLookup<S extends v.GenericSchema>(
+  name: string,
+  url: string,
+  schema: S,
+  options: LookupOptions,
+): Promise<v.InferOutput<S>> {
+  return readReply(name, schema, await new LookupClient().answer(url, options));
+}
+
 /** The restaurants whose names match `text`, in the service's order. */
 export function searchRestaurants(text: string, signal?: AbortSignal): Promise<RestaurantHit[]> {
   const api = new ApiUtil();
-  return new LookupClient().read(
-    '/search/restaurants',
-    api.getApiUrl('/search/restaurants'),
-    restaurantSearchReply,
-    { query: { query: text }, headers: api._setHeaders(), signal },
-  );
+  return readLookup('/search/restaurants', api.getApiUrl('/search/restaurants'), restaurantSearchReply, {
+    query: { query: text },
+    headers: api._setHeaders(),
+    signal,
+  });
 }
 
 export function searchAreas(
@@ -93,7 +102,7 @@ export function searchAreas(
   signal?: AbortSignal,
 ): Promise<SearchAreaResult[]> {
   const api = new ApiUtil();
-  return new LookupClient().read('/search/areas', api.getApiUrl('/search/areas'), areaSearchReply, {
+  return readLookup('/search/areas', api.getApiUrl('/search/areas'), areaSearchReply, {
     query: { address: text },
     headers: headers === 'authenticated' ? api._setAuthHeaders() : api._setSearchHeaders(),
     signal,
@@ -108,7 +117,7 @@ export function paymentMethods(
 ): Promise<PaymentMethodResult[]> {
   const api = new ApiUtil();
   const kind = orderType === 'delivery' ? '1' : '0';
-  return new LookupClient().read(
+  return readLookup(
     '/orders/payment_methods',
     api.getApiUrl(`/orders/payment_methods/${encodePathSegment(branchId)}/${kind}`),
     paymentMethodsReply,

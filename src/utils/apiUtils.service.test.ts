@@ -99,7 +99,7 @@ describe('catalogue and menus', () => {
     expect(shortLink).toBeDefined();
     expect(ok(await api.getExpandedLink(shortLink as string)).url).toMatch(/^https?:\/\//);
 
-    expect((await api.searchRestaurants<Json>('pizza')).items.length).toBeGreaterThan(0);
+    expect(((await api.searchRestaurants('pizza')) as Json).items.length).toBeGreaterThan(0);
   });
 
   it('refuses a slug it does not know with a JSON message, which the caller sees like any reply', async () => {
@@ -114,12 +114,12 @@ describe('signed in', () => {
 
   it('finds an area, its coordinates and its delivery charge from both search header sets', async () => {
     const api = new ApiUtil();
-    const [teshie] = (await api.searchAreas<Json>('Teshie', 'basic')).items;
+    const [teshie] = ((await api.searchAreas('Teshie', 'basic')) as Json).items;
     expect(ok(await api.getGooglePlaceCoordinates(teshie.id))).toEqual({
       lat: expect.stringMatching(/^-?\d+\.\d+$/),
       lng: expect.stringMatching(/^-?\d+\.\d+$/),
     });
-    const [labone] = (await api.searchAreas<Json>('Labone', 'authenticated')).items;
+    const [labone] = ((await api.searchAreas('Labone', 'authenticated')) as Json).items;
     const menu = ok(await api.getBranchMenu(BRANCH)).branch;
     expect(typeof ok(await api.calculateDeliveryCharge(menu.id, labone.id)).deliveryCharge.charge).toBe(
       'number',
@@ -146,7 +146,7 @@ describe('signed in', () => {
       menu.currency,
     );
     cart.increaseQty(0);
-    const [labone] = (await api.searchAreas<Json>('Labone', 'authenticated')).items;
+    const [labone] = ((await api.searchAreas('Labone', 'authenticated')) as Json).items;
     cart.enableDelivery();
     cart.setDeliveryLocation(SearchAreaResult.fromJson(labone));
     cart.setDeliveryFee(ok(await api.calculateDeliveryCharge(menu.id, labone.id)).deliveryCharge.charge);
@@ -165,7 +165,7 @@ describe('signed in', () => {
     cart.setPromocode('KELMORA10');
     cart.setDiscountAmount(promo.discount);
 
-    const methods = (await api.getPaymentMethods<Json>(menu.id, 'delivery')).payment_options;
+    const methods = ((await api.getPaymentMethods(menu.id, 'delivery')) as Json).payment_options;
     cart.setPaymentMethod(
       PaymentMethodResult.fromJson(methods.find((m: Json) => m.isFuturePayment === true)),
     );

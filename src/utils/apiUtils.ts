@@ -18,7 +18,7 @@ import {
   withHeader,
 } from './http_client';
 import { log } from './logger';
-import { JsonValue, LookupClient } from './lookup_client';
+import { LookupClient } from './lookup_client';
 
 export type { ApiResponse, HeaderMap } from './http_client';
 
@@ -370,25 +370,25 @@ export class ApiUtil {
 
   // ---- lookups (the lookup client: decoded JSON, a status outside 200-299 rejects) ----
 
-  async searchRestaurants<T = JsonValue>(query: string): Promise<T> {
-    return new LookupClient().get<T>(this.getApiUrl('/search/restaurants'), {
+  async searchRestaurants(query: string): Promise<unknown> {
+    return new LookupClient().get(this.getApiUrl('/search/restaurants'), {
       query: { query },
       headers: this._setHeaders(),
     });
   }
 
   /** The add-address screen sends the three basic headers; the cart sends the authenticated set. */
-  async searchAreas<T = JsonValue>(address: string, headers: AreaSearchHeaders): Promise<T> {
-    return new LookupClient().get<T>(this.getApiUrl('/search/areas'), {
+  async searchAreas(address: string, headers: AreaSearchHeaders): Promise<unknown> {
+    return new LookupClient().get(this.getApiUrl('/search/areas'), {
       query: { address },
       headers: headers === 'authenticated' ? this._setAuthHeaders() : this._setSearchHeaders(),
     });
   }
 
   /** orderType "delivery" asks for delivery methods ("1"); anything else for pickup ("0"). */
-  async getPaymentMethods<T = JsonValue>(branchId: PathValue, orderType: string): Promise<T> {
+  async getPaymentMethods(branchId: PathValue, orderType: string): Promise<unknown> {
     const kind = orderType === 'delivery' ? '1' : '0';
-    return new LookupClient().get<T>(
+    return new LookupClient().get(
       this.getApiUrl(`/orders/payment_methods/${encodePathSegment(branchId)}/${kind}`),
       { headers: this._setAuthHeaders() },
     );

@@ -1,9 +1,6 @@
 // The second HTTP client, used by the search boxes and the payment-methods list. Unlike ApiUtil it has
 // no interceptors (no User-Agent, a "jwt" reply header is ignored), it encodes the query itself,
 // decodes the reply as JSON and treats a status outside 200-299 as a failed request.
-import type * as v from 'valibot';
-
-import { readReply } from '../api/reply';
 import { type ApiResponse, HttpClient } from './http_client';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -42,7 +39,8 @@ export class LookupClient {
   // The status is checked below, where the body is still at hand for the error.
   private readonly http = new HttpClient();
 
-  private async answered(url: string, options: LookupOptions): Promise<ApiResponse> {
+  /** The reply of a GET, rejecting on a transport failure or a status outside 200-299. */
+  async answer(url: string, options: LookupOptions = {}): Promise<ApiResponse> {
     const response = await this.http.request({
       method: 'GET',
       url: withQuery(url, options.query),
@@ -56,23 +54,10 @@ export class LookupClient {
   }
 
   /**
-   * GET a JSON document, unread; rejects on a transport failure, a status outside 200-299 or a body
-   * that is not JSON. The app's lookups go through `read` (src/api/lookups.ts).
+   * GET a JSON document, decoded but unread; rejects like `answer`, and for a body that is not JSON.
+   * The app's lookups read theirs by schema (src/api/lookups.ts).
    */
-  async get<T = JsonValue>(url: string, options: LookupOptions = {}): Promise<T> {
-    return JSON.parse((await this.answered(url, options)).body) as T;
-  }
-
-  /**
-   * GET a document read by `schema`; rejects like `get`, and with an `UnreadableReplyError` (named
-   * `name`) for a body that is not JSON or not of the schema's shape.
-   */
-  async read<S extends v.GenericSchema>(
-    name: string,
-    url: string,
-    schema: S,
-    options: LookupOptions = {},
-  ): Promise<v.InferOutput<S>> {
-    return readReply(name, schema, await this.answered(url, options));
+  async get(url: string, options: LookupOptions = {}): Promise<unknown> {
+    return JSON.parse((await this.answer(url, options)).body);
   }
 }

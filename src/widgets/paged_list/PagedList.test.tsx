@@ -1,14 +1,19 @@
 /** @jest-environment node */
 // The paged list against a loopback service: what a new page costs the rows already drawn.
-import { screen } from '@testing-library/react-native';
+import type { InfiniteData } from '@tanstack/react-query';
+import { act, screen } from '@testing-library/react-native';
 import { useCallback } from 'react';
+import { View } from 'react-native';
 
 import { aPage, aRestaurantRow } from '../../../test/fixtures/catalogue';
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
 import { pagedEndpoint, scrollListTo } from '../../../test/fixtures/paged_list';
 import { renderScreen } from '../../../test/render_screen';
 import { load } from '../../api/endpoint';
-import { restaurantPages, type RestaurantPage, type RestaurantRow } from '../../api/pages';
+import { pageKeys, restaurantPages, type RestaurantPage, type RestaurantRow } from '../../api/pages';
+import { queryClient } from '../../api/query_client';
+import { navigatorKey } from '../../common/navigator';
+import { ScreenNames } from '../../routes/route_names';
 import { Text } from '../AppText';
 import { PagedList, usePagedQuery } from './PagedList';
 
@@ -46,4 +51,19 @@ it('draws only the rows of a new page when it is appended', async () => {
   expect(await screen.findByText('Reached end of list')).toBeTruthy();
   expect(drawn).toEqual(['Restaurant 4', 'Restaurant 5']);
   expect(pagesAsked()).toEqual([1, 2]);
+});
+
+it('lets the pages past the first go when the list is closed', async () => {
+  serve({ 1: aPage(1, rows(1, 3)), 2: aPage(2, rows(4, 5), { last: true }) });
+  await renderScreen(<View />);
+  await act(async () => navigatorKey.navigate(ScreenNames.allRestaurants));
+  await screen.findByText('Restaurant 3');
+  await scrollListTo();
+  await screen.findByText('Reached end of list');
+  const held = () => queryClient.getQueryData<InfiniteData<RestaurantPage>>(pageKeys.restaurants)?.pages;
+  expect(held()).toHaveLength(2);
+
+  await act(async () => navigatorKey.goBack());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(held()?.map((page) => page.current_page)).toEqual([1]);
 });

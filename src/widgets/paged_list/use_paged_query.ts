@@ -2,7 +2,7 @@
 // customer reaches the end. The next page number is the one after the page the service reported
 // ("current_page"), never a local count, and at most one page request is out per list.
 import { NavigationContext } from '@react-navigation/native';
-import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Page } from '../../api/pages';
@@ -54,6 +54,20 @@ function asPage(reply: unknown): Page<unknown> {
 
 function wasCancelled(signal: AbortSignal): boolean {
   return signal.aborted;
+}
+
+function trimToFirstPage(client: QueryClient, queryKey: readonly unknown[]): void {
+  const query = client
+    .getQueryCache()
+    .find<unknown, Error, InfiniteData<unknown, number>>({ queryKey, exact: true });
+  if (!query || query.getObserversCount() > 0) return;
+  const kept = query.state.data;
+  if (!kept || kept.pages.length <= 1) return;
+  client.setQueryData<InfiniteData<unknown, number>>(
+    queryKey,
+    { pages: kept.pages.slice(0, 1), pageParams: kept.pageParams.slice(0, 1) },
+    { updatedAt: query.state.dataUpdatedAt },
+  );
 }
 
 export function usePagedQuery<Reply, Row>({
@@ -123,6 +137,21 @@ export function usePagedQuery<Reply, Row>({
     );
     refetch().catch(() => undefined);
   }, [fromEarlier, client, queryKey, refetch]);
+
+  // The cache keeps a list for a day, but a reopened list starts from its first page again: the
+  // pages past it are let go when the screen goes, unless another open screen shows the same list.
+  // A page still on its way is cancelled by the leave and put back as it was, so this waits a turn.
+  const keyRef = useRef(queryKey);
+  useEffect(() => {
+    keyRef.current = queryKey;
+  });
+  useEffect(
+    () => () => {
+      const key = keyRef.current;
+      setTimeout(() => trimToFirstPage(client, key), 0);
+    },
+    [client],
+  );
 
   const failedHere = status === 'error' && errorUpdatedAt >= openedAt && !isFetching;
   const firstFailed = !held && failedHere;
