@@ -12,10 +12,11 @@ import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { CartController } from '../../state/cart/cart_controller';
 import type { CartItem, MenuJson } from '../../state/cart/cart_item';
 import { amountText } from '../../state/cart/money';
+import { noteOrderForLater } from '../../state/cart/order_later_note';
 import { logSelectItem } from '../../utils/analytics_events';
 import { textOf } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
-import { askOrderForLater, loadHoursKit, noteOrderForLater } from '../../widgets/order_for_later';
+import { askOrderForLater, loadHoursKit } from '../../widgets/order_for_later';
 
 /** The branch an item is ordered from, as the cart is given it. */
 export interface OrderingBranch {

@@ -12,10 +12,11 @@ import { CartController } from '../../state/cart/cart_controller';
 import type { CartItem } from '../../state/cart/cart_item';
 import { menuItemsById, priceOptions, unitAmountText } from '../../state/cart/menu_pricing';
 import { amountText, formatAmount, parseAmount } from '../../state/cart/money';
+import { noteOrderForLater } from '../../state/cart/order_later_note';
 import { isJsonObject, recordText } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
-import { askOrderForLater, noteOrderForLater } from '../../widgets/order_for_later';
+import { askOrderForLater } from '../../widgets/order_for_later';
 import type { ItemLine, OrderDetails } from './order_record';
 
 /** Why a line of the order was not added. */
