@@ -16,7 +16,7 @@ import { noteOrderForLater } from '../../state/cart/order_later_note';
 import { isJsonObject, recordText } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
-import { askOrderForLater } from '../../widgets/order_for_later';
+import { askOrderForLater, loadHoursKit } from '../../widgets/order_for_later';
 import type { ItemLine, OrderDetails } from './order_record';
 
 /** Why a line of the order was not added. */
@@ -161,6 +161,8 @@ export async function orderAgain(order: OrderDetails, retry?: () => void): Promi
     showSnackBar(ERROR_FETCHING_DATA, 'Error');
     return;
   }
+  // Fetched beside the menu, so a closed branch's question does not wait for it after.
+  void loadHoursKit();
   // The menu as the service has it now: a kept answer could price the order at yesterday's prices.
   const response = await runOrReportNetworkFailure(
     () => send(branchMenu, { branch: String(ref) }),
