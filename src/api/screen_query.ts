@@ -6,7 +6,7 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useOnScreenFocus } from '../common/load_once';
+import { useOnScreenFocus } from '../common/screen_focus';
 import { CANCELED, RequestError } from '../utils/http_client';
 import { log } from '../utils/logger';
 

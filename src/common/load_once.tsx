@@ -10,6 +10,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { ApiResponse } from '../utils/apiUtils';
 import { log } from '../utils/logger';
 import { RetryContext, retryWhenOnline } from './retry_on_reconnect';
+import { useOnScreenFocus } from './screen_focus';
 
 /** Decodes a reply body; the status is not looked at, only what the body holds. */
 export function decodeBody(response: ApiResponse): unknown {
@@ -26,35 +27,6 @@ export interface LoadOnce<T> {
   error: unknown;
   /** Asks for the document again (a rebuild); does nothing while held or while a request is out. */
   request: () => void;
-}
-
-/**
- * Calls `onRebuild` whenever the screen comes back into view (a screen pushed over it was closed).
- * Outside a navigator (component tests) there is nothing to listen to.
- */
-export function useOnScreenFocus(onRebuild: () => void): void {
-  const navigation = useContext(NavigationContext);
-  const latest = useRef(onRebuild);
-  useEffect(() => {
-    latest.current = onRebuild;
-  });
-  useEffect(() => {
-    if (!navigation) return undefined;
-    // The first focus is the screen's own start, which the caller handles when it mounts.
-    let covered = false;
-    const offBlur = navigation.addListener('blur', () => {
-      covered = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!covered) return;
-      covered = false;
-      latest.current();
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation]);
 }
 
 /**

@@ -8,8 +8,8 @@ import { RouteNames } from '../routes/route_names';
 import { AuthController } from '../state/session/auth_controller';
 import { useStore } from '../state/store';
 import { log } from '../utils/logger';
-import { useOnScreenFocus } from './load_once';
 import { registry } from './registry';
+import { useOnScreenFocus } from './screen_focus';
 import { loginOnTop } from './session_refused';
 
 const signedIn = (session: AuthController) => session.logged_in;

@@ -16,7 +16,8 @@ import {
   type BranchDetailsDocument,
 } from '../../api/catalogue';
 import { useScreenDocument } from '../../api/screen_query';
-import { makeOffsetStore, useKeptScrollOffset, useOnScreenFocus } from '../../common/load_once';
+import { makeOffsetStore, useKeptScrollOffset } from '../../common/load_once';
+import { useOnScreenFocus } from '../../common/screen_focus';
 import { AppTheme } from '../../constants/themes';
 import { getLauncher } from '../../platform/launcher';
 import type { RootStackParamList, ScreenNames } from '../../routes/route_names';

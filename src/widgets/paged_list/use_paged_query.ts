@@ -1,11 +1,11 @@
 // A paged list on the query cache: the first page when the screen opens, the next one when the
 // customer reaches the end. The next page number is the one after the page the service reported
 // ("current_page"), never a local count, and at most one page request is out per list.
-import { NavigationContext } from '@react-navigation/native';
 import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Page } from '../../api/pages';
+import { useOnScreenFocus } from '../../common/screen_focus';
 import { log } from '../../utils/logger';
 
 export interface PagedQueryOptions<Reply, Row> {
@@ -157,27 +157,9 @@ export function usePagedQuery<Reply, Row>({
   const firstFailed = !held && failedHere;
 
   // Back on a screen whose first page failed (one pushed over it was closed): it asks again.
-  const navigation = useContext(NavigationContext);
-  const firstFailedNow = useRef(firstFailed);
-  useEffect(() => {
-    firstFailedNow.current = firstFailed;
+  useOnScreenFocus(() => {
+    if (firstFailed) refetch().catch(() => undefined);
   });
-  useEffect(() => {
-    if (!navigation) return undefined;
-    let covered = false;
-    const offBlur = navigation.addListener('blur', () => {
-      covered = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!covered) return;
-      covered = false;
-      if (firstFailedNow.current) refetch().catch(() => undefined);
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, refetch]);
 
   const pages = held ? data.pages : undefined;
   const rows = useMemo(() => (pages ?? []).flatMap((reply) => pageOf(reply).data), [pages, pageOf]);
