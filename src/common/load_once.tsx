@@ -3,8 +3,7 @@
 // held, the document stays for the life of the screen and is shown at once, with every scroll
 // position where the customer left it. A failed load is asked again by "Try again" in its error
 // state, or by itself once when the connection comes back.
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ApiResponse } from '../utils/apiUtils';
