@@ -187,3 +187,26 @@ export async function advanceOrder(app: App, code: string): Promise<Json> {
   assert.equal(reply.status, 200, await reply.clone().text());
   return (await reply.json()) as Json;
 }
+
+/** The fonts the browser drew `target`'s text with, as its renderer reports them. */
+export async function drawnFonts(
+  page: Page,
+  target: Locator,
+): Promise<{ familyName: string; isCustomFont: boolean }[]> {
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  await target.evaluate((node) => node.setAttribute('data-probe', 'fonts'));
+  const client = await page.context().newCDPSession(page);
+  try {
+    await client.send('DOM.enable');
+    await client.send('CSS.enable');
+    const { root } = await client.send('DOM.getDocument');
+    const { nodeId } = await client.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-probe="fonts"]',
+    });
+    return (await client.send('CSS.getPlatformFontsForNode', { nodeId })).fonts;
+  } finally {
+    await target.evaluate((node) => node.removeAttribute('data-probe'));
+    await client.detach();
+  }
+}

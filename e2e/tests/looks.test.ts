@@ -20,6 +20,7 @@ import {
   addPlainRice,
   DEMO,
   drawer as menu,
+  drawnFonts,
   latestOrder,
   openCart,
   openFromDrawer,
@@ -242,18 +243,7 @@ describe('looks', () => {
     await openCart(page);
     const price = visibleText(page, '\uFFE030.00');
     await price.waitFor();
-    await page.waitForFunction(() => document.fonts.status === 'loaded');
-    // The fonts the browser drew the price with, as its renderer reports them.
-    await price.evaluate((node) => node.setAttribute('data-probe', 'price'));
-    const client = await page.context().newCDPSession(page);
-    await client.send('DOM.enable');
-    await client.send('CSS.enable');
-    const { root } = await client.send('DOM.getDocument');
-    const { nodeId } = await client.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: '[data-probe="price"]',
-    });
-    const { fonts } = await client.send('CSS.getPlatformFontsForNode', { nodeId });
+    const fonts = await drawnFonts(page, price);
     const sign = fonts.find((font) => font.familyName === 'KelmoraSign');
     assert.ok(sign, `the sign is drawn from ${JSON.stringify(fonts)}`);
     assert.equal(sign.glyphCount, 1);

@@ -22,7 +22,7 @@ import {
   visibleLabel,
   visibleText,
 } from '../harness';
-import { addFromOptionsPage, signInFromDrawer, startWithBranchesOpen } from '../steps';
+import { addFromOptionsPage, openRiceDishes, signInFromDrawer, startWithBranchesOpen } from '../steps';
 
 type Session = Awaited<ReturnType<typeof serviceSession>>;
 type Json = Record<string, unknown>;
@@ -99,10 +99,7 @@ describe('order again', () => {
     const { page } = app;
     // An order of the customer's own, booked through the options page.
     await startAtHome(app);
-    await page.getByRole('button', { name: "View Mama Adjoa's Kitchen" }).click();
-    await page.getByRole('button', { name: 'View Osu, Accra' }).click();
-    await visibleButton(page, 'Rice Dishes').click();
-    await page.getByRole('heading', { name: 'Rice Dishes' }).waitFor();
+    await openRiceDishes(page);
     await visibleButton(page, MENU_ROWS.plainRice).click();
     await visibleText(page, 'Added Plain Rice and Stew to cart. Set quantity on Cart Screen.').waitFor();
     await visibleButton(page, MENU_ROWS.jollof).click();

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { type App, LATER_START, startApp, startAtHome } from '../harness';
+import { drawnFonts } from '../steps';
 
 interface Drawn {
   weight: string;
@@ -89,18 +90,7 @@ describe('typeface', () => {
     const field = page.getByLabel('Search', { exact: true }).locator('visible=true');
     await field.fill('Łódź Şiş');
     assert.ok((await rest).ok());
-    await page.waitForFunction(() => document.fonts.status === 'loaded');
-    // The fonts the browser drew the typed text with, as its renderer reports them.
-    await field.evaluate((node) => node.setAttribute('data-probe', 'typed'));
-    const client = await page.context().newCDPSession(page);
-    await client.send('DOM.enable');
-    await client.send('CSS.enable');
-    const { root } = await client.send('DOM.getDocument');
-    const { nodeId } = await client.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: '[data-probe="typed"]',
-    });
-    const { fonts } = await client.send('CSS.getPlatformFontsForNode', { nodeId });
+    const fonts = await drawnFonts(page, field);
     assert.deepEqual(
       fonts.map((font) => [font.familyName, font.isCustomFont]),
       [['Nunito Sans', true]],
