@@ -24,12 +24,19 @@ const AD = {
 };
 
 let ports: RecordingPorts;
-let adRequest: jest.SpyInstance;
+let adRequest: jest.Mock<Promise<ApiResponse>, []>;
 
 beforeEach(async () => {
   snackBarStore.reset();
   ({ ports } = await freshSession());
-  adRequest = jest.spyOn(ApiUtil.prototype, 'getSplashAd').mockResolvedValue(reply(AD));
+  adRequest = jest.fn<Promise<ApiResponse>, []>().mockResolvedValue(reply(AD));
+  const call = ApiUtil.prototype.call;
+  // "/splash_ad" answers what the test says; every other request goes out as usual.
+  jest
+    .spyOn(ApiUtil.prototype, 'call')
+    .mockImplementation(function (this: ApiUtil, request) {
+      return request.path === '/splash_ad' ? adRequest() : call.call(this, request);
+    });
 });
 
 afterEach(() => jest.restoreAllMocks());
