@@ -12,7 +12,8 @@ import { queryClient as appQueryClient } from './query_client';
 export const OFFLINE_LINE = 'You are offline: showing what you saw last';
 
 /** What an action says when the app is offline. */
-export const NEEDS_CONNECTION = 'You are offline: this needs a connection. Try again when you are back online.';
+export const NEEDS_CONNECTION =
+  'You are offline: this needs a connection. Try again when you are back online.';
 
 /** A request that got no reply at all, as opposed to one the service answered or the app called off. */
 export function isConnectionFailure(error: unknown): boolean {

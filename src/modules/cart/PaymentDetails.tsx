@@ -6,9 +6,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isOffline, NEEDS_CONNECTION } from '../../api/connection';
 import { closeScreen, NavigationServices } from '../../common/navigation_services';
 import { registry } from '../../common/registry';
 import { PrefKeys, SharedPrefs } from '../../constants/shared_prefs';
+import { showSnackBar } from '../../constants/snackbar';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { CartController } from '../../state/cart/cart_controller';
@@ -150,6 +152,11 @@ export function PaymentDetails({ navigation, route }: Props) {
             ) : undefined
           }
           onTap={() => {
+            // A booking cannot reach the service from here: say so rather than send it.
+            if (isOffline()) {
+              showSnackBar(NEEDS_CONNECTION, 'Error');
+              return;
+            }
             if (!phoneReady()) return;
             payPress.press().catch((error: unknown) => log.error('pay press failed', error));
           }}

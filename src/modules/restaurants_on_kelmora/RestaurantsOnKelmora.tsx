@@ -203,7 +203,8 @@ function Feed() {
           <LoadState
             loading={home.isFetching}
             error={home.isError && !home.isFetching}
-            onRetry={() => void home.refetch()} />
+            onRetry={() => void home.refetch()}
+          />
         )}
       </View>
     </View>

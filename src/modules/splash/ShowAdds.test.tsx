@@ -32,11 +32,9 @@ beforeEach(async () => {
   adRequest = jest.fn<Promise<ApiResponse>, []>().mockResolvedValue(reply(AD));
   const call = ApiUtil.prototype.call;
   // "/splash_ad" answers what the test says; every other request goes out as usual.
-  jest
-    .spyOn(ApiUtil.prototype, 'call')
-    .mockImplementation(function (this: ApiUtil, request) {
-      return request.path === '/splash_ad' ? adRequest() : call.call(this, request);
-    });
+  jest.spyOn(ApiUtil.prototype, 'call').mockImplementation(function (this: ApiUtil, request) {
+    return request.path === '/splash_ad' ? adRequest() : call.call(this, request);
+  });
 });
 
 afterEach(() => jest.restoreAllMocks());
