@@ -103,10 +103,11 @@ export function serializeKeptCache(client: PersistedClient): string {
   return text;
 }
 
-export function createKeptCachePersister(): Persister {
+/** `throttleTime`: the shortest time between two writes, which carry the latest answers. */
+export function createKeptCachePersister(throttleTime = 1000): Persister {
   return createCachePersister({
     key: KEPT_CACHE_KEY,
-    throttleTime: 1000,
+    throttleTime,
     serialize: serializeKeptCache,
     retry: removeOldestQuery,
   });
