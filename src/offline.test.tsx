@@ -3,8 +3,8 @@
 // offline line when the service cannot be reached, and actions that say they need a connection.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
-import { act, screen, waitFor } from '@testing-library/react-native';
 import { MutationObserver, dehydrate, type QueryClient } from '@tanstack/react-query';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { aCartRow, aFilledCart, signInForTest } from '../test/fixtures/cart';
 import { aHomeDocument, aNewRestaurant } from '../test/fixtures/catalogue';
