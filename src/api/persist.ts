@@ -52,9 +52,12 @@ function firstKey(queryKey: readonly unknown[]): string {
   return typeof queryKey[0] === 'string' ? queryKey[0] : '';
 }
 
-/** A query whose answer may be written to the device. */
+/**
+ * A query whose answer may be written to the device: one on the list holding an answer, also when
+ * its latest refresh failed (offline, the answer from before is still what the customer saw last).
+ */
 export function isKeptQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
-  return query.state.status === 'success' && KEPT_QUERY_KEYS.includes(firstKey(query.queryKey));
+  return query.state.data !== undefined && KEPT_QUERY_KEYS.includes(firstKey(query.queryKey));
 }
 
 export const keptDehydrateOptions = {
@@ -73,18 +76,14 @@ function isPages(data: unknown): data is Pages {
   return Array.isArray(value?.pages) && Array.isArray(value?.pageParams);
 }
 
-function withFirstPageOnly(client: PersistedClient): PersistedClient {
+/** Each kept query as its last answer (a failed refresh since is not written); a paged list's first page only. */
+function asWritten(client: PersistedClient): PersistedClient {
   const queries = client.clientState.queries.map((query) => {
-    const { data } = query.state;
-    if (!KEPT_FIRST_PAGE_KEYS.includes(firstKey(query.queryKey)) || !isPages(data) || data.pages.length <= 1)
-      return query;
-    return {
-      ...query,
-      state: {
-        ...query.state,
-        data: { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) },
-      },
-    };
+    const state = { ...query.state, status: 'success' as const, error: null, fetchFailureReason: null };
+    const { data } = state;
+    if (KEPT_FIRST_PAGE_KEYS.includes(firstKey(query.queryKey)) && isPages(data) && data.pages.length > 1)
+      state.data = { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) };
+    return { ...query, state };
   });
   return { ...client, clientState: { ...client.clientState, queries } };
 }
@@ -98,7 +97,7 @@ export class KeptCacheTooLargeError extends Error {
 
 /** The written copy; over the limit it refuses, and the oldest answer is left out until it fits. */
 export function serializeKeptCache(client: PersistedClient): string {
-  const text = JSON.stringify(withFirstPageOnly(client));
+  const text = JSON.stringify(asWritten(client));
   if (text.length > KEPT_CACHE_MAX_CHARS) throw new KeptCacheTooLargeError(text.length);
   return text;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RecordingPorts } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
@@ -69,8 +69,8 @@ describe('splash advertisement', () => {
   it('no advertisement after all: the home feed takes its place, nothing is reported', async () => {
     adRequest.mockResolvedValue(reply({ splash_ad_exists: false }));
     await renderScreen({ route: 'ShowAdds' });
-    await act(async () => undefined);
-    expect(currentRoute()?.name).toBe('/home');
+    // The answer lands with the query cache's next notice, a turn of the event loop later.
+    await waitFor(() => expect(currentRoute()?.name).toBe('/home'));
     expect(ports.analytics.events()).toEqual([]);
   });
 
