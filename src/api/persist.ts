@@ -1,5 +1,5 @@
 // The kept cache: the catalogue the customer last saw (the home feed, the first page of each
-// restaurant list, branches and menus, the splash offer) is written to the device, so a start on a
+// restaurant list, branches and menus) is written to the device, so a start on a
 // dead network still shows it, and a returning customer's feed is drawn at once and then replaced by
 // the fresh answer. It is bounded: only what the list below names, a day old at most, dropped by a
 // new app version, and at most KEPT_CACHE_MAX_CHARS characters (the oldest answers go first).
@@ -33,11 +33,11 @@ export const KEPT_CACHE_MAX_CHARS = 400_000;
 
 /**
  * The queries kept, by the first element of their key. Everything else (the customer's own data,
- * searches, lookups) is left out by not being named here.
+ * searches, lookups) is left out by not being named here. The splash offer is not kept: it is only
+ * shown fresh, and with no connection the splash goes on to the feed.
  */
 export const KEPT_QUERY_KEYS: readonly string[] = [
   'home',
-  'splash-ad',
   'restaurants',
   'cuisine-restaurants',
   'restaurant-branches',
