@@ -9,7 +9,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { homeQuery, takeEarlyAnswer, type HomeDocument } from '../../api/home';
-import { useKeptScrollOffset } from '../../common/load_once';
+import { useKeptScrollOffset, useOnScreenFocus } from '../../common/load_once';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import type { RootStackParamList } from '../../routes/route_names';
@@ -37,12 +37,17 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /**
  * The feed's one load: "/home" as the screen opens, unless it takes the answer the splash asked for.
- * Nothing else asks again by itself but the connection coming back after a failure.
+ * After a failure it asks again when the customer comes back to the screen, or when the connection
+ * returns.
  */
 function useRestaurantsData() {
   const [refetchOnMount] = useState(() => takeEarlyAnswer('home'));
   const home = useQuery({ ...homeQuery(), refetchOnMount });
-  const { error, errorUpdatedAt } = home;
+  const { error, errorUpdatedAt, isError, isFetching, refetch } = home;
+  // A feed whose load failed asks again when the customer comes back to it; a loaded one does not.
+  useOnScreenFocus(() => {
+    if (isError && !isFetching) void refetch();
+  });
   useEffect(() => {
     if (error) log.error('error:', error);
   }, [error, errorUpdatedAt]);
