@@ -125,14 +125,19 @@ describe('a returning customer', () => {
     await waitFor(() => expect(snackBarStore.current()?.message).toBe(NEEDS_CONNECTION));
     expect(service.requestsFor('/orders/book')).toHaveLength(0);
 
-    // The connection comes back: the feed asks again by itself and the line goes.
+    // Back on the feed, whose load failed, it asks once more, still in vain.
     snackBarStore.reset();
     await act(async () => navigatorKey.goBack());
+    await waitFor(() => expect(service.requestsFor('/home')).toHaveLength(2));
+    await waitFor(() => expect(queryClient.getQueryState(homeQuery().queryKey)?.fetchStatus).toBe('idle'));
+    expect(screen.getByText(OFFLINE_LINE)).toBeOnTheScreen();
+
+    // The connection comes back: the feed asks again by itself and the line goes.
     service.on('/home', feedNamed('Asanka Local Osu'));
     await act(() => catalogue.ports.connectivity.reconnect());
     expect(await screen.findByText('Asanka Local Osu')).toBeOnTheScreen();
     expect(screen.queryByText(OFFLINE_LINE)).toBeNull();
-    expect(service.requestsFor('/home')).toHaveLength(2);
+    expect(service.requestsFor('/home')).toHaveLength(3);
   });
 
   it('with nothing kept and no connection, the feed fails as it always did, without the offline line', async () => {
