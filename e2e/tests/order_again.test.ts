@@ -1,7 +1,8 @@
 // A past order ordered again, as a customer meets it: an order booked through the options page is
 // opened from "My Orders", "Order Again" puts it back into the cart at today's prices (a price
 // raised since is taken, an item taken off the menu is named and left out), and the service books
-// it, its own price check and all.
+// it, its own price check and all. From a branch that is closed at the page's clock it asks "Order
+// for later?" first, as the menu does.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -11,14 +12,17 @@ import { audit } from '../a11y';
 import {
   type App,
   devCommand,
+  ghanaTime,
+  LATER_START,
   MENU_ROWS,
   serviceSession,
+  startApp,
   startAtHome,
   visibleButton,
   visibleLabel,
   visibleText,
 } from '../harness';
-import { addFromOptionsPage, startWithBranchesOpen } from '../steps';
+import { addFromOptionsPage, signInFromDrawer, startWithBranchesOpen } from '../steps';
 
 type Session = Awaited<ReturnType<typeof serviceSession>>;
 type Json = Record<string, unknown>;
@@ -164,5 +168,58 @@ describe('order again', () => {
       [['Jollof Rice', 1, 60, jollof.options]],
       'the same choices, at the new price',
     );
+  });
+});
+
+describe('order again from a closed branch', () => {
+  let app: App;
+  let demo: Session;
+
+  before(async () => {
+    // Suya Spot opens at 16:00, and the demo customer has ordered from its Labone branch before.
+    app = await startApp({
+      suite: 'order_again_later',
+      localStorage: LATER_START,
+      clock: ghanaTime('10:00'),
+    });
+    demo = await serviceSession(app.url);
+  });
+  after(async () => app?.close());
+
+  it('asks first: "Cancel" adds nothing, "Order for later" fills the cart and notes it', async () => {
+    const { page } = app;
+    const rows = (await demo.get('/orders/history?page=1')).data as Json[];
+    const past = rows.find((row) => (row.branch as Json).slug === 'suya-spot-labone');
+    assert.ok(past, "the demo customer's history has an order of Suya Spot Labone");
+    const code = past.order_code as string;
+
+    await startAtHome(app);
+    await signInFromDrawer(page);
+    await visibleButton(page, 'Open menu').click();
+    const drawer = page.getByLabel('Menu', { exact: true }).locator('visible=true');
+    await drawer.getByRole('button', { name: 'My Orders', exact: true }).click();
+    await visibleText(page, 'Order History').waitFor();
+
+    const orderAgain = visibleButton(page, `Order Again, order ${code}`);
+    const question =
+      'Suya Spot Labone is closed now and opens at 16:00. Order now for pickup or delivery once it opens?';
+    await orderAgain.click();
+    await visibleText(page, question).waitFor();
+    await app.shot('order-again-for-later');
+    await visibleButton(page, 'Cancel').click();
+    await visibleText(page, question).waitFor({ state: 'detached' });
+    await visibleText(page, 'Order History').waitFor();
+
+    await orderAgain.click();
+    await visibleButton(page, 'Order for later').click();
+    await cartShown(page);
+    // The order's lines once each: the cancelled press added nothing.
+    for (const item of ['Chicken Kebab', 'Kelewele'])
+      assert.equal(await visibleText(page, item).count(), 1, item);
+    assert.equal(
+      await visibleLabel(page, 'Additional Notes').inputValue(),
+      'Order for later: the branch opens at 16:00',
+    );
+    await app.shot('cart-ordered-again-for-later');
   });
 });

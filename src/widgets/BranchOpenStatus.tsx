@@ -3,7 +3,8 @@
 //
 // Screens load this module with `import()`, never statically: the branch list and the menu screens
 // are separate chunks, and code two chunks import statically is moved into the start bundle. Loaded
-// this way it is one chunk of its own, branch_hours with it.
+// this way it is one chunk of its own, branch_hours with it, and the "Order for later?" question
+// that a closed branch asks (see order_for_later).
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
@@ -11,8 +12,9 @@ import { AppTheme } from '../constants/themes';
 import { branchOpenStatus, openStatusText } from '../utils/branch_hours';
 import { TextStyles } from '../utils/text_style';
 import { Text } from './AppText';
+import { confirmOrderForLater } from './order_for_later_dialog';
 
-export { branchOpenStatus, openStatusText };
+export { branchOpenStatus, confirmOrderForLater, openStatusText };
 
 /** The time now, moved on just past every turn of the minute, when a branch's status can change. */
 export function useMinuteClock(): number {

@@ -5,22 +5,18 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
 import { registry } from '../../common/registry';
 import { useTapOnce } from '../../common/tap_once';
-import { AppTheme } from '../../constants/themes';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { CartController } from '../../state/cart/cart_controller';
 import type { CartItem, MenuJson } from '../../state/cart/cart_item';
 import { amountText } from '../../state/cart/money';
+import { noteOrderForLater } from '../../state/cart/order_later_note';
 import { logSelectItem } from '../../utils/analytics_events';
-import type { OpenStatus } from '../../utils/branch_hours';
-import { DialogUtil } from '../../utils/dialog_utils';
 import { textOf } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
-import { TextStyles } from '../../utils/text_style';
-import { Text } from '../../widgets/AppText';
+import { askOrderForLater, loadHoursKit } from '../../widgets/order_for_later';
 
 /** The branch an item is ordered from, as the cart is given it. */
 export interface OrderingBranch {
@@ -31,86 +27,11 @@ export interface OrderingBranch {
   branchTime?: string | null;
 }
 
-export const ORDER_LATER_TITLE = 'Order for later?';
-export const ORDER_LATER_BUTTON = 'Order for later';
-export const ORDER_LATER_NOTE_PREFIX = 'Order for later:';
-
-export function orderLaterMessage(branchName: string, opensAt: string): string {
-  return `${branchName} is closed now and opens at ${opensAt}. Order now for pickup or delivery once it opens?`;
-}
-
-export function orderLaterNote(opensAt: string): string {
-  return `${ORDER_LATER_NOTE_PREFIX} the branch opens at ${opensAt}`;
-}
-
-/** Puts the line in the order notes once, beside what the customer wrote there. */
-export function noteOrderForLater(cart: CartController, opensAt: string): void {
-  const kept = cart.orderNotes.split('\n').filter((line) => !line.startsWith(ORDER_LATER_NOTE_PREFIX));
-  while (kept.length > 0 && kept[kept.length - 1].trim() === '') kept.pop();
-  cart.setOrderNotes([...kept, orderLaterNote(opensAt)].join('\n'));
-}
-
 export function hasOptions(item: MenuJson): boolean {
   return Array.isArray(item.options) && item.options.length > 0;
 }
 
-/** Asks whether to order from a closed branch; true when the customer chose to. */
-async function confirmOrderForLater(branchName: string, opensAt: string): Promise<boolean> {
-  const dialog = DialogUtil.showDialog<boolean>(
-    (handle) => (
-      <View style={styles.dialog}>
-        <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.title]}>
-          {ORDER_LATER_TITLE}
-        </Text>
-        <Text style={[TextStyles.getRegularStyle(), styles.message]}>
-          {orderLaterMessage(branchName, opensAt)}
-        </Text>
-        <View style={styles.bars}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => handle.close(false)}
-            style={({ pressed }) => [styles.bar, styles.cancelBar, pressed && styles.pressed]}
-          >
-            <Text style={[TextStyles.getBoldStyle(), styles.cancelText]}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => handle.close(true)}
-            style={({ pressed }) => [styles.bar, styles.confirmBar, pressed && styles.pressed]}
-          >
-            <Text style={[TextStyles.getBoldStyle(), styles.confirmText]}>{ORDER_LATER_BUTTON}</Text>
-          </Pressable>
-        </View>
-      </View>
-    ),
-    { label: ORDER_LATER_TITLE },
-  );
-  return (await dialog.closed) === true;
-}
-
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-type HoursKit = typeof import('../../widgets/BranchOpenStatus');
-let hoursKit: Promise<HoursKit | null> | null = null;
-
-/**
- * The opening-hours code, fetched once (it is a chunk of its own, see BranchOpenStatus). Code that
- * cannot be fetched reads as unknown hours, which never block adding; the next tap asks again.
- */
-function loadHoursKit(): Promise<HoursKit | null> {
-  hoursKit ??= import('../../widgets/BranchOpenStatus').catch((error: unknown) => {
-    log.warn('opening hours could not be loaded:', error);
-    hoursKit = null;
-    return null;
-  });
-  return hoursKit;
-}
-
-/** The branch's status at this moment; null when its hours cannot be read. */
-async function statusNow(branchTime: string): Promise<OpenStatus | null> {
-  const kit = await loadHoursKit();
-  return kit ? kit.branchOpenStatus(branchTime, new Date(Date.now())) : null;
-}
 
 /** Returns what a tap on an item does for `branch`. */
 export function useMenuItemSelection(branch: OrderingBranch): (item: MenuJson) => void {
@@ -207,33 +128,11 @@ export function useMenuItemSelection(branch: OrderingBranch): (item: MenuJson) =
         return;
       }
       const ask = async () => {
-        const status = await statusNow(branchTime);
-        if (status === null || status.open) {
-          proceed(item, null);
-          return;
-        }
-        if (await confirmOrderForLater(branchName, status.opensAt)) proceed(item, status.opensAt);
-        else log.info(`not ordered for later from ${branchName}`);
+        const answer = await askOrderForLater(branchName, branchTime);
+        if (answer.go) proceed(item, answer.laterAt);
       };
       ask().catch((error: unknown) => log.error('order for later failed:', error));
     },
     [branchName, branchTime, proceed],
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { width: 320, maxWidth: '100%' },
-  title: { fontSize: 20, textAlign: 'center', paddingHorizontal: 16, paddingTop: 20 },
-  message: { paddingHorizontal: 20, paddingVertical: 16, textAlign: 'center' },
-  bars: { flexDirection: 'row' },
-  bar: { flex: 1, paddingVertical: 16, alignItems: 'center' },
-  cancelBar: {
-    backgroundColor: AppTheme.whiteColor,
-    borderTopWidth: 1,
-    borderTopColor: AppTheme.primaryColor,
-  },
-  confirmBar: { backgroundColor: AppTheme.primaryColor },
-  pressed: { opacity: 0.85 },
-  cancelText: { color: AppTheme.primaryColor, fontSize: 16 },
-  confirmText: { color: AppTheme.whiteTextColor, fontSize: 16 },
-});

@@ -1,6 +1,7 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { aCartRow, aFilledCart, BRANCH } from '../../../test/fixtures/cart';
 import { aCuisinesDocument, aPage } from '../../../test/fixtures/catalogue';
 import { withCatalogueService } from '../../../test/fixtures/catalogue_service';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
@@ -67,6 +68,23 @@ it('the cart button opens the cart even when no one is signed in, which then ask
   await waitFor(() => expect(currentRoute()?.name).toBe('/login'));
   stop();
   expect(seen.filter((name, i) => name !== seen[i - 1])).toEqual(['Cart', '/login']);
+});
+
+it('the cart button counts the items in the cart, as it changes', async () => {
+  service.on('/orders/cuisines', aCuisinesDocument(['Pizza']));
+  const cart = aFilledCart(aCartRow({ quantity: 2 }));
+  await renderScreen({ route: ScreenNames.cuisines }, { cartController: cart });
+  await screen.findByRole('button', { name: 'Cart' });
+  // The badge, and what a screen reader hears besides the name.
+  const shown = () => [
+    screen.queryByText(/^\d+\+?$/, { includeHiddenElements: true })?.props.children,
+    screen.getByRole('button', { name: 'Cart' }).props.accessibilityValue?.text,
+  ];
+  expect(shown()).toEqual([2, '2 items']);
+  await act(() => cart.addItemToCart(aCartRow(), BRANCH.id, BRANCH.name, 'GHS'));
+  expect(shown()).toEqual([3, '3 items']);
+  await act(() => cart.resetCart());
+  expect(shown()).toEqual([undefined, undefined]);
 });
 
 it.each([

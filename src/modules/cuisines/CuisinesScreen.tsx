@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { catalogueQueries, type Cuisine } from '../../api/catalogue';
@@ -11,9 +11,9 @@ import { useTapOnce } from '../../common/tap_once';
 import { AppTheme, elevationShadow } from '../../constants/themes';
 import { ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { TextStyles } from '../../utils/text_style';
-import { AppIcon } from '../../widgets/AppIcon';
 import { Text } from '../../widgets/AppText';
 import { BackButton } from '../../widgets/BackButton';
+import { CartIconButton } from '../../widgets/cart_button/CartIconButton';
 import { LoadState } from '../../widgets/LoadingStates';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { CuisineContainer } from './CuisineContainer';
@@ -49,14 +49,8 @@ export function CuisinesScreen() {
         keyExtractor={(_item, index) => `cuisine-${index}`}
         renderItem={renderItem}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Cart"
-        onPress={() => navigation.push(ScreenNames.cart)}
-        style={styles.cartButton}
-      >
-        <AppIcon name="shopping_cart" size={26} color={AppTheme.whiteColor} />
-      </Pressable>
+      {/* The cart itself asks for a sign-in here, so the cart opens first whoever is signed in. */}
+      <CartIconButton onBrand onPress={() => navigation.push(ScreenNames.cart)} style={styles.cartButton} />
     </View>
   );
 
@@ -91,8 +85,6 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 28,
     backgroundColor: AppTheme.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
     ...elevationShadow(6),
   },
 });

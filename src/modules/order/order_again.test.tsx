@@ -12,6 +12,7 @@ import { ScreenNames } from '../../routes/route_names';
 import { CartController, RESET_NOTICE_PREFIX } from '../../state/cart/cart_controller';
 import type { MenuJson } from '../../state/cart/cart_item';
 import { AuthController } from '../../state/session/auth_controller';
+import { dialogStore } from '../../utils/dialog_utils';
 import { captureLog, type LogLevel } from '../../utils/logger';
 
 const { service } = withCatalogueService();
@@ -84,6 +85,12 @@ const SOBOLO: MenuJson = {
 
 function menuOf(...items: MenuJson[]): Json {
   return { branch: { id: '3', name: 'Osu, Accra', currency: 'GHS', menu_items: { '4': items } } };
+}
+
+/** The menu of a branch whose hours are `time`, as the service words them. */
+function menuWithHours(time: string, ...items: MenuJson[]): Json {
+  const menu = menuOf(...items);
+  return { ...menu, branch: { ...(menu.branch as Json), time } };
 }
 
 // The options page's own text for Beef, Shito and Kelewele.
@@ -304,5 +311,144 @@ describe('order again from the history', () => {
       "Ordered again from today's menu: Sobolo (500ml) is no longer offered and was left out; " +
         'Jollof Rice is now GHS 60.00 (was GHS 58.00).',
     );
+  });
+});
+
+describe('order again from a closed branch', () => {
+  const HOURS = 'Open 16:00 - 02:00';
+  const QUESTION =
+    'Osu, Accra is closed now and opens at 16:00. Order now for pickup or delivery once it opens?';
+  const LATER_LINE = 'Order for later: the branch opens at 16:00';
+
+  /** Sets the clock to `clock` of 21 December 2026 in Ghana, which is UTC. */
+  function clockAt(clock: string) {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse(`2026-12-21T${clock}:00Z`));
+  }
+
+  afterEach(() => {
+    dialogStore.reset();
+    jest.restoreAllMocks();
+  });
+
+  /** A cart of another branch, with the customer's own notes. */
+  function labone(cart: CartController) {
+    cart.addItemToCart(
+      {
+        menu: { ...SOBOLO, id: '99' },
+        quantity: 3,
+        json_options: '',
+        total_amount: '10.00',
+        options_description: '',
+      },
+      '9',
+      'Labone, Accra',
+      'GHS',
+    );
+    cart.setOrderNotes('Ring twice');
+    cart.notice.clear();
+  }
+
+  async function openDetails() {
+    await renderScreen({ route: ScreenNames.orderDetails, params: { order: pastOrder() } });
+    await pressOrderAgain();
+  }
+
+  async function openHistoryRow() {
+    service.on('/orders/history', aHistoryPage(1, [pastOrder()], { last: true }));
+    await renderScreen({ route: ScreenNames.orderHistory });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Order Again, order KL1003' }));
+    await act(settle);
+  }
+
+  it.each([
+    ['the details', openDetails],
+    ['the history row', openHistoryRow],
+  ])('from %s asks first, and "Cancel" leaves the cart as it was', async (_from, open) => {
+    clockAt('09:30');
+    service.on(MENU_PATH, menuWithHours(HOURS, jollof(), SOBOLO));
+    const cart = registry.find(CartController);
+    labone(cart);
+    const before = [cartRows(), cart.restaurantId, cart.restaurantName, cart.orderNotes];
+    await open();
+    expect(await screen.findByRole('header', { name: 'Order for later?' })).toBeOnTheScreen();
+    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(settle);
+    expect(screen.queryByText('Order for later?')).toBeNull();
+    expect([cartRows(), cart.restaurantId, cart.restaurantName, cart.orderNotes]).toEqual(before);
+    expect(cart.notice.current).toBeNull();
+    expect(currentRoute()?.name).not.toBe(ScreenNames.cart);
+    // Free to be pressed again.
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it.each([
+    ['an empty cart', null, '', LATER_LINE],
+    [
+      "another branch's cart, whose notes go with it",
+      labone,
+      `${RESET_NOTICE_PREFIX}Labone, Accra`,
+      LATER_LINE,
+    ],
+  ])(
+    '"Order for later" into %s fills it, notes the opening time, and opens it',
+    async (_cart, fill, notice, notes) => {
+      clockAt('09:30');
+      service.on(MENU_PATH, menuWithHours(HOURS, jollof(), SOBOLO));
+      const cart = registry.find(CartController);
+      fill?.(cart);
+      await openDetails();
+      await fireEvent.press(await screen.findByRole('button', { name: 'Order for later' }));
+      await waitFor(() => expect(currentRoute()?.name).toBe(ScreenNames.cart));
+      expect(cartRows()).toEqual([JOLLOF_ROW, SOBOLO_ROW]);
+      expect(cart.orderNotes).toBe(notes);
+      expect(cart.notice.current?.message ?? '').toBe(notice);
+    },
+  );
+
+  it("keeps the customer's notes of this branch above the line, written once", async () => {
+    clockAt('09:30');
+    service.on(MENU_PATH, menuWithHours(HOURS, jollof(), SOBOLO));
+    const cart = registry.find(CartController);
+    cart.addItemToCart(
+      { menu: SOBOLO, quantity: 1, json_options: '', total_amount: '10.00', options_description: '' },
+      '3',
+      'Osu, Accra',
+      'GHS',
+    );
+    cart.setOrderNotes(`No pepper please\n${LATER_LINE}\n`);
+    await openDetails();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Order for later' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe(ScreenNames.cart));
+    expect(cart.orderNotes).toBe(`No pepper please\n${LATER_LINE}`);
+  });
+
+  it.each([
+    ['an open branch', '20:00', menuWithHours(HOURS, jollof(), SOBOLO), [JOLLOF_ROW, SOBOLO_ROW]],
+    [
+      'hours that cannot be read',
+      '09:30',
+      menuWithHours('Call us', jollof(), SOBOLO),
+      [JOLLOF_ROW, SOBOLO_ROW],
+    ],
+  ])('%s asks nothing and writes no note', async (_case, clock, menu, rows) => {
+    clockAt(clock);
+    service.on(MENU_PATH, menu);
+    await openDetails();
+    await waitFor(() => expect(currentRoute()?.name).toBe(ScreenNames.cart));
+    expect(dialogStore.entries()).toHaveLength(0);
+    expect(cartRows()).toEqual(rows);
+    expect(registry.find(CartController).orderNotes).toBe('');
+  });
+
+  it('asks nothing when nothing of the order is on the menu any more', async () => {
+    clockAt('09:30');
+    service.on(MENU_PATH, menuWithHours(HOURS));
+    await openDetails();
+    expect(dialogStore.entries()).toHaveLength(0);
+    expect(registry.find(CartController).notice.current?.message).toBe(
+      'Nothing was added to your cart: Jollof Rice is no longer offered; Sobolo (500ml) is no longer offered.',
+    );
+    expect(cartRows()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // "Order Again": a past order's lines go back into the cart of its branch, priced from that branch's
 // menu as it is today, never at the order's old prices. A line whose item or chosen options the
 // menu no longer offers is left out and named; the cart's own rules (one branch at a time) apply.
+// A branch closed just now asks "Order for later?" first, as an add from its menu does.
 import { branchMenu } from '../../api/catalogue';
 import { send } from '../../api/endpoint';
 import { gotoCartScreen } from '../../common/goto_cart';
@@ -11,9 +12,11 @@ import { CartController } from '../../state/cart/cart_controller';
 import type { CartItem } from '../../state/cart/cart_item';
 import { menuItemsById, priceOptions, unitAmountText } from '../../state/cart/menu_pricing';
 import { amountText, formatAmount, parseAmount } from '../../state/cart/money';
+import { noteOrderForLater } from '../../state/cart/order_later_note';
 import { isJsonObject, recordText } from '../../utils/json_fields';
 import { log } from '../../utils/logger';
 import { ERROR_FETCHING_DATA } from '../../widgets/LoadingStates';
+import { askOrderForLater, loadHoursKit } from '../../widgets/order_for_later';
 import type { ItemLine, OrderDetails } from './order_record';
 
 /** Why a line of the order was not added. */
@@ -30,6 +33,8 @@ export interface ReorderPlan {
   branchId: string;
   branchName: string;
   currency: string;
+  /** The branch's hours as its menu gives them ("Open 16:00 - 02:00"); null when it gives none. */
+  branchTime: string | null;
   rows: CartItem[];
   leftOut: LeftOut[];
   repriced: Repriced[];
@@ -61,6 +66,7 @@ export function planReorder(
     branchId: text(branch.id) ?? fallback.branchId,
     branchName: text(branch.name) ?? fallback.branchName,
     currency: text(branch.currency) ?? 'GHS',
+    branchTime: typeof branch.time === 'string' ? branch.time : null,
     rows: [],
     leftOut: [],
     repriced: [],
@@ -121,8 +127,11 @@ export function reorderNotice(plan: ReorderPlan): string | null {
   return parts.length === 0 ? null : `Ordered again from today's menu: ${parts.join('; ')}.`;
 }
 
-/** Puts the plan's rows into the cart and opens it; with no rows it says so and adds nothing. */
-export function applyReorder(plan: ReorderPlan, cart: CartController): void {
+/**
+ * Puts the plan's rows into the cart and opens it; with no rows it says so and adds nothing.
+ * `laterAt`, the opening time of a closed branch ordered from for later, goes into the notes.
+ */
+export function applyReorder(plan: ReorderPlan, cart: CartController, laterAt: string | null = null): void {
   const notice = reorderNotice(plan);
   if (plan.rows.length === 0) {
     log.info(`order again: nothing of the order is on the menu of ${plan.branchName}`);
@@ -131,6 +140,8 @@ export function applyReorder(plan: ReorderPlan, cart: CartController): void {
   }
   // One row at a time through the cart's own add, so a cart of another branch is reset with its notice.
   for (const row of plan.rows) cart.addItemToCart(row, plan.branchId, plan.branchName, plan.currency);
+  // After the adds: an add that changed branch has just emptied the notes.
+  if (laterAt !== null) noteOrderForLater(cart, laterAt);
   if (notice !== null) {
     log.info(`order again: ${notice}`);
     cart.notice.show(notice);
@@ -150,6 +161,8 @@ export async function orderAgain(order: OrderDetails, retry?: () => void): Promi
     showSnackBar(ERROR_FETCHING_DATA, 'Error');
     return;
   }
+  // Fetched beside the menu, so a closed branch's question does not wait for it after.
+  void loadHoursKit();
   // The menu as the service has it now: a kept answer could price the order at yesterday's prices.
   const response = await runOrReportNetworkFailure(
     () => send(branchMenu, { branch: String(ref) }),
@@ -174,5 +187,13 @@ export async function orderAgain(order: OrderDetails, retry?: () => void): Promi
     showSnackBar(message !== '' ? message : ERROR_FETCHING_DATA, 'Error');
     return;
   }
-  applyReorder(plan, registry.find(CartController));
+  const cart = registry.find(CartController);
+  // Nothing to add asks nothing. The menu's own answer carries the hours, so the branch's details
+  // need not be asked for.
+  if (plan.rows.length === 0) {
+    applyReorder(plan, cart);
+    return;
+  }
+  const later = await askOrderForLater(plan.branchName, plan.branchTime);
+  if (later.go) applyReorder(plan, cart, later.laterAt);
 }

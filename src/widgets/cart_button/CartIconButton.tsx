@@ -27,9 +27,11 @@ export interface CartIconButtonProps {
   onBrand?: boolean;
   /** The button's box: its place, size and fill. */
   style?: StyleProp<ViewStyle>;
+  /** What a press does; the cart for a signed-in customer, otherwise the login screen, by default. */
+  onPress?: () => void;
 }
 
-export function CartIconButton({ onBrand = false, style }: CartIconButtonProps) {
+export function CartIconButton({ onBrand = false, style, onPress }: CartIconButtonProps) {
   const count = useStore(registry.find(CartController), cartItemCount);
   const description = useCountDescription(count > 0 ? itemCountText(count) : null);
   const fore = onBrand ? AppTheme.whiteColor : AppTheme.primaryColor;
@@ -40,7 +42,7 @@ export function CartIconButton({ onBrand = false, style }: CartIconButtonProps) 
         accessibilityRole="button"
         accessibilityLabel="Cart"
         {...description.props}
-        onPress={() => common.gotoCartScreen()}
+        onPress={onPress ?? (() => common.gotoCartScreen())}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <AppIcon name="shopping_cart" size={26} color={fore} />
