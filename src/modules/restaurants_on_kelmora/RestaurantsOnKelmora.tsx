@@ -10,7 +10,8 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { homeQuery, takeEarlyAnswer, type HomeDocument } from '../../api/home';
 import { openPromotionLink } from '../../common/link_opener';
-import { useKeptScrollOffset, useOnScreenFocus } from '../../common/load_once';
+import { useKeptScrollOffset } from '../../common/load_once';
+import { useOnScreenFocus } from '../../common/screen_focus';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import type { RootStackParamList } from '../../routes/route_names';
