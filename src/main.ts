@@ -1,6 +1,7 @@
 import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
+import { startKeepingAnswers } from './api/persist';
 import { restoreCart } from './common/cart_restore';
 import {
   handleSilentPayload,
@@ -99,6 +100,8 @@ function registerRootHost(): void {
 }
 
 function startKelmoraApp(session: AuthController): void {
+  // What the customer last saw comes back into the cache; nothing waits for it.
+  void startKeepingAnswers();
   showRoot(KelmoraApp, session);
 }
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { forgetEarlyAnswers } from '../src/common/early_answers';
+import { forgetEarlyAnswers } from '../src/api/home';
 import { registry } from '../src/common/registry';
 import { AuthController } from '../src/state/session/auth_controller';
 import { SharedPrefs } from '../src/state/shared_prefs';

@@ -72,6 +72,15 @@ describe('failures recovered in place', () => {
     let cut = true;
     const lose = async (route: Route) => (cut ? route.abort('internetdisconnected') : route.continue());
     await page.route('**/mobile/v3/home', lose);
+    // A customer with no feed kept from an earlier visit (one with a kept feed is shown it offline):
+    // the page drops its kept answers and writes none before it is left.
+    await page.evaluate((key) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (name: string, value: string) {
+        if (name !== key) setItem.call(this, name, value);
+      };
+      localStorage.removeItem(key);
+    }, 'kelmora.kept_answers');
     await app.open('/');
     const skip = page.getByRole('button', { name: 'Skip' });
     await skip.waitFor({ timeout: 15_000 });

@@ -7,9 +7,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendBooking } from '../../api/booking';
+import { isOffline, NEEDS_CONNECTION } from '../../api/connection';
 import { closeScreen, NavigationServices } from '../../common/navigation_services';
 import { registry } from '../../common/registry';
 import { useAction } from '../../common/use_action';
+import { showSnackBar } from '../../constants/snackbar';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames, ScreenNames, type RootStackParamList } from '../../routes/route_names';
 import { CartController } from '../../state/cart/cart_controller';
@@ -154,6 +156,11 @@ export function PaymentDetails({ navigation, route }: Props) {
             ) : undefined
           }
           onTap={() => {
+            // A booking cannot reach the service from here: say so rather than send it.
+            if (isOffline()) {
+              showSnackBar(NEEDS_CONNECTION, 'Error');
+              return;
+            }
             if (!phoneReady()) return;
             payPress.press().catch((error: unknown) => log.error('pay press failed', error));
           }}

@@ -1,29 +1,33 @@
 // The home feed: new restaurants and promotions in two carousels, then restaurants mixed with
-// advertisements, all from one "/home" document held for the life of the screen.
+// advertisements, all from one "/home" document. Each feed screen asks for it once as it opens
+// (or takes the answer the splash asked for); a feed kept from an earlier visit is drawn at once and
+// replaced in place when the answer comes, or kept, with the offline line, when none can.
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
 import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { arrivedEarly, dropEarly, takeEarly } from '../../common/early_answers';
+import { homeQuery, takeEarlyAnswer, type HomeDocument } from '../../api/home';
 import { openPromotionLink } from '../../common/link_opener';
-import { decodeBody, LoadOnceView, useKeptScrollOffset, useLoadOnce } from '../../common/load_once';
+import { useKeptScrollOffset } from '../../common/load_once';
+import { useOnScreenFocus } from '../../common/screen_focus';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import type { RootStackParamList } from '../../routes/route_names';
 import { ScreenNames } from '../../routes/route_names';
 import { logSelectItem } from '../../utils/analytics_events';
-import { ApiUtil } from '../../utils/apiUtils';
 import { textOf, type JsonObject } from '../../utils/json_fields';
+import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { CartIconButton } from '../../widgets/cart_button/CartIconButton';
 import { LoadState } from '../../widgets/LoadingStates';
 import { MenuButton } from '../../widgets/MenuButton';
+import { OfflineLine } from '../../widgets/OfflineLine';
 import { RestaurantsContainer } from '../../widgets/RestaurantsContainer';
 import { promotionCardFields } from '../promotion/promotion_card';
 import { AdsContainer } from './AdsContainer';
-import { readHomeDocument, type HomeDocument } from './home_document';
 import { HomeDrawer, useOpenDrawer } from './home_drawer';
 import { PromotionsOnKelmoraContainer } from './PromotionsOnKelmoraContainer';
 import { useGotoRestaurantBranches, useOpenSearchResult } from './restaurant_navigation';
@@ -32,23 +36,23 @@ import { RestaurantsOnKelmoraContainer } from './RestaurantsOnKelmoraContainer';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-async function _loadRestaurantsData(): Promise<HomeDocument> {
-  const answer = await takeEarly('/home', () => new ApiUtil().getHomeRestaurants());
-  return readHomeDocument(decodeBody(answer));
-}
-
 /**
- * The feed the splash asked for, when its answer is already in: drawn in the screen's first frame
- * instead of after a spinner. An answer that cannot be read is left to the ordinary load to report.
+ * The feed's one load: "/home" as the screen opens, unless it takes the answer the splash asked for.
+ * After a failure it asks again when the customer comes back to the screen, or when the connection
+ * returns.
  */
-function _arrivedRestaurantsData(): HomeDocument | undefined {
-  const answer = arrivedEarly('/home');
-  if (!answer) return undefined;
-  try {
-    return readHomeDocument(decodeBody(answer));
-  } catch {
-    return undefined;
-  }
+function useRestaurantsData() {
+  const [refetchOnMount] = useState(() => takeEarlyAnswer('home'));
+  const home = useQuery({ ...homeQuery(), refetchOnMount });
+  const { error, errorUpdatedAt, isError, isFetching, refetch } = home;
+  // A feed whose load failed asks again when the customer comes back to it; a loaded one does not.
+  useOnScreenFocus(() => {
+    if (isError && !isFetching) void refetch();
+  });
+  useEffect(() => {
+    if (error) log.error('error:', error);
+  }, [error, errorUpdatedAt]);
+  return home;
 }
 
 function isRestaurant(entry: JsonObject): boolean {
@@ -99,9 +103,7 @@ function CarouselCards<T>({
 function Feed() {
   const navigation = useNavigation<Navigation>();
   const openDrawer = useOpenDrawer();
-  const home = useLoadOnce(_loadRestaurantsData, _arrivedRestaurantsData);
-  // Handed over once: a feed drawn from the early answer leaves none for a later feed.
-  useEffect(() => dropEarly('/home'), []);
+  const home = useRestaurantsData();
   const feedPosition = useKeptScrollOffset('default');
   const newRestaurantsPosition = useKeptScrollOffset('new-restaurants', { horizontal: true });
   const promotionsPosition = useKeptScrollOffset('promotions', { horizontal: true });
@@ -245,13 +247,17 @@ function Feed() {
         <CartIconButton />
       </View>
       <RestaurantSearchBox onChosen={onSearchChosen} />
+      <OfflineLine load={home} />
       <View style={styles.feed}>
-        <LoadOnceView
-          load={home}
-          renderState={(status) => <LoadState loading={status === 'waiting'} error={status === 'failed'} />}
-        >
-          {buildDone}
-        </LoadOnceView>
+        {home.data !== undefined ? (
+          buildDone(home.data)
+        ) : (
+          <LoadState
+            loading={home.isFetching}
+            error={home.isError && !home.isFetching}
+            onRetry={() => void home.refetch()}
+          />
+        )}
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RecordingPorts } from '../../../test/recording_ports';
 import { currentRoute, renderScreen } from '../../../test/render_screen';
@@ -24,12 +24,17 @@ const AD = {
 };
 
 let ports: RecordingPorts;
-let adRequest: jest.SpyInstance;
+let adRequest: jest.Mock<Promise<ApiResponse>, []>;
 
 beforeEach(async () => {
   snackBarStore.reset();
   ({ ports } = await freshSession());
-  adRequest = jest.spyOn(ApiUtil.prototype, 'getSplashAd').mockResolvedValue(reply(AD));
+  adRequest = jest.fn<Promise<ApiResponse>, []>().mockResolvedValue(reply(AD));
+  const call = ApiUtil.prototype.call;
+  // "/splash_ad" answers what the test says; every other request goes out as usual.
+  jest.spyOn(ApiUtil.prototype, 'call').mockImplementation(function (this: ApiUtil, request) {
+    return request.path === '/splash_ad' ? adRequest() : call.call(this, request);
+  });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -64,8 +69,8 @@ describe('splash advertisement', () => {
   it('no advertisement after all: the home feed takes its place, nothing is reported', async () => {
     adRequest.mockResolvedValue(reply({ splash_ad_exists: false }));
     await renderScreen({ route: 'ShowAdds' });
-    await act(async () => undefined);
-    expect(currentRoute()?.name).toBe('/home');
+    // The answer lands with the query cache's next notice, a turn of the event loop later.
+    await waitFor(() => expect(currentRoute()?.name).toBe('/home'));
     expect(ports.analytics.events()).toEqual([]);
   });
 

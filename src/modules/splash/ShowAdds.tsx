@@ -1,42 +1,52 @@
 // The splash advertisement: the service's offer over its own darkened background, with its action
 // and "Skip".
 import { StackActions } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { takeEarly } from '../../common/early_answers';
+import { splashAdQuery, takeEarlyAnswer, type SplashAd } from '../../api/home';
 import { openLinkInApp } from '../../common/link_opener';
-import { LoadOnceView, decodeBody, useLoadOnce } from '../../common/load_once';
 import { AppTheme } from '../../constants/themes';
 import { RouteNames } from '../../routes/route_names';
 import type { ScreenProps } from '../../routes/screen_props';
 import { logViewPromotion } from '../../utils/analytics_events';
-import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
 import { Text } from '../../widgets/AppText';
 import { CommonButton } from '../../widgets/CommonButton';
 import { LoadState } from '../../widgets/LoadingStates';
 import { NetworkImage } from '../../widgets/NetworkImage';
-import { readSplashAd, type SplashAd, type SplashAdDocument } from './splash_ad';
-
-async function _loadSplashAd(): Promise<SplashAdDocument> {
-  const answer = await takeEarly('/splash_ad', () => new ApiUtil().getSplashAd());
-  const document = readSplashAd(decodeBody(answer));
-  if (document.exists) {
-    try {
-      await logViewPromotion(document.ad.title);
-    } catch (error) {
-      // The customer still sees the offer; only the report is lost.
-      log.warn('promotion view not reported', error);
-    }
-  }
-  return document;
+/**
+ * The offer the splash asked for (or asked anew), shown once its view is reported. A failed report
+ * still shows it: only the report is lost.
+ */
+function useSplashAd() {
+  const [refetchOnMount] = useState(() => takeEarlyAnswer('splash-ad'));
+  const load = useQuery({ ...splashAdQuery(), refetchOnMount });
+  const title = load.data?.exists ? load.data.ad.title : null;
+  const [reported, setReported] = useState<string | null>(null);
+  useEffect(() => {
+    if (title === null) return undefined;
+    let alive = true;
+    logViewPromotion(title)
+      .catch((error: unknown) => log.warn('promotion view not reported', error))
+      .finally(() => {
+        if (alive) setReported(title);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [title]);
+  useEffect(() => {
+    if (load.error) log.error('error:', load.error);
+  }, [load.error, load.errorUpdatedAt]);
+  return { load, ad: load.data?.exists && reported === load.data.ad.title ? load.data.ad : null };
 }
 
 export function ShowAdds({ navigation }: ScreenProps<'ShowAdds'>) {
-  const load = useLoadOnce(_loadSplashAd);
-  const noAd = load.status === 'done' && load.document?.exists === false;
+  const { load, ad } = useSplashAd();
+  const noAd = load.data?.exists === false;
 
   const _gotoHome = () => navigation.dispatch(StackActions.replace(RouteNames.home));
 
@@ -45,7 +55,7 @@ export function ShowAdds({ navigation }: ScreenProps<'ShowAdds'>) {
   }, [noAd, navigation]);
 
   // While the customer looks at the offer the feed is drawn hidden, so "Skip" uncovers it at once.
-  const adShown = load.status === 'done' && load.document?.exists === true;
+  const adShown = ad !== null;
   useEffect(() => {
     if (adShown) navigation.preload(RouteNames.home);
   }, [adShown, navigation]);
@@ -58,35 +68,24 @@ export function ShowAdds({ navigation }: ScreenProps<'ShowAdds'>) {
 
   return (
     <View style={styles.screen}>
-      <LoadOnceView
-        load={load}
-        renderState={(status) =>
-          status === 'failed' ? (
-            // The offer could not be fetched again; the customer is not left at a dead end before the feed.
-            <View style={styles.failed}>
-              <LoadState error style={styles.failedState} />
-              <CommonButton
-                buttonText="Skip"
-                textColor={AppTheme.whiteColor}
-                height={40}
-                radius={8}
-                onTap={_gotoHome}
-                style={styles.button}
-              />
-            </View>
-          ) : (
-            <LoadState loading={status === 'waiting'} />
-          )
-        }
-      >
-        {(document) =>
-          document.exists ? (
-            <AdView ad={document.ad} onAction={() => _onAction(document.ad.action_link)} onSkip={_gotoHome} />
-          ) : (
-            <LoadState loading />
-          )
-        }
-      </LoadOnceView>
+      {ad !== null ? (
+        <AdView ad={ad} onAction={() => _onAction(ad.action_link)} onSkip={_gotoHome} />
+      ) : load.isError && !load.isFetching && load.data === undefined ? (
+        // The offer could not be fetched again; the customer is not left at a dead end before the feed.
+        <View style={styles.failed}>
+          <LoadState error style={styles.failedState} onRetry={() => void load.refetch()} />
+          <CommonButton
+            buttonText="Skip"
+            textColor={AppTheme.whiteColor}
+            height={40}
+            radius={8}
+            onTap={_gotoHome}
+            style={styles.button}
+          />
+        </View>
+      ) : (
+        <LoadState loading={load.isFetching || load.data !== undefined} />
+      )}
     </View>
   );
 }

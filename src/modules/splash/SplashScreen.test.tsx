@@ -29,7 +29,19 @@ const NO_AD = reply(JSON.stringify({ splash_ad_exists: false }));
 
 let lines: { level: LogLevel; line: string }[];
 let stopCapture: () => void;
-let adRequest: jest.SpyInstance;
+let adRequest: jest.Mock<Promise<ApiResponse>, []>;
+let homeAnswer: jest.Mock<Promise<ApiResponse>, []>;
+
+/** "/splash_ad" and "/home" answer what the test says; nothing else is asked during the splash. */
+function answerSplashRequests(): void {
+  adRequest = jest.fn<Promise<ApiResponse>, []>().mockResolvedValue(NO_AD);
+  homeAnswer = jest.fn<Promise<ApiResponse>, []>(() => new Promise<ApiResponse>(() => {}));
+  jest.spyOn(ApiUtil.prototype, 'call').mockImplementation((request) => {
+    if (request.path === '/splash_ad') return adRequest();
+    if (request.path === '/home') return homeAnswer();
+    return Promise.reject(new Error(`unexpected request ${request.path}`));
+  });
+}
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await act(async () => undefined);
@@ -58,7 +70,7 @@ beforeEach(() => {
   mockSplashAge = () => 0;
   lines = [];
   stopCapture = captureLog(lines);
-  adRequest = jest.spyOn(ApiUtil.prototype, 'getSplashAd').mockResolvedValue(NO_AD);
+  answerSplashRequests();
 });
 
 afterEach(() => {
@@ -214,11 +226,9 @@ describe('splash screen', () => {
     ['a later start asks for both during the wait; the feed shows that one "/home" answer', LATER_START, 1],
     ['a first start asks for neither before the introduction', {}, 0],
   ])('%s', async (_case, stored, early) => {
-    const homeRequest = jest
-      .spyOn(ApiUtil.prototype, 'getHomeRestaurants')
-      .mockResolvedValue(
-        reply(JSON.stringify(aHomeDocument({ new_restaurants: [aNewRestaurant({ name: 'Asanka Local' })] }))),
-      );
+    const homeRequest = homeAnswer.mockResolvedValue(
+      reply(JSON.stringify(aHomeDocument({ new_restaurants: [aNewRestaurant({ name: 'Asanka Local' })] }))),
+    );
     await startSplash(stored);
     expect(adRequest).toHaveBeenCalledTimes(early);
     expect(homeRequest).toHaveBeenCalledTimes(early);
@@ -240,11 +250,9 @@ describe('splash screen', () => {
     ['with an advertisement on offer nothing is drawn ahead', AD, false],
   ])('later start: %s', async (_case, adAnswer, ahead) => {
     adRequest.mockResolvedValue(adAnswer);
-    const homeRequest = jest
-      .spyOn(ApiUtil.prototype, 'getHomeRestaurants')
-      .mockResolvedValue(
-        reply(JSON.stringify(aHomeDocument({ new_restaurants: [aNewRestaurant({ name: 'Asanka Local' })] }))),
-      );
+    const homeRequest = homeAnswer.mockResolvedValue(
+      reply(JSON.stringify(aHomeDocument({ new_restaurants: [aNewRestaurant({ name: 'Asanka Local' })] }))),
+    );
     await startSplash(LATER_START);
     const preloaded = () =>
       (

@@ -5,8 +5,8 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { dropEarly, peekEarly, startEarly } from '../../common/early_answers';
-import { decodeBody } from '../../common/load_once';
+import { dropEarlyAnswer, earlySplashAd, prefetchEarlyAnswers, splashAdQuery } from '../../api/home';
+import { queryClient } from '../../api/query_client';
 import { registry } from '../../common/registry';
 import { useRouteAware } from '../../common/route_observer';
 import { AppTheme } from '../../constants/themes';
@@ -17,9 +17,7 @@ import { RouteNames, ScreenNames } from '../../routes/route_names';
 import type { ScreenProps } from '../../routes/screen_props';
 import { AuthController } from '../../state/session/auth_controller';
 import { PrefKeys, SharedPrefs } from '../../state/shared_prefs';
-import { ApiUtil } from '../../utils/apiUtils';
 import { log } from '../../utils/logger';
-import { splashAdOffered } from './splash_ad';
 import { SplashImages } from './splash_images';
 
 export const SPLASH_DURATION_MS = 3000;
@@ -89,8 +87,8 @@ async function _checkVersion(state: SplashState): Promise<void> {
 
 /** Whether the service offers an advertisement now; a reply that cannot be read counts as none. */
 export async function splashAdExists(): Promise<boolean> {
-  const answer = peekEarly('/splash_ad') ?? new ApiUtil().getSplashAd();
-  return splashAdOffered(decodeBody(await answer));
+  const answer = earlySplashAd() ?? queryClient.fetchQuery({ ...splashAdQuery(), staleTime: 0 });
+  return (await answer).exists;
 }
 
 /**
@@ -98,9 +96,7 @@ export async function splashAdExists(): Promise<boolean> {
  * the advertisement's code are fetched during the fixed wait rather than after it.
  */
 function _startEarly(): void {
-  const api = new ApiUtil();
-  startEarly('/splash_ad', () => api.getSplashAd());
-  startEarly('/home', () => api.getHomeRestaurants());
+  prefetchEarlyAnswers(queryClient);
   void preloadScreens([ScreenNames.showAdds]);
 }
 
@@ -168,7 +164,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
           navigation.dispatch(StackActions.replace(RouteNames.home));
         }
         log.info('skipping ad');
-        dropEarly('/splash_ad');
+        dropEarlyAnswer('splash-ad');
         return;
       }
       let showAd = false;
@@ -179,7 +175,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       }
       if (!showAd) await feedCode();
       if (!alive) return;
-      if (!showAd) dropEarly('/splash_ad');
+      if (!showAd) dropEarlyAnswer('splash-ad');
       navigation.dispatch(StackActions.replace(showAd ? ScreenNames.showAdds : RouteNames.home));
     };
 

@@ -1,6 +1,7 @@
 import type { ConnectivityPort } from './types';
 
 interface OnlineTarget {
+  navigator?: { onLine?: boolean };
   addEventListener?(type: 'online', listener: () => void): void;
   removeEventListener?(type: 'online', listener: () => void): void;
 }
@@ -14,5 +15,10 @@ export class LocalConnectivity implements ConnectivityPort {
     if (typeof target.addEventListener !== 'function') return () => undefined;
     target.addEventListener('online', listener);
     return () => target.removeEventListener?.('online', listener);
+  }
+
+  /** A browser that says it has no network at all; one that says it has may still reach nothing. */
+  isOffline(): boolean {
+    return this.target.navigator?.onLine === false;
   }
 }

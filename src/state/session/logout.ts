@@ -1,4 +1,5 @@
 // Signing out: the whole local store erased, the session ended, the push ids kept for the next sign-in.
+import { forgetCustomerAnswers } from '../../api/persist';
 import { keepDeviceIdsAfterLogout } from '../../common/push_handlers';
 import { registry } from '../../common/registry';
 import { getFacebook } from '../../platform/facebook';
@@ -24,6 +25,11 @@ export async function logoutProcedure(): Promise<void> {
   // The cart belongs to the customer who leaves; its stored copy went with the store.
   if (registry.has(CartController)) registry.find(CartController).resetCart();
   keptDocuments.clear();
+  try {
+    await forgetCustomerAnswers();
+  } catch (error) {
+    log.error('logout: the kept answers could not be written again', error);
+  }
   try {
     await keepDeviceIdsAfterLogout();
   } catch (error) {

@@ -1,0 +1,32 @@
+// The line above a screen drawn from what it kept because its fresh load found no connection.
+// Screens pass their load; the line shows only while that is the case.
+import { StyleSheet, View } from 'react-native';
+
+import { OFFLINE_LINE, showsKeptAnswer, type LoadOutcome } from '../api/connection';
+import { TextStyles } from '../utils/text_style';
+import { Text } from './AppText';
+
+export function OfflineLine({ load }: { load: LoadOutcome }) {
+  if (!showsKeptAnswer(load)) return null;
+  return (
+    <View style={styles.line} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={[TextStyles.getDescriptionStyle(), styles.text]}>{OFFLINE_LINE}</Text>
+    </View>
+  );
+}
+
+const TEXT_COLOR = '#5D4037';
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: '#FFF3E0',
+  },
+  text: { flex: 1, color: TEXT_COLOR, fontSize: 13 },
+});
