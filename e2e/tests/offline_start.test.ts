@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { type App, LATER_START, startApp, startAtHome, visibleButton } from '../harness';
+import { type App, LATER_START, startApp, startAtHome, visibleButton, visibleText } from '../harness';
 
 /** The width and height a PNG's header gives. */
 function pngSize(bytes: Buffer): [number, number] {
@@ -113,6 +113,30 @@ describe('the app kept for a start with no network', () => {
       await visibleButton(page, 'Open menu').waitFor();
       assert.ok(page.url().startsWith(app.url), `the app's own page, not ${page.url()}`);
       await app.shot('offline-start');
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  it('a returning customer with no network sees the splash and then the feed they saw last', async () => {
+    const { page, context } = app;
+    // The feed as the customer saw it last, on a start the worker served (so its pictures are kept).
+    await startAtHome(app);
+    await context.setOffline(true);
+    try {
+      await page.goto(app.url, { waitUntil: 'commit' });
+      await page.getByRole('img', { name: 'Kelmora' }).first().waitFor();
+      await page.waitForURL('**/home', { timeout: 15_000 });
+      await visibleText(page, 'You are offline: showing what you saw last').waitFor();
+      await visibleText(page, 'New Restaurants on Kelmora').waitFor();
+      await visibleButton(page, "View Mama Adjoa's Kitchen").waitFor();
+      // Its pictures come from the worker's cache, with no network to fetch them.
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll<HTMLImageElement>('img[src*="/media/"]')).some(
+          (picture) => picture.complete && picture.naturalWidth > 0,
+        ),
+      );
+      await app.shot('offline-kept-feed');
     } finally {
       await context.setOffline(false);
     }
