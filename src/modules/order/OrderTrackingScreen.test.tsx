@@ -300,8 +300,8 @@ describe('when the order should be ready', () => {
     await openTracking(FROM_HISTORY);
     expect(await screen.findByText('Expected around 14:35')).toBeTruthy();
     expect(screen.queryByText('Running late')).toBeNull();
-    // Finding the line moved the clock a little: just before 14:35, and just after.
-    await later(15 * 60_000 - 2000);
+    // Finding the line may have moved the clock a little: to a second before 14:35, then just after.
+    await later(at('2026-12-21T14:35:00Z') - Date.now() - 1000);
     expect(screen.queryByText('Running late')).toBeNull();
     await later(2000);
     expect(screen.getByText('Running late')).toBeTruthy();
