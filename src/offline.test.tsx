@@ -11,8 +11,11 @@ import { aHomeDocument, aNewRestaurant } from '../test/fixtures/catalogue';
 import { withCatalogueService } from '../test/fixtures/catalogue_service';
 import { loadsSettled, renderScreen } from '../test/render_screen';
 import { tapButton } from '../test/tap';
+import { accountKeys } from './api/account';
+import { catalogueKeys } from './api/catalogue';
 import { NEEDS_CONNECTION, OFFLINE_LINE } from './api/connection';
-import { homeQuery } from './api/home';
+import { homeQuery, homeQueryKey } from './api/home';
+import { pageKeys } from './api/pages';
 import {
   KEPT_CACHE_BUSTER,
   KEPT_CACHE_KEY,
@@ -46,13 +49,13 @@ async function writtenCopy(): Promise<WrittenCopy | null> {
   return text === null ? null : (JSON.parse(text) as WrittenCopy);
 }
 
-/** Waits for the throttled write that holds `first` among its queries' first keys. */
-async function copyHolding(first: string): Promise<WrittenCopy> {
+/** Waits for the throttled write that holds the query of `key`. */
+async function copyHolding(key: readonly unknown[]): Promise<WrittenCopy> {
   let copy: WrittenCopy | null = null;
   await waitFor(
     async () => {
       copy = await writtenCopy();
-      expect(copy?.clientState.queries.map((query) => query.queryKey[0])).toContain(first);
+      expect(copy?.clientState.queries.map((query) => query.queryKey)).toContainEqual(key);
     },
     { timeout: 5000 },
   );
@@ -66,7 +69,7 @@ async function earlierVisitSaw(document: unknown): Promise<void> {
   service.on('/home', document);
   await startKeepingAnswers(queryClient, createKeptCachePersister(0));
   await queryClient.fetchQuery(homeQuery());
-  await copyHolding('home');
+  await copyHolding(homeQueryKey);
   stopKeepingAnswers();
   queryClient.clear();
   service.reset();
@@ -126,7 +129,7 @@ describe('a returning customer', () => {
     expect(service.requestsFor('/orders/book')).toHaveLength(0);
 
     // Back on the feed, whose load failed, it asks once more, still in vain.
-    snackBarStore.reset();
+    await act(async () => snackBarStore.reset());
     await act(async () => navigatorKey.goBack());
     await waitFor(() => expect(service.requestsFor('/home')).toHaveLength(2));
     await waitFor(() => expect(queryClient.getQueryState(homeQuery().queryKey)?.fetchStatus).toBe('idle'));
@@ -168,14 +171,19 @@ describe('what is written to the device', () => {
   });
 
   async function fill(client: QueryClient): Promise<void> {
-    client.setQueryData(['home'], feedNamed('Asanka Local'));
-    client.setQueryData(['restaurants'], { pages: [page(1), page(2), page(3)], pageParams: [1, 2, 3] });
-    client.setQueryData(['branch-menu', 'papaye-osu'], { categories: [] });
-    // The customer's own answers and a failed load.
-    client.setQueryData(['order-history'], { pages: [page(1)], pageParams: [1] });
-    client.setQueryData(['profile'], { name: 'Ama Mensah', phone_number: '+233241234567' });
+    client.setQueryData(homeQueryKey, feedNamed('Asanka Local'));
+    client.setQueryData(pageKeys.restaurants, { pages: [page(1), page(2), page(3)], pageParams: [1, 2, 3] });
+    client.setQueryData(catalogueKeys.branches('papaye'), { branches: [] });
+    client.setQueryData(catalogueKeys.branchMenu('papaye-osu'), { categories: [] });
+    // Not kept: the customer's own answers, what changes by the hour, and a failed load.
+    client.setQueryData(pageKeys.orderHistory, { pages: [page(1)], pageParams: [1] });
+    client.setQueryData(accountKeys.addresses(), [{ location_name: 'Ama Mensah', landmark: 'Red gate' }]);
+    client.setQueryData(catalogueKeys.promotions(), { promotions: [] });
     await client
-      .fetchQuery({ queryKey: ['branch-details', 'x'], queryFn: () => Promise.reject(new Error('down')) })
+      .fetchQuery({
+        queryKey: catalogueKeys.branchDetails('x'),
+        queryFn: () => Promise.reject(new Error('down')),
+      })
       .catch(() => undefined);
     // An action with what the customer typed.
     await new MutationObserver(client, { mutationFn: async (address: object) => address }).mutate({
@@ -188,12 +196,13 @@ describe('what is written to the device', () => {
     const client = aQueryClient();
     await startKeepingAnswers(client, createKeptCachePersister(0));
     await fill(client);
-    const copy = await copyHolding('branch-menu');
+    const copy = await copyHolding(catalogueKeys.branchMenu('papaye-osu'));
     expect(copy.buster).toBe(KEPT_CACHE_BUSTER);
     expect(copy.clientState.queries.map((query) => query.queryKey)).toEqual([
-      ['home'],
-      ['restaurants'],
-      ['branch-menu', 'papaye-osu'],
+      homeQueryKey,
+      pageKeys.restaurants,
+      catalogueKeys.branches('papaye'),
+      catalogueKeys.branchMenu('papaye-osu'),
     ]);
     expect(copy.clientState.mutations).toEqual([]);
     const restaurants = copy.clientState.queries[1].state.data;
@@ -209,12 +218,12 @@ describe('what is written to the device', () => {
     const menu = { categories: ['x'.repeat(KEPT_CACHE_MAX_CHARS / 4)] };
     const now = Date.now();
     for (let n = 0; n < 6; n++)
-      client.setQueryData(['branch-menu', `branch-${n}`], menu, { updatedAt: now - (6 - n) * 1000 });
-    const copy = await copyHolding('branch-menu');
+      client.setQueryData(catalogueKeys.branchMenu(`branch-${n}`), menu, { updatedAt: now - (6 - n) * 1000 });
+    const copy = await copyHolding(catalogueKeys.branchMenu('branch-5'));
     const text = (await AsyncStorage.getItem(KEPT_CACHE_KEY)) ?? '';
     expect(text.length).toBeLessThanOrEqual(KEPT_CACHE_MAX_CHARS);
     // The newest menus are the ones kept.
-    expect(copy.clientState.queries.map((query) => query.queryKey[1])).toEqual([
+    expect(copy.clientState.queries.map((query) => query.queryKey[2])).toEqual([
       'branch-3',
       'branch-4',
       'branch-5',
@@ -241,18 +250,19 @@ describe('what is written to the device', () => {
     const client = aQueryClient();
     await startKeepingAnswers(client, createKeptCachePersister(0));
     await fill(client);
-    await copyHolding('branch-menu');
+    await copyHolding(catalogueKeys.branchMenu('papaye-osu'));
     await signInForTest();
     await logoutProcedure();
-    expect(client.getQueryData(['order-history'])).toBeUndefined();
-    expect(client.getQueryData(['profile'])).toBeUndefined();
+    expect(client.getQueryData(pageKeys.orderHistory)).toBeUndefined();
+    expect(client.getQueryData(accountKeys.addresses())).toBeUndefined();
     expect(client.getMutationCache().getAll()).toEqual([]);
-    expect(client.getQueryData(['home'])).toBeDefined();
-    const copy = await copyHolding('home');
-    expect(copy.clientState.queries.map((query) => query.queryKey[0])).toEqual([
-      'home',
-      'restaurants',
-      'branch-menu',
+    expect(client.getQueryData(homeQueryKey)).toBeDefined();
+    const copy = await copyHolding(homeQueryKey);
+    expect(copy.clientState.queries.map((query) => query.queryKey)).toEqual([
+      homeQueryKey,
+      pageKeys.restaurants,
+      catalogueKeys.branches('papaye'),
+      catalogueKeys.branchMenu('papaye-osu'),
     ]);
   });
 });

@@ -1,6 +1,5 @@
 // Installs a recording implementation of every platform port, all writing to one call list so a
 // test can check the order of calls across services.
-import { resetRetryOnReconnect } from '../src/common/retry_on_reconnect';
 import { setAnalytics } from '../src/platform/analytics';
 import { RecordingAnalytics } from '../src/platform/analytics/recording';
 import { setConnectivity } from '../src/platform/connectivity';
@@ -61,7 +60,6 @@ export function installRecordingPorts(secureItems: Record<string, string> = {}):
   setOrientation(ports.orientation);
   setPackageVersion(ports.packageVersion);
   setLauncher(ports.launcher);
-  resetRetryOnReconnect();
   setConnectivity(ports.connectivity);
   return ports;
 }

@@ -118,10 +118,16 @@ describe('the catalogue kept for a dead network', () => {
     await visibleButton(page, "View Mama Adjoa's Kitchen").waitFor();
     await visibleText(page, OFFLINE_LINE).waitFor();
     await visibleButton(page, 'Back').click();
-    await openRiceDishes(page);
+    // The restaurant's branches and the branch's menu, each from what was kept, each saying so.
+    await visibleButton(page, "View Mama Adjoa's Kitchen").click();
+    await visibleButton(page, 'View Osu, Accra').waitFor();
     await visibleText(page, OFFLINE_LINE).waitFor();
-    await heading(page, 'Rice Dishes').waitFor();
+    await visibleButton(page, 'View Osu, Accra').click();
+    await visibleButton(page, 'Rice Dishes').waitFor();
+    await visibleText(page, OFFLINE_LINE).waitFor();
     await app.shot('menu-offline');
+    await visibleButton(page, 'Rice Dishes').click();
+    await heading(page, 'Rice Dishes').waitFor();
     await serviceBack(app);
   });
 });

@@ -5,8 +5,9 @@ import * as v from 'valibot';
 
 import { ApiUtil, encodePathSegment, type UploadFile } from '../utils/apiUtils';
 import { isJsonObject } from '../utils/json_fields';
-import { endpoint, load, send } from './endpoint';
+import { endpoint, load } from './endpoint';
 import { readReply } from './reply';
+import { send } from './request';
 
 type Json = Record<string, unknown>;
 

@@ -5,8 +5,9 @@ import * as v from 'valibot';
 import type { BookOrderBody } from '../state/cart/book_order';
 import { isJsonObject } from '../utils/json_fields';
 import { anyObject, jsonObject } from './account';
-import { endpoint, send } from './endpoint';
+import { endpoint } from './endpoint';
 import { readReply } from './reply';
+import { send } from './request';
 
 type Json = Record<string, unknown>;
 

@@ -3,51 +3,15 @@
 // headers, interceptors, logging, masking) carries it unchanged.
 import type * as v from 'valibot';
 
-import { ApiUtil, type ApiResponse, type HeaderMap } from '../utils/apiUtils';
-import type { HttpMethod } from '../utils/http_client';
 import { readReply } from './reply';
+import { send, type CallOptions, type Route } from './request';
 
-export interface Endpoint<P, S extends v.GenericSchema> {
-  /** How logs and errors name it: the path with its parameters left out ("/restaurants"). */
-  name: string;
-  method: HttpMethod;
-  path(params: P): string;
-  /** true: the signed-in header set (Auth and Authorization); false: the basic set. */
-  auth: boolean;
+export interface Endpoint<P, S extends v.GenericSchema> extends Route<P> {
   reply: S;
 }
 
 export function endpoint<P, S extends v.GenericSchema>(definition: Endpoint<P, S>): Endpoint<P, S> {
   return definition;
-}
-
-export interface CallOptions {
-  signal?: AbortSignal;
-  /** A JSON body (POST). */
-  body?: object;
-  headers?: HeaderMap;
-}
-
-// Made per request, as every caller of the request layer does: it reads the service's address and
-// the session's tokens when it is made.
-function api(): ApiUtil {
-  return new ApiUtil();
-}
-
-/** Sends the endpoint's request and hands back the reply as it came (status, headers, body). */
-export function send<P, S extends v.GenericSchema>(
-  target: Endpoint<P, S>,
-  params: P,
-  options: CallOptions = {},
-): Promise<ApiResponse> {
-  return api().call({
-    method: target.method,
-    path: target.path(params),
-    auth: target.auth,
-    body: options.body,
-    headers: options.headers,
-    signal: options.signal,
-  });
 }
 
 /** Sends the request and reads its body by the endpoint's schema, whatever the status. */

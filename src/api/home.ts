@@ -1,87 +1,28 @@
-// The home feed ("/home") and the splash advertisement ("/splash_ad"): their endpoints, the replies
-// read by schema, the queries the screens run, and the answers the splash asks for ahead of them.
+// The home feed ("/home") and the splash advertisement ("/splash_ad"): their requests, the queries
+// the screens run, and the answers the splash asks for ahead of them. Their replies are read by the
+// schemas of home_replies.ts.
 //
 // A returning customer's splash starts both requests during its fixed wait; the advertisement and
 // the feed then show those answers instead of sending their own. Each early answer is handed over
 // once (the first screen to take it), and one started over a minute ago is not taken at all.
 import { queryOptions, type QueryClient, type QueryState } from '@tanstack/react-query';
-import * as v from 'valibot';
 
-import { endpoint, load } from './endpoint';
+import type { HomeDocument, SplashAdDocument } from './home_replies';
 import { queryClient as appQueryClient } from './query_client';
+import { send, type Route } from './request';
 
-/** A record of the service's: any object (not a list); the screens read its fields by name. */
-const record = v.pipe(
-  v.looseObject({}),
-  v.check((value) => !Array.isArray(value), 'an object'),
-);
+export type { FeedRecord, HomeDocument, SplashAd, SplashAdDocument } from './home_replies';
 
-export type FeedRecord = v.InferOutput<typeof record>;
-
-/** A feed without the three lists of records (an error reply, a `null` row) fails the load. */
-const homeDocument = v.looseObject({
-  new_restaurants: v.array(record),
-  promotions: v.array(record),
-  restaurants: v.array(record),
-});
-
-export type HomeDocument = v.InferOutput<typeof homeDocument>;
-
-export const homeEndpoint = endpoint({
-  name: '/home',
-  method: 'GET',
-  path: () => '/home',
-  auth: false,
-  reply: homeDocument,
-});
-
-export interface SplashAd {
-  background: string;
-  image: string;
-  title: string;
-  description: string;
-  action_text: string;
-  action_link: string;
-}
-
-export type SplashAdDocument = { exists: false } | { exists: true; ad: SplashAd };
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return value === null || value === undefined ? '' : String(value);
-}
-
-/** An offer ("splash_ad_exists" true) must come with its "ad"; anything but true is no offer. */
-const splashAdReply = v.pipe(
-  v.looseObject({ splash_ad_exists: v.optional(v.unknown()), ad: v.optional(v.unknown()) }),
-  v.check(
-    (reply) => reply.splash_ad_exists !== true || (typeof reply.ad === 'object' && reply.ad !== null),
-    'an offer without its "ad"',
-  ),
-  v.transform((reply): SplashAdDocument => {
-    if (reply.splash_ad_exists !== true) return { exists: false };
-    const ad = reply.ad as Record<string, unknown>;
-    return {
-      exists: true,
-      ad: {
-        background: text(ad.background),
-        image: text(ad.image),
-        title: text(ad.title),
-        description: text(ad.description),
-        action_text: text(ad.action_text),
-        action_link: text(ad.action_link),
-      },
-    };
-  }),
-);
-
-export const splashAdEndpoint = endpoint({
+const homeRoute: Route<void> = { name: '/home', method: 'GET', path: () => '/home', auth: false };
+const splashAdRoute: Route<void> = {
   name: '/splash_ad',
   method: 'GET',
   path: () => '/splash_ad',
   auth: false,
-  reply: splashAdReply,
-});
+};
+
+// The request goes out at once; its reader arrives beside it.
+const replies = () => import('./home_replies');
 
 export const homeQueryKey = ['home'] as const;
 export const splashAdQueryKey = ['splash-ad'] as const;
@@ -89,14 +30,20 @@ export const splashAdQueryKey = ['splash-ad'] as const;
 export function homeQuery() {
   return queryOptions({
     queryKey: homeQueryKey,
-    queryFn: ({ signal }) => load(homeEndpoint, undefined, { signal }),
+    queryFn: async ({ signal }): Promise<HomeDocument> => {
+      const [reply, read] = await Promise.all([send(homeRoute, undefined, { signal }), replies()]);
+      return read.readHome(reply);
+    },
   });
 }
 
 export function splashAdQuery() {
   return queryOptions({
     queryKey: splashAdQueryKey,
-    queryFn: ({ signal }) => load(splashAdEndpoint, undefined, { signal }),
+    queryFn: async ({ signal }): Promise<SplashAdDocument> => {
+      const [reply, read] = await Promise.all([send(splashAdRoute, undefined, { signal }), replies()]);
+      return read.readSplashAd(reply);
+    },
   });
 }
 

@@ -9,8 +9,9 @@ import { SearchAreaResult } from '../state/cart/search_area_result';
 import { ApiUtil, encodePathSegment, encodeQueryComponent, type PathValue } from '../utils/apiUtils';
 import { LookupClient, type LookupOptions } from '../utils/lookup_client';
 import { jsonObject } from './account';
-import { endpoint, send } from './endpoint';
+import { endpoint } from './endpoint';
 import { readReply } from './reply';
+import { send } from './request';
 
 const integer = v.pipe(v.number(), v.integer());
 /** Text, or absent (null). */

@@ -115,7 +115,5 @@ export const pageKeys = {
   wallet: ['wallet'] as const,
 };
 
-/** First elements of the keys of lists anyone may see. */
-export const CATALOGUE_LIST_KEYS: readonly string[] = ['restaurants', 'cuisine-restaurants'];
 /** First elements of the keys of the signed-in customer's own lists. */
 export const OWN_LIST_KEYS: readonly string[] = ['order-history', 'wallet'];

@@ -31,25 +31,30 @@ export const KEPT_CACHE_BUSTER = `${APP_VERSION}/${KEPT_CACHE_FORMAT}`;
 /** The written copy's limit, in characters of JSON: a few hundred feeds and menus at most. */
 export const KEPT_CACHE_MAX_CHARS = 400_000;
 
+/** Paged lists, of which only the first page is kept: the rest is fetched again as the customer scrolls. */
+const KEPT_FIRST_PAGE_KEYS: readonly (readonly string[])[] = [['restaurants'], ['cuisine-restaurants']];
+
 /**
- * The queries kept, by the first element of their key. Everything else (the customer's own data,
- * searches, lookups) is left out by not being named here. The splash offer is not kept: it is only
- * shown fresh, and with no connection the splash goes on to the feed.
+ * The queries kept, by the start of their key (the keys of src/api/home.ts, catalogue.ts and
+ * pages.ts, written out here so the start scripts need not load those schemas). Everything else (the
+ * customer's own data, searches, lookups, cuisines, promotions) is left out by not being named. The
+ * splash offer is not kept: it is only shown fresh, and with no connection the splash goes on.
  */
-export const KEPT_QUERY_KEYS: readonly string[] = [
-  'home',
-  'restaurants',
-  'cuisine-restaurants',
-  'restaurant-branches',
-  'branch-details',
-  'branch-menu',
+const KEPT_QUERY_KEYS: readonly (readonly string[])[] = [
+  ['home'],
+  ...KEPT_FIRST_PAGE_KEYS,
+  ['catalogue', 'branches'],
+  ['catalogue', 'branch-details'],
+  ['catalogue', 'branch-menu'],
 ];
 
-/** Paged lists, of which only the first page is kept: the rest is fetched again as the customer scrolls. */
-export const KEPT_FIRST_PAGE_KEYS: readonly string[] = ['restaurants', 'cuisine-restaurants'];
+function startsWith(queryKey: readonly unknown[], prefixes: readonly (readonly string[])[]): boolean {
+  return prefixes.some((prefix) => prefix.every((part, index) => queryKey[index] === part));
+}
 
-function firstKey(queryKey: readonly unknown[]): string {
-  return typeof queryKey[0] === 'string' ? queryKey[0] : '';
+/** One of the catalogue's queries, which may be kept on the device (also with no answer yet). */
+export function isCatalogueKey(queryKey: readonly unknown[]): boolean {
+  return startsWith(queryKey, KEPT_QUERY_KEYS);
 }
 
 /**
@@ -57,7 +62,7 @@ function firstKey(queryKey: readonly unknown[]): string {
  * its latest refresh failed (offline, the answer from before is still what the customer saw last).
  */
 export function isKeptQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
-  return query.state.data !== undefined && KEPT_QUERY_KEYS.includes(firstKey(query.queryKey));
+  return query.state.data !== undefined && isCatalogueKey(query.queryKey);
 }
 
 export const keptDehydrateOptions = {
@@ -81,7 +86,7 @@ function asWritten(client: PersistedClient): PersistedClient {
   const queries = client.clientState.queries.map((query) => {
     const state = { ...query.state, status: 'success' as const, error: null, fetchFailureReason: null };
     const { data } = state;
-    if (KEPT_FIRST_PAGE_KEYS.includes(firstKey(query.queryKey)) && isPages(data) && data.pages.length > 1)
+    if (startsWith(query.queryKey, KEPT_FIRST_PAGE_KEYS) && isPages(data) && data.pages.length > 1)
       state.data = { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) };
     return { ...query, state };
   });
@@ -160,7 +165,7 @@ export function stopKeepingAnswers(): void {
 export async function forgetCustomerAnswers(
   client: QueryClient = kept?.client ?? appQueryClient,
 ): Promise<void> {
-  client.removeQueries({ predicate: (query) => !KEPT_QUERY_KEYS.includes(firstKey(query.queryKey)) });
+  client.removeQueries({ predicate: (query) => !isCatalogueKey(query.queryKey) });
   client.getMutationCache().clear();
   if (kept && kept.client === client) await persistQueryClientSave(persistOptions(client, kept.persister));
 }

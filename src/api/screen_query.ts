@@ -9,6 +9,7 @@ import { useCallback } from 'react';
 import { useOnScreenFocus } from '../common/screen_focus';
 import { CANCELED, RequestError } from '../utils/http_client';
 import { log } from '../utils/logger';
+import { showsKeptAnswer } from './connection';
 
 /** "waiting": no document yet and a request is out; "failed": none, and the last request failed. */
 export type ScreenLoadStatus = 'waiting' | 'failed' | 'done';
@@ -22,6 +23,8 @@ export interface ScreenDocument<T> {
   status: ScreenLoadStatus;
   /** The latest document, once one arrived. */
   data: T | undefined;
+  /** The document is the one kept from before: the fresh load found no connection. */
+  keptOffline: boolean;
   /** Asks again ("Try again"); a request already out is replaced by the new one. */
   retry: () => void;
 }
@@ -67,5 +70,5 @@ export function useScreenDocument<T>(
   let status: ScreenLoadStatus = 'waiting';
   if (result.data !== undefined) status = 'done';
   else if (result.status === 'error' && result.fetchStatus !== 'fetching') status = 'failed';
-  return { status, data: result.data, retry };
+  return { status, data: result.data, keptOffline: showsKeptAnswer(result), retry };
 }

@@ -1,13 +1,13 @@
 // A restored cart priced again from its branch's current menu (see cart_restore.ts). What changed is
 // told in the cart notice once the customer is past the splash, the introduction and the
 // advertisement, where it can be read.
-import { send } from '../api/endpoint';
+import { send } from '../api/request';
+import { onNextReconnect } from '../platform/connectivity';
 import { ScreenNames, RouteNames } from '../routes/route_names';
 import type { CartController } from '../state/cart/cart_controller';
 import { repriceNotice, repriceRows } from '../state/cart/cart_reprice';
 import { log } from '../utils/logger';
 import { hasNavigator, navigatorKey } from './navigator';
-import { retryWhenOnline } from './retry_on_reconnect';
 
 // Screens a notice would be lost behind.
 const START_SCREENS: readonly string[] = [RouteNames.splash, ScreenNames.appIntro, ScreenNames.showAdds];
@@ -72,7 +72,7 @@ export function repriceAndTell(cart: CartController): void {
     (error: unknown) => {
       // The booking still checks every price; the next connection tries here again.
       log.warn('cart: the restored cart could not be priced again', String(error));
-      retryWhenOnline(() => repriceAndTell(cart));
+      onNextReconnect(() => repriceAndTell(cart));
     },
   );
 }

@@ -1,7 +1,7 @@
 // Snack bars for code with or without a screen: `showSnackBar` queues a message and the one
 // `SnackBarHost` mounted by the root application shows them one after another.
-import { retryWhenOnline } from '../common/retry_on_reconnect';
 import { SessionRefusedError } from '../common/session_refused_error';
+import { onNextReconnect } from '../platform/connectivity';
 import { log } from '../utils/logger';
 
 export interface SnackBarItem {
@@ -84,7 +84,7 @@ export function showNetworkFailure(retry?: () => void): void {
     withdraw();
     retry();
   };
-  const withdraw = retryWhenOnline(once);
+  const withdraw = onNextReconnect(once);
   showSnackBar(NETWORK_FAILURE_MESSAGE, 'Error', once);
 }
 

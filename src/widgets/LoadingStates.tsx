@@ -1,7 +1,6 @@
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { RetryContext } from '../common/retry_on_reconnect';
 import { AppTheme } from '../constants/themes';
 import { TextStyles } from '../utils/text_style';
 import { Text } from './AppText';
@@ -34,7 +33,7 @@ export interface LoadStateProps {
   /** Draws the loaded document; only called when ready. */
   children?: ReactNode | (() => ReactNode);
   style?: StyleProp<ViewStyle>;
-  /** Runs the failed request again; the surrounding load's own retry when not given. */
+  /** Runs the failed request again; no "Try again" is offered without it. */
   onRetry?: () => void;
 }
 
@@ -55,8 +54,6 @@ export function LoadState({
   style,
   onRetry,
 }: LoadStateProps) {
-  const contextRetry = useContext(RetryContext);
-  const retry = onRetry ?? contextRetry;
   if (ready) return <>{typeof children === 'function' ? children() : children}</>;
   return (
     <View
@@ -68,7 +65,7 @@ export function LoadState({
       <Text style={[TextStyles.getDescriptionStyle(), { marginTop: 16, textAlign: 'center' }]}>
         {error ? ERROR_FETCHING_DATA : FETCHING_DATA}
       </Text>
-      {error && retry ? <TryAgainButton onPress={retry} /> : null}
+      {error && onRetry ? <TryAgainButton onPress={onRetry} /> : null}
     </View>
   );
 }

@@ -1,13 +1,13 @@
 // The line above a screen drawn from what it kept because its fresh load found no connection.
-// Screens pass their load; the line shows only while that is the case.
+// Screens say when that is the case (showsKeptAnswer of their load).
 import { StyleSheet, View } from 'react-native';
 
-import { OFFLINE_LINE, showsKeptAnswer, type LoadOutcome } from '../api/connection';
+import { OFFLINE_LINE } from '../api/connection';
 import { TextStyles } from '../utils/text_style';
 import { Text } from './AppText';
 
-export function OfflineLine({ load }: { load: LoadOutcome }) {
-  if (!showsKeptAnswer(load)) return null;
+export function OfflineLine({ visible }: { visible: boolean }) {
+  if (!visible) return null;
   return (
     <View style={styles.line} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={[TextStyles.getDescriptionStyle(), styles.text]}>{OFFLINE_LINE}</Text>
@@ -23,6 +23,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginHorizontal: 16,
     marginTop: 8,
+    marginBottom: 4,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 8,

@@ -16,7 +16,7 @@ import {
   type BranchDetailsDocument,
 } from '../../api/catalogue';
 import { useScreenDocument } from '../../api/screen_query';
-import { makeOffsetStore, useKeptScrollOffset } from '../../common/load_once';
+import { makeOffsetStore, useKeptScrollOffset } from '../../common/kept_scroll';
 import { useOnScreenFocus } from '../../common/screen_focus';
 import { AppTheme } from '../../constants/themes';
 import { getLauncher } from '../../platform/launcher';

@@ -13,7 +13,7 @@ import {
   type MenuCategory,
 } from '../../api/catalogue';
 import { useScreenDocument } from '../../api/screen_query';
-import { useKeptScrollOffset } from '../../common/load_once';
+import { useKeptScrollOffset } from '../../common/kept_scroll';
 import { NavigationServices } from '../../common/navigation_services';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
@@ -26,6 +26,7 @@ import { BackButton } from '../../widgets/BackButton';
 import { CommonButton } from '../../widgets/CommonButton';
 import { CommonCard } from '../../widgets/CommonCard';
 import { LoadState } from '../../widgets/LoadingStates';
+import { OfflineLine } from '../../widgets/OfflineLine';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
 import {
@@ -211,9 +212,10 @@ export function MenuCategoriesScreen({ route, navigation }: Props) {
     });
   };
 
-  const buildDone = (doc: BranchMenuDocument) => (
+  const buildDone = (doc: BranchMenuDocument, keptOffline: boolean) => (
     <MenuContent
       doc={doc}
+      keptOffline={keptOffline}
       position={position}
       onOpenCategory={(category) => tap('category', () => openItems(doc.branch, category.name, category.id))}
       onSearchChosen={(category) => openItems(doc.branch, category.name, category.id)}
@@ -232,7 +234,7 @@ export function MenuCategoriesScreen({ route, navigation }: Props) {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <RemoveFocuse>
         {menu.data ? (
-          buildDone(menu.data)
+          buildDone(menu.data, menu.keptOffline)
         ) : (
           <>
             <BackButton />
@@ -258,13 +260,22 @@ export function MenuCategoriesScreen({ route, navigation }: Props) {
 
 interface MenuContentProps {
   doc: BranchMenuDocument;
+  /** The menu is the one kept from before: its fresh load found no connection. */
+  keptOffline: boolean;
   position: ReturnType<typeof useKeptScrollOffset>;
   onOpenCategory: (category: MenuCategory) => void;
   onSearchChosen: (category: CategorySearchEntry) => void;
   onBranchDetails: () => void;
 }
 
-function MenuContent({ doc, position, onOpenCategory, onSearchChosen, onBranchDetails }: MenuContentProps) {
+function MenuContent({
+  doc,
+  keptOffline,
+  position,
+  onOpenCategory,
+  onSearchChosen,
+  onBranchDetails,
+}: MenuContentProps) {
   const { branch } = doc;
   const entries = useMemo(() => categoryEntries(doc), [doc]);
   const dishes = useMemo(() => searchCategories(doc), [doc]);
@@ -288,6 +299,7 @@ function MenuContent({ doc, position, onOpenCategory, onSearchChosen, onBranchDe
           style={styles.detailsButton}
         />
       </View>
+      <OfflineLine visible={keptOffline} />
       <Text style={[TextStyles.getRegularStyle(), styles.name]}>{branch.name}</Text>
       <Text accessibilityRole="header" style={[TextStyles.getRestaurentTitleStyle(), styles.location]}>
         {branch.location}

@@ -4,9 +4,9 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { send } from '../../api/endpoint';
 import { orderHistoryPages, pageKeys, type OrderHistoryPage, type OrderRow } from '../../api/pages';
 import { readReply } from '../../api/reply';
+import { send } from '../../api/request';
 import { showRefusalMessage } from '../../common/reply_message';
 import { useRequireSignIn } from '../../common/require_sign_in';
 import { useTapOnce } from '../../common/tap_once';

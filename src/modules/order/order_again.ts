@@ -3,9 +3,8 @@
 // menu no longer offers is left out and named; the cart's own rules (one branch at a time) apply.
 // A branch closed just now asks "Order for later?" first, as an add from its menu does.
 import { branchMenu } from '../../api/catalogue';
-import { send } from '../../api/endpoint';
+import { send } from '../../api/request';
 import { gotoCartScreen } from '../../common/goto_cart';
-import { decodeBody } from '../../common/load_once';
 import { registry } from '../../common/registry';
 import { runOrReportNetworkFailure, showSnackBar } from '../../constants/snackbar';
 import { CartController } from '../../state/cart/cart_controller';
@@ -174,7 +173,7 @@ export async function orderAgain(order: OrderDetails, retry?: () => void): Promi
   let plan: ReorderPlan;
   try {
     // The branch itself is gone: so is everything from it.
-    answer = response.statusCode === 404 ? NO_MENU : decodeBody(response);
+    answer = response.statusCode === 404 ? NO_MENU : (JSON.parse(response.body) as unknown);
     if (response.statusCode >= 300 && response.statusCode !== 404)
       throw new NotABranchMenu(`status ${response.statusCode}`);
     plan = planReorder(order.items, answer, {

@@ -15,7 +15,7 @@ import {
   type BranchSearchEntry,
 } from '../../api/catalogue';
 import { useScreenDocument } from '../../api/screen_query';
-import { useKeptScrollOffset } from '../../common/load_once';
+import { useKeptScrollOffset } from '../../common/kept_scroll';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
 import { getLauncher } from '../../platform/launcher';
@@ -28,6 +28,7 @@ import { BackButton } from '../../widgets/BackButton';
 import { CartIconButton } from '../../widgets/cart_button/CartIconButton';
 import { CommonCard } from '../../widgets/CommonCard';
 import { LoadState } from '../../widgets/LoadingStates';
+import { OfflineLine } from '../../widgets/OfflineLine';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { RestaurantsContainer } from '../../widgets/RestaurantsContainer';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
@@ -104,6 +105,7 @@ export function RestaurantBranches({ route }: Props) {
           <BackButton />
           <CartIconButton />
         </View>
+        <OfflineLine visible={branches.keptOffline} />
         {branches.data ? (
           buildDone(branches.data)
         ) : (

@@ -8,9 +8,10 @@ import { useQuery } from '@tanstack/react-query';
 import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { showsKeptAnswer } from '../../api/connection';
 import { homeQuery, takeEarlyAnswer, type HomeDocument } from '../../api/home';
+import { useKeptScrollOffset } from '../../common/kept_scroll';
 import { openPromotionLink } from '../../common/link_opener';
-import { useKeptScrollOffset } from '../../common/load_once';
 import { useOnScreenFocus } from '../../common/screen_focus';
 import { useTapOnce } from '../../common/tap_once';
 import { AppTheme } from '../../constants/themes';
@@ -247,7 +248,7 @@ function Feed() {
         <CartIconButton />
       </View>
       <RestaurantSearchBox onChosen={onSearchChosen} />
-      <OfflineLine load={home} />
+      <OfflineLine visible={showsKeptAnswer(home)} />
       <View style={styles.feed}>
         {home.data !== undefined ? (
           buildDone(home.data)

@@ -4,9 +4,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { send } from '../../api/endpoint';
 import { pageKeys, walletPages, type TransactionRow, type WalletPage } from '../../api/pages';
 import { readReply } from '../../api/reply';
+import { send } from '../../api/request';
 import { showRefusalMessage } from '../../common/reply_message';
 import { useRequireSignIn } from '../../common/require_sign_in';
 import { AppTheme } from '../../constants/themes';

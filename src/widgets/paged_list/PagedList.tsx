@@ -17,6 +17,7 @@ import { log } from '../../utils/logger';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../AppText';
 import { LoadState } from '../LoadingStates';
+import { OfflineLine } from '../OfflineLine';
 import type { PagedQuery } from './use_paged_query';
 
 export { usePagedQuery, type PagedQuery, type PagedQueryOptions } from './use_paged_query';
@@ -186,28 +187,32 @@ export function PagedList<Row>({
   );
 
   if (list.lastPage === undefined) return <FirstPageState list={list} />;
-  const withFooter = footerWhenEmpty || list.rows.length > 0;
+  // A kept first page goes no further, so it has no footer to promise more.
+  const withFooter = (footerWhenEmpty || list.rows.length > 0) && !list.keptOffline;
 
   return (
-    <FlatList
-      testID={`scroll-${label}`}
-      scrollEventThrottle={16}
-      // Rows without buttons (a wallet) leave nothing to tab to: the list itself takes the focus
-      // so the arrow keys can scroll it.
-      focusable
-      onScroll={onScroll}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      style={styles.list}
-      data={list.rows}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      ListFooterComponent={withFooter ? <Footer text={list.footerText} /> : null}
-      windowSize={7}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      removeClippedSubviews
-    />
+    <>
+      <OfflineLine visible={list.keptOffline} />
+      <FlatList
+        testID={`scroll-${label}`}
+        scrollEventThrottle={16}
+        // Rows without buttons (a wallet) leave nothing to tab to: the list itself takes the focus
+        // so the arrow keys can scroll it.
+        focusable
+        onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        style={styles.list}
+        data={list.rows}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ListFooterComponent={withFooter ? <Footer text={list.footerText} /> : null}
+        windowSize={7}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        removeClippedSubviews
+      />
+    </>
   );
 }
 

@@ -4,6 +4,7 @@
 import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { isConnectionFailure } from '../../api/connection';
 import type { Page } from '../../api/pages';
 import { useOnScreenFocus } from '../../common/screen_focus';
 import { log } from '../../utils/logger';
@@ -32,6 +33,11 @@ export interface PagedQuery<Reply, Row> {
   /** The last page's whole reply; undefined until this opening holds a first page. */
   lastPage: Reply | undefined;
   firstLoad: FirstLoad;
+  /**
+   * The rows are the first page kept from an earlier opening: this opening's request for it found
+   * no connection. The list asks again when the connection returns.
+   */
+  keptOffline: boolean;
   /** A page request is out. */
   isLoading: boolean;
   /** The last page named a next one. */
@@ -161,10 +167,13 @@ export function usePagedQuery<Reply, Row>({
     if (firstFailed) refetch().catch(() => undefined);
   });
 
-  const pages = held ? data.pages : undefined;
+  // With no connection, the first page from before is better than an error: it is what the
+  // customer saw last. It goes no further until a fresh first page arrives.
+  const keptOffline = firstFailed && data !== undefined && isConnectionFailure(query.error);
+  const pages = held || keptOffline ? data.pages.slice(0, held ? undefined : 1) : undefined;
   const rows = useMemo(() => (pages ?? []).flatMap((reply) => pageOf(reply).data), [pages, pageOf]);
   const lastPage = pages?.[pages.length - 1];
-  const hasMore = held ? query.hasNextPage : true;
+  const hasMore = held ? query.hasNextPage : !keptOffline;
   const isLoading = isFetching;
   const nextPageFailed = held && failedHere && query.isFetchNextPageError;
 
@@ -186,7 +195,8 @@ export function usePagedQuery<Reply, Row>({
   return {
     rows,
     lastPage,
-    firstLoad: firstFailed ? 'failed' : 'waiting',
+    firstLoad: firstFailed && !keptOffline ? 'failed' : 'waiting',
+    keptOffline,
     isLoading,
     hasMore,
     nextPageFailed,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, ScrollView } from 'react-native';
 
 import { Text } from '../widgets/AppText';
-import { useKeptScrollOffset } from './load_once';
+import { useKeptScrollOffset } from './kept_scroll';
 
 const ROWS = Array.from({ length: 40 }, (_, i) => `Row ${i + 1}`);
 
