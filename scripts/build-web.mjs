@@ -125,6 +125,30 @@ function deferSharedChunkOfPage() {
   writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
 }
 
+// The start scripts run nearly all of their code at start, so the browser is told to compile all of
+// it while the file streams in, on a thread of its own, instead of function by function on the page's
+// thread as each first runs (on a slow phone that was most of each start task). Screen chunks stay
+// compiled on demand: most of their code runs only when a screen opens.
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The page's own script files (not the ones fetched later), as paths under the build's root. */
+export function startScripts(html) {
+  return [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g)].map(
+    (match) => match[1],
+  );
+}
+
+export function withCompileHint(source) {
+  return source.startsWith(COMPILE_ALL_HINT) ? source : COMPILE_ALL_HINT + source;
+}
+
+function hintStartScripts() {
+  for (const script of startScripts(readFileSync(join(out, 'index.html'), 'utf8'))) {
+    const file = join(out, script);
+    writeFileSync(file, withCompileHint(readFileSync(file, 'utf8')));
+  }
+}
+
 export async function buildWeb({ force = false, quiet = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
@@ -145,7 +169,8 @@ export async function buildWeb({ force = false, quiet = false } = {}) {
   copyPackagedPages();
   inlineSplashPicture();
   deferSharedChunkOfPage();
-  // After the page is final: the worker keeps it by the hash of its contents.
+  hintStartScripts();
+  // After the page and its scripts are final: the worker keeps it by the hash of its contents.
   const shell = await writeServiceWorker(out);
   if (!quiet) console.log(`offline shell: ${shell.count} files, ${shell.size} B`);
   precompress(out);

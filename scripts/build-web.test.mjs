@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { deferSharedChunk } from './build-web.mjs';
+import { COMPILE_ALL_HINT, deferSharedChunk, startScripts, withCompileHint } from './build-web.mjs';
 
 const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js" defer></script>';
 const common = '<script src="/_expo/static/js/web/__common-36de82e3.js" defer></script>';
@@ -22,4 +22,15 @@ test('the common chunk leaves the start scripts and is named in a meta tag', () 
 test('a page without a common chunk is left as it is', () => {
   const page = `<html><head></head><body>${entry}</body></html>`;
   assert.equal(deferSharedChunk(page), page);
+});
+
+test('only the scripts the page loads itself are told to compile at once, and only once', () => {
+  const page = deferSharedChunk(`<html><head></head><body>${runtime}${common}${entry}</body></html>`);
+  assert.deepEqual(startScripts(page), [
+    '/_expo/static/js/web/__expo-metro-runtime-1f8f.js',
+    '/_expo/static/js/web/index-38e8fefa.js',
+  ]);
+  const hinted = withCompileHint('__d(function(){},0,[]);');
+  assert.ok(hinted.startsWith(COMPILE_ALL_HINT));
+  assert.equal(withCompileHint(hinted), hinted);
 });
