@@ -31,6 +31,8 @@ const inputs = [
   'metro.config.js',
   'package-lock.json',
   'scripts/service-worker.mjs',
+  // What this script does to the export is part of the build too.
+  'scripts/build-web.mjs',
 ];
 
 function walk(path, files) {
