@@ -10,7 +10,7 @@ import { textOf } from '../../utils/json_fields';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
-import { NetworkImage } from '../../widgets/NetworkImage';
+import { RowPicture } from '../../widgets/row_picture/RowPicture';
 import { RowPress } from '../../widgets/row_press/RowPress';
 
 export interface BranchMenuContainerProps {
@@ -58,7 +58,7 @@ export const BranchMenuContainer = memo(function BranchMenuContainer({
           visible words finds the row. */}
       <RowPress onTap={onTap}>
         <View style={styles.row}>
-          <NetworkImage uri={image} style={styles.image} />
+          <RowPicture uri={image} style={styles.image} />
           <View style={styles.texts}>
             <Text style={TextStyles.getBoldStyle()}>{name}</Text>
             {description !== '' && (
