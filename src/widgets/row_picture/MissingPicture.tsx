@@ -6,7 +6,12 @@ import { Text } from '../AppText';
 
 export function MissingPicture() {
   return (
-    <View style={styles.center} accessible accessibilityRole="image" accessibilityLabel="Picture not available">
+    <View
+      style={styles.center}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Picture not available"
+    >
       <Text style={styles.mark}>!</Text>
     </View>
   );

@@ -7,6 +7,6 @@ import type { RowPictureProps } from './row_picture_props';
 
 export type { RowPictureProps } from './row_picture_props';
 
-export const RowPicture = memo(function RowPicture({ uri, style }: RowPictureProps) {
-  return <NetworkImage uri={uri} style={style} />;
+export const RowPicture = memo(function RowPicture({ uri, style, plain }: RowPictureProps) {
+  return <NetworkImage uri={uri} style={style} plain={plain} />;
 });
