@@ -2,12 +2,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 // The web build's row picture: Jest resolves the phones' file for './RowPicture'.
-const { RowPicture } = jest.requireActual<typeof import('./RowPicture.web')>('./RowPicture.web.tsx');
+const { RowPicture, SPINNER_CLASS } =
+  jest.requireActual<typeof import('./RowPicture.web')>('./RowPicture.web.tsx');
 
 const BOX = { width: 80, height: 80, borderRadius: 12 };
 
 function pictures() {
   return screen.container.queryAll((node) => node.type === 'img');
+}
+
+function spinners() {
+  return screen.container.queryAll((node) => node.props.className === SPINNER_CLASS);
 }
 
 describe('a list row picture on the web', () => {
@@ -25,7 +30,8 @@ describe('a list row picture on the web', () => {
     expect(picture.props.style).toEqual(
       expect.objectContaining({ position: 'absolute', width: '100%', height: '100%', objectFit: 'cover' }),
     );
-    expect(StyleSheet.flatten(picture.parent?.props.style)).toEqual(
+    // The picture and its spinner share a holder that fills the row's box.
+    expect(StyleSheet.flatten(picture.parent?.parent?.props.style)).toEqual(
       expect.objectContaining({ ...BOX, overflow: 'hidden' }),
     );
     expect(screen.queryByRole('image', { name: 'Picture not available' })).toBeNull();
@@ -40,5 +46,13 @@ describe('a list row picture on the web', () => {
     await rerender(<RowPicture uri="https://example.test/waakye.png" style={BOX} />);
     expect(screen.queryByRole('image', { name: 'Picture not available' })).toBeNull();
     expect(pictures()[0].props.src).toBe('https://example.test/waakye.png');
+  });
+
+  it.each([
+    ['a row picture spins while it loads', false, 1],
+    ['an advertisement row (a plain picture) does not', true, 0],
+  ])('%s', async (_what, plain, count) => {
+    await render(<RowPicture uri="https://example.test/kenkey.png" style={BOX} plain={plain} />);
+    expect(spinners()).toHaveLength(count);
   });
 });

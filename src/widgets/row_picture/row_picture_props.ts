@@ -4,6 +4,6 @@ export interface RowPictureProps {
   uri: string;
   /** The picture's box: its size and corners; the picture covers it. */
   style?: StyleProp<ViewStyle>;
-  /** Phones: no cache and no spinner (the advertisement rows). The web leaves both to the browser. */
+  /** No spinner while it loads, and on phones no cache (the advertisement rows). */
   plain?: boolean;
 }
