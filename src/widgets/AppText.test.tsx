@@ -88,3 +88,22 @@ describe('the price sign on a phone', () => {
     expect(StyleSheet.flatten(text.props.style)?.fontFamily).toBe('NunitoSans_800ExtraBold');
   });
 });
+
+describe('a text drawn again with another style', () => {
+  it.each([
+    ['a colour', { color: '#262626' }, { color: '#D0021B' }],
+    [
+      'a shadow offset, a value with parts',
+      { textShadowOffset: { width: 1, height: 1 } },
+      { textShadowOffset: { width: 0, height: 2 } },
+    ],
+  ])('takes the new style: %s', async (_case, first, second) => {
+    const { rerender } = await render(<Text style={first}>Waakye</Text>);
+    expect(StyleSheet.flatten(screen.getByText('Waakye').props.style)).toMatchObject(first);
+    await rerender(<Text style={second}>Waakye</Text>);
+    expect(StyleSheet.flatten(screen.getByText('Waakye').props.style)).toMatchObject(second);
+    // Another text with the first style still draws that one.
+    await rerender(<Text style={first}>Waakye</Text>);
+    expect(StyleSheet.flatten(screen.getByText('Waakye').props.style)).toMatchObject(first);
+  });
+});

@@ -22,7 +22,31 @@ type Enclosing = ThemeFamily | 'none' | undefined;
 function useScaled(style: StyleProp<TextStyle>, inherited?: Enclosing): TextStyle {
   const { textScale } = useScreenMetrics();
   // Only sizes set on this text are scaled; nested texts without their own size inherit the scaled one.
-  return withFace(scaleText(StyleSheet.flatten(style) ?? {}, textScale), inherited);
+  return registered(withFace(scaleText(StyleSheet.flatten(style) ?? {}, textScale), inherited));
+}
+
+// A text's style is made afresh on every draw, and the web writes a fresh style inline on every
+// element; a list of rows has the same few styles over and over. Each distinct style made of plain
+// values is registered once and handed out again, so the web gives it class names it has already
+// made (and phones get the same object again).
+const REGISTERED_MAX = 400;
+const registry = new Map<string, TextStyle>();
+
+function registered(style: TextStyle): TextStyle {
+  let key = '';
+  for (const name in style) {
+    const value = (style as Record<string, unknown>)[name];
+    if (value === undefined) continue;
+    if (typeof value === 'string') key += `${name}:${JSON.stringify(value)};`;
+    else if (typeof value === 'number' || typeof value === 'boolean') key += `${name}:${value};`;
+    else return style;
+  }
+  const known = registry.get(key);
+  if (known !== undefined) return known;
+  if (registry.size >= REGISTERED_MAX) return style;
+  const made = StyleSheet.create({ text: style }).text;
+  registry.set(key, made);
+  return made;
 }
 
 // A phone draws a character only from the family its text names, with no fallback to another font

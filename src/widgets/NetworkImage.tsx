@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme } from '../constants/themes';
-import { Text } from './AppText';
 import { Picture } from './Picture';
+import { MissingPicture } from './row_picture/MissingPicture';
 
 export interface NetworkImageProps {
   uri: string;
@@ -42,16 +42,7 @@ export function NetworkImage({ uri, style, plain = false, label }: NetworkImageP
           importantForAccessibility="no-hide-descendants"
         />
       )}
-      {state === 'failed' && (
-        <View
-          style={styles.center}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="Picture not available"
-        >
-          <Text style={styles.error}>!</Text>
-        </View>
-      )}
+      {state === 'failed' && <MissingPicture />}
     </View>
   );
 }
@@ -66,16 +57,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  error: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: AppTheme.lightGrayTextColor,
-    color: AppTheme.whiteColor,
-    textAlign: 'center',
-    lineHeight: 22,
-    fontWeight: '700',
-    overflow: 'hidden',
   },
 });

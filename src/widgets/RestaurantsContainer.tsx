@@ -7,7 +7,7 @@ import { AppTheme } from '../constants/themes';
 import { TextStyles } from '../utils/text_style';
 import { Text } from './AppText';
 import { CommonCard } from './CommonCard';
-import { NetworkImage } from './NetworkImage';
+import { RowPicture } from './row_picture/RowPicture';
 
 export interface RestaurantsContainerProps {
   title: string;
@@ -27,7 +27,7 @@ export const RestaurantsContainer = memo(function RestaurantsContainer({
   return (
     <CommonCard radius={8} style={styles.card}>
       <View style={styles.row}>
-        <NetworkImage uri={image} style={styles.image} />
+        <RowPicture uri={image} style={styles.image} />
         <View style={styles.texts}>
           <Text numberOfLines={1} style={[TextStyles.getBoldStyle(), styles.title]}>
             {title}

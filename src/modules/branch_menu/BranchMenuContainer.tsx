@@ -1,6 +1,6 @@
 // A menu item row: picture, name and description, and the price column (the earlier price struck
 // through above the current one when the item is reduced). The card reacts with the row tint.
-import { memo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/themes';
@@ -10,7 +10,7 @@ import { textOf } from '../../utils/json_fields';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
-import { NetworkImage } from '../../widgets/NetworkImage';
+import { RowPicture } from '../../widgets/row_picture/RowPicture';
 import { RowPress } from '../../widgets/row_press/RowPress';
 
 export interface BranchMenuContainerProps {
@@ -58,7 +58,7 @@ export const BranchMenuContainer = memo(function BranchMenuContainer({
           visible words finds the row. */}
       <RowPress onTap={onTap}>
         <View style={styles.row}>
-          <NetworkImage uri={image} style={styles.image} />
+          <RowPicture uri={image} style={styles.image} />
           <View style={styles.texts}>
             <Text style={TextStyles.getBoldStyle()}>{name}</Text>
             {description !== '' && (
@@ -99,4 +99,20 @@ const styles = StyleSheet.create({
   category: { fontSize: 12, marginTop: 4, color: AppTheme.primaryColor },
   prices: { alignItems: 'flex-end', minWidth: 56 },
   struck: { fontSize: 13, textDecorationLine: 'line-through', color: AppTheme.lightGrayTextColor },
+});
+
+export interface MenuItemRowProps {
+  item: MenuJson;
+  category?: string;
+  onSelect: (item: MenuJson) => void;
+}
+
+/**
+ * A menu item's row in a list. The list draws its mounted rows again on every batch it adds; with
+ * the item and a stable `onSelect`, a row already drawn is left alone.
+ */
+export const MenuItemRow = memo(function MenuItemRow({ item, category, onSelect }: MenuItemRowProps) {
+  const shown = useMemo(() => menuRowProps(item), [item]);
+  const onTap = useCallback(() => onSelect(item), [item, onSelect]);
+  return <BranchMenuContainer {...shown} category={category} onTap={onTap} />;
 });

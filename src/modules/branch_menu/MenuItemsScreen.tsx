@@ -18,7 +18,7 @@ import { BackButton } from '../../widgets/BackButton';
 import { CommonCard } from '../../widgets/CommonCard';
 import { RemoveFocuse } from '../../widgets/RemoveFocuse';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown/SearchableDropdown';
-import { BranchMenuContainer, menuRowProps } from './BranchMenuContainer';
+import { MenuItemRow } from './BranchMenuContainer';
 import { CartButton, CartButtonSpace } from './CartButton';
 import { useMenuItemSelection } from './menu_item_selection';
 
@@ -42,6 +42,11 @@ export function MenuItemsScreen({ route }: Props) {
   const entries = useMemo(() => itemEntries(items), [items]);
 
   const select = useMenuItemSelection({ branchId, branchName, currency, branchTime });
+
+  const renderItem = useCallback(
+    ({ item }: { item: MenuJson }) => <MenuItemRow item={item} onSelect={select} />,
+    [select],
+  );
 
   const _showMenuItemDialog = useCallback(
     (chosen: ItemSearchEntry) => {
@@ -87,16 +92,18 @@ export function MenuItemsScreen({ route }: Props) {
         </CommonCard>
         <FlatList
           data={items}
-          keyExtractor={(item, index) => `item-${textOf(item, 'id')}-${index}`}
-          renderItem={({ item }) => (
-            <BranchMenuContainer {...menuRowProps(item)} onTap={() => select(item)} />
-          )}
+          keyExtractor={itemKey}
+          renderItem={renderItem}
           ListFooterComponent={<CartButtonSpace branchId={branchId} />}
         />
       </RemoveFocuse>
       <CartButton branchId={branchId} />
     </SafeAreaView>
   );
+}
+
+function itemKey(item: MenuJson, index: number): string {
+  return `item-${textOf(item, 'id')}-${index}`;
 }
 
 function itemName(entry: ItemSearchEntry): string {

@@ -1,14 +1,14 @@
 // The dishes of a branch menu that match the search, each with the category it is listed under; a
 // tap on one does what a tap on it in its category does.
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
-import { BranchMenuContainer, menuRowProps } from './BranchMenuContainer';
+import { MenuItemRow } from './BranchMenuContainer';
 import { CartButtonSpace } from './CartButton';
 import { useMenuItemSelection, type OrderingBranch } from './menu_item_selection';
-import { menuSearchEntries, searchMenu, type SearchCategory } from './menu_search';
+import { menuSearchEntries, searchMenu, type MenuSearchEntry, type SearchCategory } from './menu_search';
 
 export const NO_DISHES_MATCH = 'No dishes match';
 
@@ -22,19 +22,19 @@ export function MenuSearchResults({ categories, text, branch }: MenuSearchResult
   const entries = useMemo(() => menuSearchEntries(categories), [categories]);
   const found = useMemo(() => searchMenu(entries, text), [entries, text]);
   const select = useMenuItemSelection(branch);
+  const renderEntry = useCallback(
+    ({ item: entry }: { item: MenuSearchEntry }) => (
+      <MenuItemRow item={entry.item} category={entry.categoryName} onSelect={select} />
+    ),
+    [select],
+  );
   return (
     <FlatList
       testID="menu-search-results"
       data={found}
       keyboardShouldPersistTaps="handled"
-      keyExtractor={(entry, index) => `dish-${entry.categoryId}-${index}`}
-      renderItem={({ item: entry }) => (
-        <BranchMenuContainer
-          {...menuRowProps(entry.item)}
-          category={entry.categoryName}
-          onTap={() => select(entry.item)}
-        />
-      )}
+      keyExtractor={entryKey}
+      renderItem={renderEntry}
       ListEmptyComponent={
         <Text accessibilityLiveRegion="polite" style={[TextStyles.getDescriptionStyle(), styles.none]}>
           {NO_DISHES_MATCH}
@@ -43,6 +43,10 @@ export function MenuSearchResults({ categories, text, branch }: MenuSearchResult
       ListFooterComponent={<CartButtonSpace branchId={branch.branchId} />}
     />
   );
+}
+
+function entryKey(entry: MenuSearchEntry, index: number): string {
+  return `dish-${entry.categoryId}-${index}`;
 }
 
 const styles = StyleSheet.create({

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
-import { NetworkImage } from '../../widgets/NetworkImage';
 import { ROW_HEIGHT } from '../../widgets/RestaurantsContainer';
+import { RowPicture } from '../../widgets/row_picture/RowPicture';
 
 export interface AdsContainerProps {
   title: string;
@@ -26,7 +26,7 @@ export const AdsContainer = memo(function AdsContainer({
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={styles.outer}>
       <CommonCard radius={8}>
         <View style={styles.row}>
-          <NetworkImage uri={image} style={styles.image} plain />
+          <RowPicture uri={image} style={styles.image} plain />
           <View style={styles.texts}>
             <Text numberOfLines={1} style={TextStyles.getBoldStyle()}>
               {title}

@@ -7,7 +7,7 @@ import { AppTheme } from '../../constants/themes';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
-import { NetworkImage } from '../../widgets/NetworkImage';
+import { RowPicture } from '../../widgets/row_picture/RowPicture';
 import type { PromotionCardProps } from '../promotion/promotion_card';
 
 export type PromotionsOnKelmoraContainerProps = PromotionCardProps;
@@ -24,7 +24,7 @@ export const PromotionsOnKelmoraContainer = memo(function PromotionsOnKelmoraCon
     // Named by its texts, so a spoken "tap" with what the customer reads finds it.
     <Pressable accessibilityRole="button" onPress={onTap} style={styles.outer}>
       <CommonCard radius={8}>
-        <NetworkImage uri={backgroundImage} style={styles.image} />
+        <RowPicture uri={backgroundImage} style={styles.image} />
         <View style={styles.texts}>
           <Text numberOfLines={1} style={TextStyles.getDescriptionStyle()}>
             {restaurantName}

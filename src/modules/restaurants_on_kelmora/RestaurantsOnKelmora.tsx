@@ -26,9 +26,8 @@ import { CartIconButton } from '../../widgets/cart_button/CartIconButton';
 import { LoadState } from '../../widgets/LoadingStates';
 import { MenuButton } from '../../widgets/MenuButton';
 import { OfflineLine } from '../../widgets/OfflineLine';
-import { RestaurantsContainer } from '../../widgets/RestaurantsContainer';
 import { promotionCardFields } from '../promotion/promotion_card';
-import { AdsContainer } from './AdsContainer';
+import { FeedAdRow, FeedRestaurantRow } from './feed_rows';
 import { HomeDrawer, useOpenDrawer } from './home_drawer';
 import { PromotionsOnKelmoraContainer } from './PromotionsOnKelmoraContainer';
 import { useGotoRestaurantBranches, useOpenSearchResult } from './restaurant_navigation';
@@ -136,20 +135,9 @@ function Feed() {
   const renderEntry = useCallback(
     ({ item }: { item: JsonObject }) =>
       isRestaurant(item) ? (
-        <RestaurantsContainer
-          title={textOf(item, 'name')}
-          subtitle={textOf(item, 'branch_summary')}
-          image={textOf(item, 'image')}
-          buttonText="View"
-          onTap={() => onRestaurant(item)}
-        />
+        <FeedRestaurantRow entry={item} onOpen={onRestaurant} />
       ) : (
-        <AdsContainer
-          title={textOf(item, 'title')}
-          description={textOf(item, 'description')}
-          image={textOf(item, 'image')}
-          onTap={() => onAdvertisement(item)}
-        />
+        <FeedAdRow entry={item} onOpen={onAdvertisement} />
       ),
     [onAdvertisement, onRestaurant],
   );

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
-import { NetworkImage } from '../../widgets/NetworkImage';
+import { RowPicture } from '../../widgets/row_picture/RowPicture';
 
 export interface RestaurantsOnKelmoraContainerProps {
   name: string;
@@ -24,7 +24,7 @@ export const RestaurantsOnKelmoraContainer = memo(function RestaurantsOnKelmoraC
     // Named by its texts, so a spoken "tap" with what the customer reads finds it.
     <Pressable accessibilityRole="button" onPress={onTap} style={styles.outer}>
       <CommonCard radius={8}>
-        <NetworkImage uri={backgroundImage} style={styles.image} />
+        <RowPicture uri={backgroundImage} style={styles.image} />
         <View style={styles.texts}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={TextStyles.getBoldStyle()}>
             {name}

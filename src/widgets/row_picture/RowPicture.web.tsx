@@ -1,0 +1,81 @@
+// The web: a list row's picture is the browser's own image in a box of the row's size. React Native's
+// image draws a background-image box over a hidden image and loads the picture a second time through
+// its own loader; dozens of rows mounting at once in a fast scroll pay for that on a slow phone. The
+// browser fetches the picture when it nears the screen and decodes it off the main thread, and its
+// cache (with the service worker's) keeps it. The row's button carries the name, so the picture is
+// decoration. The small spinner while it loads is drawn by the stylesheet alone and goes when the
+// picture is in, so a picture arriving redraws nothing.
+import { memo, useState, type CSSProperties, type SyntheticEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '../../constants/themes';
+import { MissingPicture } from './MissingPicture';
+import type { RowPictureProps } from './row_picture_props';
+
+export type { RowPictureProps } from './row_picture_props';
+
+const FILL: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  display: 'block',
+};
+
+export const SPINNER_CLASS = 'kelmora-picture-spinner';
+const LOADED = 'data-loaded';
+
+let spinnerStyleAdded = false;
+
+/** One stylesheet rule for every row: a ring turning until its picture is in. */
+function addSpinnerStyle(): void {
+  if (spinnerStyleAdded || typeof document === 'undefined') return;
+  spinnerStyleAdded = true;
+  const sheet = document.createElement('style');
+  sheet.textContent =
+    `@keyframes ${SPINNER_CLASS}{to{transform:rotate(360deg)}}` +
+    `.${SPINNER_CLASS}{position:absolute;top:50%;left:50%;width:20px;height:20px;margin:-10px 0 0 -10px;` +
+    `box-sizing:border-box;border:2px solid ${AppTheme.primaryColor};border-right-color:transparent;` +
+    `border-radius:50%;animation:${SPINNER_CLASS} .75s linear infinite}` +
+    `[${LOADED}]>.${SPINNER_CLASS}{display:none}`;
+  document.head.appendChild(sheet);
+}
+
+function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.parentElement?.setAttribute(LOADED, '');
+}
+
+export const RowPicture = memo(function RowPicture({ uri, style, plain = false }: RowPictureProps) {
+  // Kept by address, so a box handed another picture tries it afresh.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = failedUri === uri;
+  if (!plain) addSpinnerStyle();
+  return (
+    <View style={[styles.box, style]}>
+      {failed ? (
+        <MissingPicture />
+      ) : (
+        // A new address is a new holder, with its spinner back until that picture is in.
+        <div key={uri} style={FILL}>
+          {!plain && <span className={SPINNER_CLASS} aria-hidden="true" />}
+          <img
+            src={uri}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            style={FILL}
+            onLoad={markLoaded}
+            onError={() => setFailedUri(uri)}
+          />
+        </div>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: '#F2F2F2' },
+});
