@@ -4,16 +4,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+// Each step names a module the app itself imports, never a package's whole index: that would keep
+// every export of the package in the start scripts, where the build otherwise drops the unused ones.
 const steps: (() => void)[] = [
   // The loader of split chunks (screens fetched on first open), before the app opens one.
   () => require('expo/src/async-require'),
   () => require('react-dom'),
-  () => require('react-native'),
+  // React Native's views, texts and styles, through the app's own loading states.
+  () => require('./widgets/LoadingStates'),
   () => {
     require('@react-navigation/native');
     require('@react-navigation/native-stack');
   },
-  () => require('@tanstack/react-query'),
+  () => require('./api/query_client'),
   () => require('./KelmoraApp'),
 ];
 
