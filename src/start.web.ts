@@ -7,8 +7,14 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 // Each step names a module the app itself imports, never a package's whole index: that would keep
 // every export of the package in the start scripts, where the build otherwise drops the unused ones.
 const steps: (() => void)[] = [
-  // The loader of split chunks (screens fetched on first open), before the app opens one.
-  () => require('expo/src/async-require'),
+  // The loader of split chunks (screens fetched on first open), and the shared chunk fetched with the
+  // first of them, before any module of the app runs: one that fetched a chunk earlier would get it
+  // without the shared code it needs.
+  () => {
+    require('expo/src/async-require');
+    const { installSharedChunk } = require('./common/shared_chunk') as typeof import('./common/shared_chunk');
+    installSharedChunk();
+  },
   () => require('react-dom'),
   // React Native's views, texts and styles, through the app's own loading states.
   () => require('./widgets/LoadingStates'),
@@ -25,8 +31,6 @@ async function start(): Promise<void> {
     step();
     await nextTask();
   }
-  const { installSharedChunk } = require('./common/shared_chunk') as typeof import('./common/shared_chunk');
-  installSharedChunk();
   const { main } = require('./main') as typeof import('./main');
   await main();
 }
