@@ -1,6 +1,6 @@
 // The customer's account: sign-in, sign-up and its code, the device's push registration, the
 // profile's order count, the saved addresses and the profile picture.
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import { ApiUtil, encodePathSegment, type UploadFile } from '../utils/apiUtils';
@@ -220,22 +220,14 @@ export const deleteAddress = endpoint({
 // ---- the customer's own queries ----
 
 /**
- * Keys of the queries that hold the signed-in customer's own data. They are dropped when the customer
- * signs out and are never kept on the device.
+ * Keys of the queries that hold the signed-in customer's own data. Signing out drops them, as it
+ * drops every answer that is not the catalogue's (src/api/persist.ts), and they are never kept.
  */
 export const accountKeys = {
   all: ['account'] as const,
   addresses: () => ['account', 'addresses'] as const,
   orderCount: () => ['account', 'order-count'] as const,
 };
-
-/** Every query key that holds the customer's own data starts with one of these. */
-export const CUSTOMER_QUERY_ROOTS: readonly (readonly string[])[] = [accountKeys.all];
-
-/** Forgets every answer that belongs to the customer (signing out, another customer signing in). */
-export function dropCustomerQueries(client: QueryClient): void {
-  for (const root of CUSTOMER_QUERY_ROOTS) client.removeQueries({ queryKey: root });
-}
 
 /** The saved addresses: asked for by every screen that shows them as it opens. */
 export function addressesQuery() {

@@ -114,6 +114,3 @@ export const pageKeys = {
   orderHistory: ['order-history'] as const,
   wallet: ['wallet'] as const,
 };
-
-/** First elements of the keys of the signed-in customer's own lists. */
-export const OWN_LIST_KEYS: readonly string[] = ['order-history', 'wallet'];

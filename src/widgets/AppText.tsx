@@ -30,7 +30,7 @@ function useScaled(style: StyleProp<TextStyle>, inherited?: Enclosing): TextStyl
 // values is registered once and handed out again, so the web gives it class names it has already
 // made (and phones get the same object again).
 const REGISTERED_MAX = 400;
-const registry = new Map<string, TextStyle>();
+const registeredStyles = new Map<string, TextStyle>();
 
 function registered(style: TextStyle): TextStyle {
   let key = '';
@@ -41,11 +41,11 @@ function registered(style: TextStyle): TextStyle {
     else if (typeof value === 'number' || typeof value === 'boolean') key += `${name}:${value};`;
     else return style;
   }
-  const known = registry.get(key);
+  const known = registeredStyles.get(key);
   if (known !== undefined) return known;
-  if (registry.size >= REGISTERED_MAX) return style;
+  if (registeredStyles.size >= REGISTERED_MAX) return style;
   const made = StyleSheet.create({ text: style }).text;
-  registry.set(key, made);
+  registeredStyles.set(key, made);
   return made;
 }
 
