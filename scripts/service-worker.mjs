@@ -3,7 +3,7 @@
 // start with no network, and the catalogue's pictures a customer saw. It keeps no answer of the
 // ordering service: the app's own query cache decides what a document shows offline, and its answers
 // may carry a customer's data.
-import { statSync } from 'node:fs';
+import { statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { generateSW, getManifest } from 'workbox-build';
@@ -49,6 +49,43 @@ export function keptPicture({ url, request, sameOrigin }) {
   );
 }
 
+/** The worker's first import: it answers for the app's scripts before the shell's own route does. */
+export const SCRIPTS_WORKER = 'sw-scripts.js';
+
+/**
+ * Installed by sw-scripts.js in the worker. Chromium keeps a full code cache beside each script a
+ * worker stores while it installs, and reads it back on the page's main thread when the page runs the
+ * script: at a slow phone's speed that freezes the page for a second at every start the worker
+ * serves. A copy of the kept script, detached from its cache entry, is compiled on a background thread
+ * while it arrives, as on a first visit, and the splash stays responsive. Serialised, so it uses
+ * nothing from this module.
+ */
+export function serveScriptsDetached(worker) {
+  worker.addEventListener('fetch', (event) => {
+    const { request } = event;
+    const url = new URL(request.url);
+    if (
+      request.method !== 'GET' ||
+      url.origin !== worker.location.origin ||
+      !url.pathname.startsWith('/_expo/static/js/')
+    )
+      return;
+    event.respondWith(
+      worker.caches
+        .match(request)
+        .then((kept) =>
+          kept
+            ? new Response(kept.body, {
+                status: kept.status,
+                statusText: kept.statusText,
+                headers: kept.headers,
+              })
+            : worker.fetch(request),
+        ),
+    );
+  });
+}
+
 /** The shell's files and total size for the build in `dir`, as the worker will precache them. */
 export async function shellManifest(dir) {
   const { manifestEntries, size, warnings } = await getManifest({ globDirectory: dir, ...SHELL });
@@ -57,8 +94,10 @@ export async function shellManifest(dir) {
 
 /** Writes dir/sw.js; throws when the shell outgrows its budget. Resolves to the shell's count and size. */
 export async function writeServiceWorker(dir) {
+  writeFileSync(join(dir, SCRIPTS_WORKER), `(${serveScriptsDetached})(self);\n`);
   const { count, size, warnings } = await generateSW({
     swDest: join(dir, 'sw.js'),
+    importScripts: [SCRIPTS_WORKER],
     globDirectory: dir,
     ...SHELL,
     // Hashed names: the address changes with the file, so no revision is needed to tell builds apart.

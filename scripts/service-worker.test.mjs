@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { keptPicture, NOT_THE_APP, shellManifest } from './service-worker.mjs';
+import { keptPicture, NOT_THE_APP, serveScriptsDetached, shellManifest } from './service-worker.mjs';
 
 const BUILD = {
   'index.html': 'kept',
@@ -101,4 +101,63 @@ describe("navigations that get the app's page", () => {
   for (const [path, app] of cases) {
     it(`${path} ${app ? 'is' : 'is not'} the app`, () => assert.equal(!NOT_THE_APP.test(path), app));
   }
+});
+
+describe("the worker's answer for the app's scripts", () => {
+  /** The worker's fetch listener, as installed in a stand-in worker with `kept` in its cache. */
+  function worker(kept) {
+    let listener;
+    const fetched = [];
+    const self = {
+      location: new URL(SELF),
+      addEventListener: (type, handler) => {
+        if (type === 'fetch') listener = handler;
+      },
+      caches: { match: async (req) => kept.get(req.url)?.clone() },
+      fetch: async (req) => {
+        fetched.push(req.url);
+        return new Response('from the network');
+      },
+    };
+    serveScriptsDetached(self);
+    return {
+      fetched,
+      /** The promise given to respondWith, or null when the listener leaves the request alone. */
+      answer(address, method = 'GET') {
+        let answer = null;
+        listener({
+          request: new Request(new URL(address, SELF), { method }),
+          respondWith: (p) => (answer = p),
+        });
+        return answer;
+      },
+    };
+  }
+
+  it('hands over a copy of the kept script with its headers, not the cache entry itself', async () => {
+    const script = `${SELF}/_expo/static/js/web/index-0a1b.js`;
+    const entry = new Response('the start script', {
+      headers: { 'content-type': 'application/javascript' },
+    });
+    const kept = new Map([[script, entry]]);
+    const sw = worker(kept);
+    const reply = await sw.answer(script);
+    assert.notEqual(reply, entry);
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers.get('content-type'), 'application/javascript');
+    assert.equal(await reply.text(), 'the start script');
+    assert.deepEqual(sw.fetched, []);
+  });
+
+  it('asks the network for a script it does not keep, and leaves everything else to the shell', async () => {
+    const sw = worker(new Map());
+    assert.equal(await (await sw.answer('/_expo/static/js/web/Later-9e8d.js')).text(), 'from the network');
+    for (const [address, method] of [
+      ['/', 'GET'],
+      ['/mobile/v3/home', 'GET'],
+      ['/_expo/static/js/web/index-0a1b.js', 'POST'],
+      ['https://cdn.example/_expo/static/js/web/index-0a1b.js', 'GET'],
+    ])
+      assert.equal(sw.answer(address, method), null, `${method} ${address}`);
+  });
 });

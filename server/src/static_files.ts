@@ -82,9 +82,9 @@ function isHashed(root: string, file: string): boolean {
   return path.startsWith('_expo/static/') || path.startsWith('assets/');
 }
 
-// The service worker is looked at on every start, so a new build is found at once (it then waits for
-// the next start to take over).
-const ALWAYS_ASKED = new Set(['sw.js']);
+// The service worker (and the script it imports) is looked at on every start, so a new build is found
+// at once (it then waits for the next start to take over).
+const ALWAYS_ASKED = new Set(['sw.js', 'sw-scripts.js']);
 
 function cacheFor(root: string, file: string): string {
   if (file.endsWith('.html') || ALWAYS_ASKED.has(relative(root, file))) return 'no-cache';

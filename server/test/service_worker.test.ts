@@ -30,6 +30,7 @@ describe('service worker and manifest of the web build', () => {
     writeFileSync(join(webRoot, 'index.html'), '<html>the app</html>');
     writeFileSync(join(webRoot, 'sw.js'), WORKER);
     writeFileSync(join(webRoot, 'sw.js.br'), brotliCompressSync(WORKER));
+    writeFileSync(join(webRoot, 'sw-scripts.js'), WORKER);
     writeFileSync(join(webRoot, 'manifest.webmanifest'), '{"name":"Kelmora"}');
     service = await startTestService({ webRoot });
   });
@@ -39,6 +40,8 @@ describe('service worker and manifest of the web build', () => {
   });
 
   it('sends the worker as a script the browser checks on every start, plain or compressed', async () => {
+    const imported = await get(`${service.url}/sw-scripts.js`);
+    assert.equal(imported.headers['cache-control'], 'no-cache', 'the script the worker imports');
     for (const accept of ['br', 'identity']) {
       const reply = await get(`${service.url}/sw.js`, { 'accept-encoding': accept });
       assert.equal(reply.status, 200, accept);
