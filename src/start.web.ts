@@ -1,11 +1,23 @@
-// The web start: the page's own splash is already drawn, so the start scripts' modules run in a
-// few tasks instead of one long one, and a slow phone keeps drawing and answering between them.
-// Each step runs the modules of one large part; what a later step needs of it is then ready.
+// The web start: the page's own splash is already drawn, so the start scripts' modules run in
+// small tasks instead of one long one, and a slow phone keeps drawing and answering between them.
+// Each step runs the modules of one part; what a later step needs of it is then ready.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// A message to the page's own port comes back as a new task at once; a timer would be held back by
+// the browser's clamp after a few nested ones.
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 
 // Each step names a module the app itself imports, never a package's whole index: that would keep
 // every export of the package in the start scripts, where the build otherwise drops the unused ones.
+// React Native's parts are named by file (the app's imports resolve to the same files), so no step
+// holds the page up for long on a slow phone.
 const steps: (() => void)[] = [
   // The loader of split chunks (screens fetched on first open), and the shared chunk fetched with the
   // first of them, before any module of the app runs: one that fetched a chunk earlier would get it
@@ -16,13 +28,19 @@ const steps: (() => void)[] = [
     installSharedChunk();
   },
   () => require('react-dom'),
-  // React Native's views, texts and styles, through the app's own loading states.
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Pressable'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/FlatList'),
   () => require('./widgets/LoadingStates'),
-  () => {
-    require('@react-navigation/native');
-    require('@react-navigation/native-stack');
-  },
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
   () => require('./api/query_client'),
+  () => require('./state/session/auth_controller'),
+  () => require('./routes/route_table'),
   () => require('./KelmoraApp'),
 ];
 
