@@ -4,7 +4,10 @@
 // browser fetches the picture when it nears the screen and decodes it off the main thread, and its
 // cache (with the service worker's) keeps it. The row's button carries the name, so the picture is
 // decoration. The small spinner while it loads is drawn by the stylesheet alone and goes when the
-// picture is in, so a picture arriving redraws nothing.
+// picture is in, so a picture arriving redraws nothing. It shows only for a picture still on its way
+// after a moment: every turning spinner is a layer of its own that the browser composes on each
+// frame, and in a fast scroll of a long list the dozens of rows whose pictures arrive a moment later
+// made a slow phone miss frames (and a spinner that flashes for a picture already there helps nobody).
 import { memo, useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -26,10 +29,15 @@ const FILL: CSSProperties = {
 
 export const SPINNER_CLASS = 'kelmora-picture-spinner';
 const LOADED = 'data-loaded';
+/** How long a picture may take before its spinner shows. */
+const SPINNER_DELAY_MS = 300;
 
 let spinnerStyleAdded = false;
 
-/** One stylesheet rule for every row: a ring turning until its picture is in. */
+/**
+ * One stylesheet rule for every row: a ring, hidden for the first moment, then turning until its
+ * picture is in.
+ */
 function addSpinnerStyle(): void {
   if (spinnerStyleAdded || typeof document === 'undefined') return;
   spinnerStyleAdded = true;
@@ -38,7 +46,9 @@ function addSpinnerStyle(): void {
     `@keyframes ${SPINNER_CLASS}{to{transform:rotate(360deg)}}` +
     `.${SPINNER_CLASS}{position:absolute;top:50%;left:50%;width:20px;height:20px;margin:-10px 0 0 -10px;` +
     `box-sizing:border-box;border:2px solid ${AppTheme.primaryColor};border-right-color:transparent;` +
-    `border-radius:50%;animation:${SPINNER_CLASS} .75s linear infinite}` +
+    `border-radius:50%;visibility:hidden;` +
+    `animation:${SPINNER_CLASS}-in 0s ${SPINNER_DELAY_MS}ms forwards,${SPINNER_CLASS} .75s linear ${SPINNER_DELAY_MS}ms infinite}` +
+    `@keyframes ${SPINNER_CLASS}-in{to{visibility:visible}}` +
     `[${LOADED}]>.${SPINNER_CLASS}{display:none}`;
   document.head.appendChild(sheet);
 }
