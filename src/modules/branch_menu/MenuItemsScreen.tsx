@@ -94,6 +94,9 @@ export function MenuItemsScreen({ route }: Props) {
           data={items}
           keyExtractor={itemKey}
           renderItem={renderItem}
+          // Dishes come five at a time as the customer scrolls: a batch of the default ten held a
+          // slow phone for 140 ms and more in a fast scroll of a long category.
+          maxToRenderPerBatch={5}
           ListFooterComponent={<CartButtonSpace branchId={branchId} />}
         />
       </RemoveFocuse>
