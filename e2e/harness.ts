@@ -88,6 +88,8 @@ export interface StartOptions {
    * then run as a customer's do.
    */
   openAllDay?: boolean;
+  /** The service offers no splash advertisement in this run's data: the splash goes on to the feed. */
+  noSplashAd?: boolean;
   /**
    * Lets the page install the web build's service worker. Blocked otherwise, so a file that tests
    * something else always sees the service's own answers.
@@ -140,10 +142,14 @@ export async function startApp(options: StartOptions): Promise<App> {
     webRoot,
     quiet: true,
   });
-  if (options.openAllDay) {
+  if (options.openAllDay || options.noSplashAd) {
     const db = new Database(join(dataDir, 'kelmora.sqlite'));
     try {
-      db.prepare("UPDATE branches SET opens = '00:00', closes = '00:00' WHERE only_call_to_order = 0").run();
+      if (options.openAllDay)
+        db.prepare(
+          "UPDATE branches SET opens = '00:00', closes = '00:00' WHERE only_call_to_order = 0",
+        ).run();
+      if (options.noSplashAd) db.prepare('UPDATE splash_ads SET active = 0').run();
     } finally {
       db.close();
     }

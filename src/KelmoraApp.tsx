@@ -32,6 +32,7 @@ import { settleScreenResult } from './common/screen_results';
 import { AppTheme } from './constants/themes';
 import { getAnalytics } from './platform/analytics';
 import { hideBootSplash } from './platform/boot_splash';
+import { splashPresentation } from './routes/feed_beneath';
 import { lazyScreen } from './routes/lazy_screen';
 import { buildLinking } from './routes/linking';
 import type { ResultParams, RootStackParamList, ScreenName } from './routes/route_names';
@@ -81,11 +82,17 @@ function isAwaited(params: unknown): boolean {
 
 // iOS-style slide from the right for pages; screens opened to wait for a result come up as a full-screen
 // modal page.
-function screenOptions({ route }: { route: { params?: unknown } }): NativeStackNavigationOptions {
+function screenOptions({
+  route,
+}: {
+  route: { name: string; params?: unknown };
+}): NativeStackNavigationOptions {
   const awaited = isAwaited(route.params);
   return {
     headerShown: false,
-    presentation: awaited ? 'fullScreenModal' : 'card',
+    presentation: awaited
+      ? 'fullScreenModal'
+      : (route.name === RouteNames.splash && splashPresentation) || 'card',
     animation: reduceMotion()
       ? 'none'
       : Platform.OS === 'android'

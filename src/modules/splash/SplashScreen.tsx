@@ -12,6 +12,7 @@ import { useRouteAware } from '../../common/route_observer';
 import { AppTheme } from '../../constants/themes';
 import { bootSplashAge, bootSplashPicture, hideBootSplash, markSplashEnd } from '../../platform/boot_splash';
 import { getPackageVersion } from '../../platform/package_version';
+import { drawFeedAhead, uncoverFeed } from '../../routes/feed_beneath';
 import { preloadScreens } from '../../routes/lazy_screen';
 import { RouteNames, ScreenNames } from '../../routes/route_names';
 import type { ScreenProps } from '../../routes/screen_props';
@@ -176,7 +177,8 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       if (!showAd) await feedCode();
       if (!alive) return;
       if (!showAd) dropEarlyAnswer('splash-ad');
-      navigation.dispatch(StackActions.replace(showAd ? ScreenNames.showAdds : RouteNames.home));
+      if (showAd) navigation.dispatch(StackActions.replace(ScreenNames.showAdds));
+      else uncoverFeed(navigation);
     };
 
     const timer = setTimeout(() => void _onTimer(), wait);
@@ -194,10 +196,10 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       if (alive && !goesOnToFeed) void introCode();
       if (!alive || !goesOnToFeed || auth.wasRecentlyLaunchedFromDeepLink) return;
       _startEarly();
-      // With no advertisement to show, the feed is drawn hidden during the wait, once its code is
-      // in, so the timer only has to uncover it (the replace below takes the preloaded screen).
+      // With no advertisement to show, the feed is drawn during the wait, once its code is in, so
+      // the timer only has to uncover it.
       void Promise.all([_goesStraightToFeed(), feedCode()]).then(([straight]) => {
-        if (straight && alive && !timerFired) navigation.preload(RouteNames.home);
+        if (straight && alive && !timerFired) drawFeedAhead(navigation);
       });
     });
     return () => {

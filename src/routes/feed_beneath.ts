@@ -1,0 +1,51 @@
+// The feed drawn ahead of the splash's timer, so that the timer only has to uncover it.
+//
+// On a phone the stack draws a preloaded screen off screen. On the web it keeps one `display: none`,
+// so uncovering it would lay out and paint the whole feed then, in one long frame. There the feed
+// goes into the stack beneath the splash instead (the splash is see-through to the stack, so the
+// screen under it is laid out and painted, though its own picture covers it), and the timer takes
+// the splash away.
+import { CommonActions, StackActions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { RouteNames } from './route_names';
+import type { ScreenProps } from './screen_props';
+
+type SplashNavigation = ScreenProps<'/'>['navigation'];
+
+const beneath = Platform.OS === 'web';
+
+// The route as it stands, key included: the same screen stays mounted through the reset.
+const keep = ({ key, name, params }: { key: string; name: string; params?: object }) => ({
+  key,
+  name,
+  params,
+});
+
+/** The splash route's presentation: on the web, one that leaves the screen below it drawn. */
+export const splashPresentation = beneath ? 'transparentModal' : undefined;
+
+/** Draws the feed ahead of the timer: beneath the splash on the web, preloaded on a phone. */
+export function drawFeedAhead(navigation: SplashNavigation): void {
+  if (!beneath) {
+    navigation.preload(RouteNames.home);
+    return;
+  }
+  const state = navigation.getState();
+  const splash = state.routes[state.index];
+  // Only the splash on its own: anything opened over it meanwhile keeps the stack as it is.
+  if (state.routes.length !== 1 || !splash) return;
+  // A reset rather than a push: the page's history keeps one entry, as a replace at the timer does.
+  navigation.dispatch(CommonActions.reset({ index: 1, routes: [{ name: RouteNames.home }, keep(splash)] }));
+}
+
+/** The timer's move to the feed: takes the splash off a feed drawn beneath it, or replaces it. */
+export function uncoverFeed(navigation: SplashNavigation): void {
+  const { routes, index } = navigation.getState();
+  const below = routes[0];
+  if (beneath && routes.length === 2 && index === 1 && below?.name === RouteNames.home) {
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [keep(below)] }));
+    return;
+  }
+  navigation.dispatch(StackActions.replace(RouteNames.home));
+}
