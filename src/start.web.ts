@@ -2,17 +2,7 @@
 // small tasks instead of one long one, and a slow phone keeps drawing and answering between them.
 // Each step runs the modules of one part; what a later step needs of it is then ready.
 /* eslint-disable @typescript-eslint/no-require-imports */
-// A message to the page's own port comes back as a new task at once; a timer would be held back by
-// the browser's clamp after a few nested ones.
-const nextTask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+import { nextTask } from './utils/next_task';
 
 // Each step names a module the app itself imports, never a package's whole index: that would keep
 // every export of the package in the start scripts, where the build otherwise drops the unused ones.

@@ -44,6 +44,23 @@ test('the shared file comes once, with the first screen file, and a screen waits
   expect(cartReady).toBe(true);
 });
 
+test('screen files that waited for the shared file go on in tasks of their own', async () => {
+  const { loader, load } = install(SHARED);
+  let menuDone = false;
+  const cart = load('/cart.js').then(async () => {
+    // Whatever runs in the same task as the cart's code, microtasks included, sees no menu code yet.
+    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    return menuDone;
+  });
+  const menu = load('/menu.js').then(() => (menuDone = true));
+  loader.loads[1].settle();
+  loader.loads[2].settle();
+  loader.loads[0].settle();
+  expect(await cart).toBe(false);
+  await menu;
+  expect(menuDone).toBe(true);
+});
+
 test('a shared file that failed is asked for again with the next screen file', async () => {
   const { loader, load } = install(SHARED);
   const first = load('/cart.js');

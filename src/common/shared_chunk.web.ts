@@ -2,6 +2,8 @@
 // does not load it with the start bundle, which never needs it: the build names it in a meta tag, and it
 // comes with the first screen whose code is fetched, before that screen's code runs.
 
+import { nextTask } from '../utils/next_task';
+
 type LoadBundle = (bundlePath: string) => Promise<void>;
 
 const SHARED_CHUNK_META = 'kelmora-shared-chunk';
@@ -20,7 +22,9 @@ export function installSharedChunk(): void {
       shared = undefined;
       throw error;
     }));
-  const withShared: LoadBundle = (bundlePath) =>
-    Promise.all([loadShared(), load(bundlePath)]).then(() => undefined);
+  // Every screen file fetched meanwhile waits for the shared one, and the bundler runs a screen's code
+  // as soon as its load settles: each is let go in a task of its own, so their code does not all run
+  // in one long task when the shared file comes.
+  const withShared: LoadBundle = (bundlePath) => Promise.all([loadShared(), load(bundlePath)]).then(nextTask);
   slots[key] = withShared;
 }

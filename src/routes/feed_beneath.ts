@@ -8,6 +8,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { nextTask } from '../utils/next_task';
 import { RouteNames } from './route_names';
 import type { ScreenProps } from './screen_props';
 
@@ -25,16 +26,21 @@ const keep = ({ key, name, params }: { key: string; name: string; params?: objec
 /** The splash route's presentation: on the web, one that leaves the screen below it drawn. */
 export const splashPresentation = beneath ? 'transparentModal' : undefined;
 
-/** Draws the feed ahead of the timer: beneath the splash on the web, preloaded on a phone. */
-export function drawFeedAhead(navigation: SplashNavigation): void {
+/**
+ * Draws the feed ahead of the timer, while `stillDue()`: beneath the splash on the web, preloaded on
+ * a phone.
+ */
+export async function drawFeedAhead(navigation: SplashNavigation, stillDue: () => boolean): Promise<void> {
   if (!beneath) {
-    navigation.preload(RouteNames.home);
+    if (stillDue()) navigation.preload(RouteNames.home);
     return;
   }
+  // Not in the task that ran the feed's code: its first draw is a task of its own.
+  await nextTask();
   const state = navigation.getState();
   const splash = state.routes[state.index];
   // Only the splash on its own: anything opened over it meanwhile keeps the stack as it is.
-  if (state.routes.length !== 1 || !splash) return;
+  if (!stillDue() || state.routes.length !== 1 || splash?.name !== RouteNames.splash) return;
   // A reset rather than a push: the page's history keeps one entry, as a replace at the timer does.
   navigation.dispatch(CommonActions.reset({ index: 1, routes: [{ name: RouteNames.home }, keep(splash)] }));
 }

@@ -199,7 +199,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       // With no advertisement to show, the feed is drawn during the wait, once its code is in, so
       // the timer only has to uncover it.
       void Promise.all([_goesStraightToFeed(), feedCode()]).then(([straight]) => {
-        if (straight && alive && !timerFired) drawFeedAhead(navigation);
+        if (straight) void drawFeedAhead(navigation, () => alive && !timerFired);
       });
     });
     return () => {
