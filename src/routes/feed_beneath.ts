@@ -1,7 +1,7 @@
 // The feed drawn ahead of the splash's timer, so that the timer only has to uncover it.
 //
-// On a phone the stack draws a preloaded screen off screen. On the web it keeps one `display: none`,
-// so uncovering it would lay out and paint the whole feed then, in one long frame. There the feed
+// On a phone the stack keeps a preloaded screen ready behind the one in front. On the web it keeps
+// one `display: none`, so uncovering it would lay out and paint the whole feed then, in one long frame. There the feed
 // goes into the stack beneath the splash instead (the splash is see-through to the stack, so the
 // screen under it is laid out and painted, though its own picture covers it), and the timer takes
 // the splash away.
@@ -41,7 +41,8 @@ export async function drawFeedAhead(navigation: SplashNavigation, stillDue: () =
   const splash = state.routes[state.index];
   // Only the splash on its own: anything opened over it meanwhile keeps the stack as it is.
   if (!stillDue() || state.routes.length !== 1 || splash?.name !== RouteNames.splash) return;
-  // A reset rather than a push: the page's history keeps one entry, as a replace at the timer does.
+  // A reset rather than a push: the stack starts afresh, so the page's history entry is replaced
+  // rather than added to, as the timer's replace would do.
   navigation.dispatch(CommonActions.reset({ index: 1, routes: [{ name: RouteNames.home }, keep(splash)] }));
 }
 
