@@ -46,13 +46,27 @@ export async function drawFeedAhead(navigation: SplashNavigation, stillDue: () =
   navigation.dispatch(CommonActions.reset({ index: 1, routes: [{ name: RouteNames.home }, keep(splash)] }));
 }
 
-/** The timer's move to the feed: takes the splash off a feed drawn beneath it, or replaces it. */
-export function uncoverFeed(navigation: SplashNavigation): void {
+/** The feed's route when the stack holds just the feed and the splash above it, on the web. */
+function feedIsBeneath(navigation: SplashNavigation) {
   const { routes, index } = navigation.getState();
   const below = routes[0];
-  if (beneath && routes.length === 2 && index === 1 && below?.name === RouteNames.home) {
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [keep(below)] }));
+  return beneath && routes.length === 2 && index === 1 && below?.name === RouteNames.home ? below : null;
+}
+
+/**
+ * The timer's move to the feed: takes the splash off a feed drawn beneath it, or replaces it.
+ * `splashView` is the splash screen's own view.
+ */
+export async function uncoverFeed(navigation: SplashNavigation, splashView: unknown): Promise<void> {
+  if (!feedIsBeneath(navigation)) {
+    navigation.dispatch(StackActions.replace(RouteNames.home));
     return;
   }
-  navigation.dispatch(StackActions.replace(RouteNames.home));
+  // The splash's picture goes from the page at once, and the stack follows in the next task: the
+  // feed is on screen in the next frame, not after the navigator has drawn its new state.
+  const page = splashView as { style?: CSSStyleDeclaration } | null;
+  if (page?.style) page.style.visibility = 'hidden';
+  await nextTask();
+  const below = feedIsBeneath(navigation);
+  if (below) navigation.dispatch(CommonActions.reset({ index: 0, routes: [keep(below)] }));
 }

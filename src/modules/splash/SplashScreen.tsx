@@ -122,6 +122,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
 
   // Set once the timer found the app opened through a link: the splash has nothing more to show.
   const linkLanded = useRef(false);
+  const screen = useRef<View>(null);
 
   // The screen learns when it is covered and uncovered; nothing is started again on return, but
   // Back from a linked screen leads to the home feed rather than a splash that would not move on.
@@ -178,7 +179,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       if (!alive) return;
       if (!showAd) dropEarlyAnswer('splash-ad');
       if (showAd) navigation.dispatch(StackActions.replace(ScreenNames.showAdds));
-      else uncoverFeed(navigation);
+      else void uncoverFeed(navigation, screen.current);
     };
 
     const timer = setTimeout(() => void _onTimer(), wait);
@@ -212,7 +213,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   }, []);
 
   return (
-    <View style={styles.screen}>
+    <View ref={screen} style={styles.screen}>
       <Image
         source={picture}
         style={styles.picture}
