@@ -7,6 +7,7 @@ import { AppTheme } from '../constants/themes';
 import { TextStyles } from '../utils/text_style';
 import { Text } from './AppText';
 import { CommonCard } from './CommonCard';
+import { ownRowLayout } from './list_row_layout';
 import { RowPicture } from './row_picture/RowPicture';
 
 export interface RestaurantsContainerProps {
@@ -54,7 +55,7 @@ export const RestaurantsContainer = memo(function RestaurantsContainer({
 export const ROW_HEIGHT = 96;
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginVertical: 6 },
+  card: { marginHorizontal: 16, marginVertical: 6, ...ownRowLayout },
   row: { flexDirection: 'row', minHeight: ROW_HEIGHT, alignItems: 'stretch' },
   image: { width: ROW_HEIGHT, minHeight: ROW_HEIGHT },
   title: { flexShrink: 0 },

@@ -10,6 +10,7 @@ import { textOf } from '../../utils/json_fields';
 import { TextStyles } from '../../utils/text_style';
 import { Text } from '../../widgets/AppText';
 import { CommonCard } from '../../widgets/CommonCard';
+import { ownRowLayout } from '../../widgets/list_row_layout';
 import { RowPicture } from '../../widgets/row_picture/RowPicture';
 import { RowPress } from '../../widgets/row_press/RowPress';
 
@@ -91,7 +92,7 @@ function _showPrice(discountPrice: number, price: number | string) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginVertical: 5 },
+  card: { marginHorizontal: 16, marginVertical: 5, ...ownRowLayout },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   image: { width: 80, height: 80, borderRadius: 12 },
   texts: { flex: 1, paddingHorizontal: 12 },
