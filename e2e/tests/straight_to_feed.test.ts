@@ -71,5 +71,13 @@ describe('straight to the feed', () => {
     assert.equal(await page.getByRole('img', { name: 'Kelmora' }).count(), 0, 'the splash is gone');
     assert.equal(await page.evaluate(() => history.length), entries);
     await app.shot('feed');
+
+    // The uncovered feed is the live screen: a restaurant's row opens that restaurant's branches.
+    const row = page.locator('[role="button"][aria-label^="View "]').first();
+    const restaurant = ((await row.getAttribute('aria-label')) ?? '').replace(/^View /, '');
+    assert.ok(restaurant, 'the row names its restaurant');
+    await row.click();
+    await page.getByRole('heading', { name: restaurant }).locator('visible=true').waitFor();
+    await app.shot('branches');
   });
 });

@@ -1,10 +1,10 @@
 // The feed drawn ahead of the splash's timer, so that the timer only has to uncover it.
 //
 // On a phone the stack keeps a preloaded screen ready behind the one in front. On the web it keeps
-// one `display: none`, so uncovering it would lay out and paint the whole feed then, in one long frame. There the feed
-// goes into the stack beneath the splash instead (the splash is see-through to the stack, so the
-// screen under it is laid out and painted, though its own picture covers it), and the timer takes
-// the splash away.
+// one `display: none`, so uncovering it would lay out and paint the whole feed then, in one long
+// frame. There the feed goes into the stack beneath the splash instead (the splash is see-through to
+// the stack, so the screen under it is laid out and painted, though its own picture covers it), and
+// the timer takes the splash away.
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
