@@ -38,6 +38,8 @@ function probe(doneText) {
     [...document.querySelectorAll('[role="img"][aria-label="Kelmora"]')].some((el) => {
       const rect = el.getBoundingClientRect();
       if (rect.width < 100 || rect.height < 100) return false;
+      // A picture hidden by its page is no longer on screen, though it still takes its place.
+      if (!el.checkVisibility({ visibilityProperty: true })) return false;
       const img = el.querySelector('img');
       return !img || (img.complete && img.naturalWidth > 0);
     });
@@ -58,7 +60,21 @@ function probe(doneText) {
     const element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
     if (!element || !element.isConnected) return false;
     const rect = element.getBoundingClientRect();
-    return rect.width > 0 && rect.height > 0 && element.checkVisibility();
+    return rect.width > 0 && rect.height > 0 && element.checkVisibility() && uncovered(element, rect);
+  };
+  // Laid out beneath something drawn over it (a screen still on top) is not on screen either.
+  const clear = (element) => {
+    const style = getComputedStyle(element);
+    const see = style.backgroundColor === 'transparent' || style.backgroundColor === 'rgba(0, 0, 0, 0)';
+    return see && style.backgroundImage === 'none' && element.tagName !== 'IMG';
+  };
+  const uncovered = (element, rect) => {
+    const above = document.elementsFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    for (const top of above) {
+      if (element.contains(top)) return true;
+      if (!clear(top)) return false;
+    }
+    return false;
   };
   const doneShown = () => holders.some(drawn);
   const tick = () => {

@@ -88,11 +88,10 @@ function screenOptions({
   route: { name: string; params?: unknown };
 }): NativeStackNavigationOptions {
   const awaited = isAwaited(route.params);
+  const overStack = route.name === RouteNames.splash && splashPresentation;
   return {
     headerShown: false,
-    presentation: awaited
-      ? 'fullScreenModal'
-      : (route.name === RouteNames.splash && splashPresentation) || 'card',
+    presentation: awaited ? 'fullScreenModal' : overStack || 'card',
     animation: reduceMotion()
       ? 'none'
       : Platform.OS === 'android'
@@ -100,7 +99,9 @@ function screenOptions({
           ? 'slide_from_bottom'
           : 'ios_from_right'
         : 'default',
-    contentStyle: { backgroundColor: AppTheme.scaffoldBackgroundColor },
+    // A splash over the stack is see-through to its edges: once its own picture goes, the screen
+    // beneath shows in that frame.
+    contentStyle: { backgroundColor: overStack ? 'transparent' : AppTheme.scaffoldBackgroundColor },
     // Edge to edge: both system bars are transparent over the white screens, with dark icons.
     statusBarStyle: 'dark',
   };

@@ -32,7 +32,30 @@ const WATCH_UNDER_SPLASH = `
           coveredBySplash: !!touched && !text.contains(touched) && !!screen && screen.contains(touched),
           path: location.pathname,
         };
+        requestAnimationFrame(uncovered);
       } else requestAnimationFrame(tick);
+    };
+    // After the timer, the first frame in which the splash's picture is off the screen (hidden or
+    // gone): whatever lies over the feed's title then must be see-through.
+    const drawsOver = (element) => {
+      const style = getComputedStyle(element);
+      const clear = style.backgroundColor === 'transparent' || style.backgroundColor === 'rgba(0, 0, 0, 0)';
+      return element.tagName === 'IMG' || style.backgroundImage !== 'none' || !clear;
+    };
+    const uncovered = () => {
+      const picture = splash();
+      const timerEnded = performance.getEntriesByName('kelmora:splash-end', 'mark').length > 0;
+      if (timerEnded && (!picture || !picture.checkVisibility({ visibilityProperty: true }))) {
+        const text = title();
+        const box = text && text.getBoundingClientRect();
+        const stack = box ? document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2) : [];
+        const at = stack.findIndex((element) => text.contains(element));
+        const over = stack.slice(0, Math.max(at, 0)).filter(drawsOver);
+        window.__uncovered = {
+          feedThere: at >= 0,
+          drawnOver: over.map((element) => element.tagName + ' ' + getComputedStyle(element).backgroundColor),
+        };
+      } else requestAnimationFrame(uncovered);
     };
     requestAnimationFrame(tick);
   })();
@@ -62,6 +85,11 @@ describe('straight to the feed', () => {
     );
     assert.equal(beneath.path, '/', 'still on the splash while the feed was drawn');
     assert.ok(beneath.coveredBySplash, 'the splash covered the feed');
+
+    // The frame that takes the splash's picture away shows the feed: nothing of the splash's
+    // screen is left drawn over it.
+    const uncovered = await page.evaluate(() => (window as { __uncovered?: unknown }).__uncovered ?? null);
+    assert.deepEqual(uncovered, { feedThere: true, drawnOver: [] });
 
     // Uncovered: the feed is the screen, for a screen reader too, and no history entry was added.
     await page

@@ -8,7 +8,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { nextTask } from '../utils/next_task';
+import { afterNextFrame, nextTask } from '../utils/next_task';
 import { RouteNames } from './route_names';
 import type { ScreenProps } from './screen_props';
 
@@ -62,11 +62,11 @@ export async function uncoverFeed(navigation: SplashNavigation, splashView: unkn
     navigation.dispatch(StackActions.replace(RouteNames.home));
     return;
   }
-  // The splash's picture goes from the page at once, and the stack follows in the next task: the
-  // feed is on screen in the next frame, not after the navigator has drawn its new state.
+  // The splash's picture goes from the page at once, and the stack follows once that frame is
+  // drawn: the feed is on screen in the next frame, not after the navigator has drawn its new state.
   const page = splashView as { style?: CSSStyleDeclaration } | null;
   if (page?.style) page.style.visibility = 'hidden';
-  await nextTask();
+  await afterNextFrame();
   const below = feedIsBeneath(navigation);
   if (below) navigation.dispatch(CommonActions.reset({ index: 0, routes: [keep(below)] }));
 }

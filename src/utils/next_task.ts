@@ -15,3 +15,18 @@ export const nextTask = (): Promise<void> =>
     };
     channel.port2.postMessage(null);
   });
+
+/**
+ * Resolves once the browser has drawn the next frame (in the task after it), so work that nothing
+ * on screen waits for does not hold that frame back. A page that draws no frames (hidden, or a
+ * test's stand-in document) goes on after a short wait.
+ */
+export const afterNextFrame = (): Promise<void> =>
+  new Promise<void>((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() => {
+      clearTimeout(fallback);
+      void nextTask().then(resolve);
+    });
+  });
