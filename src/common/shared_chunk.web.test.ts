@@ -29,8 +29,9 @@ afterEach(() => {
   delete slots.__loadBundleAsync;
 });
 
-test('the shared file comes once, with the first screen file, and a screen waits for both', async () => {
+test('the shared file is fetched once, at once, and a screen file waits for both', async () => {
   const { loader, load } = install(SHARED);
+  expect(loader.paths()).toEqual([SHARED]);
   let cartReady = false;
   const cart = load('/cart.js').then(() => (cartReady = true));
   void load('/menu.js');

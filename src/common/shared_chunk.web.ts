@@ -1,6 +1,8 @@
 // Code that two or more later screens share is a file of its own (the bundler's common chunk). The page
-// does not load it with the start bundle, which never needs it: the build names it in a meta tag, and it
-// comes with the first screen whose code is fetched, before that screen's code runs.
+// does not load it with the start bundle, which never needs it: the build names it in a meta tag. Every
+// start opens a screen that needs it during the splash, so it is fetched as soon as the loader is in,
+// while the start bundle's modules run and the network would be idle, and a screen's code runs only
+// once it is there.
 
 import { nextTask } from '../utils/next_task';
 
@@ -27,4 +29,6 @@ export function installSharedChunk(): void {
   // in one long task when the shared file comes.
   const withShared: LoadBundle = (bundlePath) => Promise.all([loadShared(), load(bundlePath)]).then(nextTask);
   slots[key] = withShared;
+  // A file lost now is asked for again with the first screen file.
+  loadShared().catch(() => undefined);
 }
