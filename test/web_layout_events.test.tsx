@@ -5,8 +5,13 @@
 // element it measured as a plain value (our patch of react-native-web): the package's getter, a
 // closure over the observer's entry, stayed reachable from the engine's record of the event's shape
 // and kept a closed list, every row of it, alive after the customer went back.
-import { act, useRef } from 'react';
-import { createRoot } from 'react-dom/client';
+import { act, useRef, type ReactNode } from 'react';
+
+// The app has no types of its own for react-dom: only this test draws into a page directly.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as {
+  createRoot: (host: Element) => { render: (node: ReactNode) => void; unmount: () => void };
+};
 
 type Entries = { target: Element }[];
 type LayoutEvent = { nativeEvent: { layout: { width: number }; target?: unknown } };
