@@ -1,10 +1,16 @@
 /**
  * @jest-environment jsdom
  */
-// On the web every view's layout is reported through one ResizeObserver. The layout event holds the
-// element it measured as a plain value (our patch of react-native-web): the package's getter, a
-// closure over the observer's entry, stayed reachable from the engine's record of the event's shape
-// and kept a closed list, every row of it, alive after the customer went back.
+// On the web every view's layout is reported through one ResizeObserver. Two fixes of ours to
+// react-native-web's handling of it (patches/):
+// - The layout event holds the element it measured as a plain value: the package's getter, a
+//   closure over the observer's entry, stayed reachable from the engine's record of the event's shape
+//   and kept a closed list, every row of it, alive after the customer went back.
+// - The views of one report are measured together, in one task, before any of their handlers runs.
+//   The package measured each in a task of its own, after the handler of the one before had changed
+//   the page, so the page was laid out again for every row a list drew while it scrolled.
+// - A list's wheel handler, there for lists drawn upside down, no longer reads the sizes of every
+//   other list on each wheel step, which laid the page out in the middle of a scroll.
 import { act, useRef, type ReactNode } from 'react';
 
 // The app has no types of its own for react-dom: only this test draws into a page directly.
@@ -27,13 +33,19 @@ class RecordingResizeObserver {
   disconnect() {}
 }
 
-test("a layout event holds the measured element as a value, not through the observer's entry", async () => {
+type UseElementLayout = (
+  ref: { current: HTMLElement | null },
+  onLayout: (event: LayoutEvent) => void,
+) => void;
+
+function loadUseElementLayout(): UseElementLayout {
   (window as unknown as { ResizeObserver: unknown }).ResizeObserver = RecordingResizeObserver;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const useElementLayout = require('react-native-web/dist/cjs/modules/useElementLayout') as (
-    ref: { current: HTMLElement | null },
-    onLayout: (event: LayoutEvent) => void,
-  ) => void;
+  return require('react-native-web/dist/cjs/modules/useElementLayout') as UseElementLayout;
+}
+
+test("a layout event holds the measured element as a value, not through the observer's entry", async () => {
+  const useElementLayout = loadUseElementLayout();
   const events: LayoutEvent[] = [];
   function Box() {
     const ref = useRef<HTMLDivElement>(null);
@@ -57,5 +69,84 @@ test("a layout event holds the measured element as a value, not through the obse
   const target = Object.getOwnPropertyDescriptor(events[0].nativeEvent, 'target');
   expect(target?.value === box).toBe(true);
   expect(typeof target?.get).toBe('undefined');
+  await act(async () => root.unmount());
+});
+
+test("one report's views are measured in one task, all before any of their handlers runs", async () => {
+  const useElementLayout = loadUseElementLayout();
+  const steps: string[] = [];
+  const tasks = new Set<number>();
+  let task = 0;
+  function Box({ name }: { name: string }) {
+    const ref = useRef<HTMLDivElement>(null);
+    useElementLayout(ref, (event) => {
+      steps.push(`layout ${name} ${event.nativeEvent.layout.width}`);
+      tasks.add(task);
+    });
+    return <div ref={ref} data-name={name} />;
+  }
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  await act(async () =>
+    root.render(
+      <>
+        <Box name="a" />
+        <Box name="b" />
+        <Box name="c" />
+      </>,
+    ),
+  );
+  const boxes = Array.from(host.children) as HTMLElement[];
+  // jsdom lays nothing out: each box reports a width of its own and notes when it is read.
+  boxes.forEach((box, index) => {
+    Object.defineProperty(box, 'offsetWidth', {
+      get: () => {
+        steps.push(`read ${box.dataset.name}`);
+        return 10 * (index + 1);
+      },
+    });
+  });
+  // Tasks are counted by a timer that runs between any two the package sets.
+  const ticking = setInterval(() => (task += 1), 0);
+
+  await act(async () => {
+    report?.(boxes.map((target) => ({ target })));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+  clearInterval(ticking);
+
+  expect(steps).toEqual(['read a', 'read b', 'read c', 'layout a 10', 'layout b 20', 'layout c 30']);
+  expect(tasks.size).toBe(1);
+  await act(async () => root.unmount());
+});
+
+test('a wheel over a list reads its sizes only when the list is drawn upside down', async () => {
+  loadUseElementLayout();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const FlatList = require('react-native-web/dist/cjs/exports/FlatList') as (props: {
+    data: string[];
+    inverted?: boolean;
+    renderItem: (info: { item: string }) => ReactNode;
+  }) => ReactNode;
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  const readsOnWheel = async (inverted: boolean) => {
+    await act(async () =>
+      root.render(
+        <FlatList data={['a', 'b']} inverted={inverted} renderItem={({ item }) => <span>{item}</span>} />,
+      ),
+    );
+    // The list listens on its scrolling node once it has one (a timer later).
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
+    const scroller = host.firstElementChild as HTMLElement;
+    let reads = 0;
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => ((reads += 1), 0) });
+    scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 40, bubbles: true, cancelable: true }));
+    return reads;
+  };
+  expect(await readsOnWheel(false)).toBe(0);
+  expect(await readsOnWheel(true)).toBeGreaterThan(0);
   await act(async () => root.unmount());
 });
