@@ -30,6 +30,8 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  // Our fixes to dependencies go into the bundle with them.
+  'patches',
   'scripts/service-worker.mjs',
   // What this script does to the export is part of the build too.
   'scripts/build-web.mjs',
