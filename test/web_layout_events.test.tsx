@@ -1,16 +1,17 @@
 /**
  * @jest-environment jsdom
  */
-// On the web every view's layout is reported through one ResizeObserver. Two fixes of ours to
-// react-native-web's handling of it (patches/):
+// On the web every view's layout is reported through one ResizeObserver. Our fixes to
+// react-native-web's handling of it and of lists (patches/):
 // - The layout event holds the element it measured as a plain value: the package's getter, a
 //   closure over the observer's entry, stayed reachable from the engine's record of the event's shape
 //   and kept a closed list, every row of it, alive after the customer went back.
 // - The views of one report are measured together, in one task, before any of their handlers runs.
 //   The package measured each in a task of its own, after the handler of the one before had changed
-//   the page, so the page was laid out again for every row a list drew while it scrolled.
-// - A list's wheel handler, there for lists drawn upside down, no longer reads the sizes of every
-//   other list on each wheel step, which laid the page out in the middle of a scroll.
+//   the page, so the page was laid out again for every row a list drew while it scrolled. A view
+//   placed in its parent is measured from its own offsets, not by six reads of every ancestor.
+// - A list's wheel handler, there for lists drawn upside down, no longer reads the scroller's sizes
+//   on every wheel step of a list that is not, which laid the page out in the middle of a scroll.
 import { act, useRef, type ReactNode } from 'react';
 
 // The app has no types of its own for react-dom: only this test draws into a page directly.
@@ -20,7 +21,9 @@ const { createRoot } = require('react-dom/client') as {
 };
 
 type Entries = { target: Element }[];
-type LayoutEvent = { nativeEvent: { layout: { width: number }; target?: unknown } };
+type LayoutEvent = {
+  nativeEvent: { layout: { x: number; y: number; width: number; height: number }; target?: unknown };
+};
 
 let report: ((entries: Entries) => void) | undefined;
 
@@ -148,5 +151,41 @@ test('a wheel over a list reads its sizes only when the list is drawn upside dow
   };
   expect(await readsOnWheel(false)).toBe(0);
   expect(await readsOnWheel(true)).toBeGreaterThan(0);
+  await act(async () => root.unmount());
+});
+
+test("a view placed in its parent is measured from its own offsets, in the parent's scrolled box", async () => {
+  const useElementLayout = loadUseElementLayout();
+  const events: LayoutEvent[] = [];
+  function Box() {
+    const ref = useRef<HTMLDivElement>(null);
+    useElementLayout(ref, (event) => events.push(event));
+    return <div ref={ref} />;
+  }
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  await act(async () => root.render(<Box />));
+  const box = host.firstElementChild as HTMLElement;
+  // jsdom lays nothing out: the box sits 40 px down and 8 px in from the inside of a parent with a
+  // 2 px border, scrolled down by 10 px; no ancestor above the parent may be asked.
+  const geometry = { offsetParent: host, offsetTop: 40, offsetLeft: 8, offsetWidth: 100, offsetHeight: 50 };
+  for (const [name, value] of Object.entries(geometry)) Object.defineProperty(box, name, { value });
+  for (const [name, value] of Object.entries({ clientTop: 2, clientLeft: 2, scrollTop: 10, scrollLeft: 0 }))
+    Object.defineProperty(host, name, { value });
+  Object.defineProperty(host, 'offsetParent', {
+    get: () => {
+      throw new Error('the walk up the ancestors was taken');
+    },
+  });
+
+  await act(async () => {
+    report?.([{ target: box }]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+
+  expect(events.map((event) => event.nativeEvent.layout)).toEqual([
+    expect.objectContaining({ x: 10, y: 32, width: 100, height: 50 }),
+  ]);
   await act(async () => root.unmount());
 });
