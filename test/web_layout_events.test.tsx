@@ -47,7 +47,8 @@ function loadUseElementLayout(): UseElementLayout {
   return require('react-native-web/dist/cjs/modules/useElementLayout') as UseElementLayout;
 }
 
-test("a layout event holds the measured element as a value, not through the observer's entry", async () => {
+/** One view drawn with the package's layout hook, and the layout events it is sent. */
+async function drawOneBox() {
   const useElementLayout = loadUseElementLayout();
   const events: LayoutEvent[] = [];
   function Box() {
@@ -59,13 +60,21 @@ test("a layout event holds the measured element as a value, not through the obse
   document.body.appendChild(host);
   const root = createRoot(host);
   await act(async () => root.render(<Box />));
-  const box = host.firstElementChild as Element;
+  return { host, box: host.firstElementChild as HTMLElement, events, root };
+}
 
+/** The observer reports the boxes; the package measures them a task later. */
+async function reportLayouts(targets: Element[]) {
   await act(async () => {
-    report?.([{ target: box }]);
-    // The package measures the element a task later.
+    report?.(targets.map((target) => ({ target })));
     await new Promise((resolve) => setTimeout(resolve, 10));
   });
+}
+
+test("a layout event holds the measured element as a value, not through the observer's entry", async () => {
+  const { box, events, root } = await drawOneBox();
+
+  await reportLayouts([box]);
 
   // Compared by identity and kind: a failure printing the element itself would dump React's tree.
   expect(events.length).toBe(1);
@@ -155,18 +164,7 @@ test('a wheel over a list reads its sizes only when the list is drawn upside dow
 });
 
 test("a view placed in its parent is measured from its own offsets, in the parent's scrolled box", async () => {
-  const useElementLayout = loadUseElementLayout();
-  const events: LayoutEvent[] = [];
-  function Box() {
-    const ref = useRef<HTMLDivElement>(null);
-    useElementLayout(ref, (event) => events.push(event));
-    return <div ref={ref} />;
-  }
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  await act(async () => root.render(<Box />));
-  const box = host.firstElementChild as HTMLElement;
+  const { host, box, events, root } = await drawOneBox();
   // jsdom lays nothing out: the box sits 40 px down and 8 px in from the inside of a parent with a
   // 2 px border, scrolled down by 10 px; no ancestor above the parent may be asked.
   const geometry = { offsetParent: host, offsetTop: 40, offsetLeft: 8, offsetWidth: 100, offsetHeight: 50 };
@@ -179,10 +177,7 @@ test("a view placed in its parent is measured from its own offsets, in the paren
     },
   });
 
-  await act(async () => {
-    report?.([{ target: box }]);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+  await reportLayouts([box]);
 
   expect(events.map((event) => event.nativeEvent.layout)).toEqual([
     expect.objectContaining({ x: 10, y: 32, width: 100, height: 50 }),
