@@ -1,7 +1,8 @@
 // Frames and long tasks of a fast scroll on a phone's CPU: a finger flicking down the list of all
 // restaurants (its pages appended on the way) and down a long menu category. The gestures are
-// Chromium's own synthetic scrolls; every animation frame's interval and every long task during them are
-// noted in the page.
+// Chromium's own synthetic scrolls. Every long task during them is noted in the page, and the interval
+// of every animation frame in which the list moved: a flick at the end of the rows held so far, and
+// the wait for the next page, move nothing, and their idle frames would dilute the slow ones.
 import { PHONE_CONTEXT, THROTTLE } from './measure.mjs';
 import { openAllRestaurants, restaurantsList, seedPages } from './paged_list.mjs';
 
@@ -10,17 +11,27 @@ const FLICK = { distance: 3000, speed: 6000 };
 const MAX_FLICKS = 80;
 
 function watchFrames() {
-  const state = { on: false, last: null, frames: [], longTasks: [] };
+  const state = { on: false, last: null, moved: false, frames: [], longTasks: [] };
   window.__scrollWatch = state;
   new PerformanceObserver((list) => {
     if (!state.on) return;
     for (const entry of list.getEntries()) state.longTasks.push(entry.duration);
   }).observe({ type: 'longtask' });
+  // A frame in which the list moved sends its scroll event before the frame's callbacks run; the
+  // event is heard here without reading any layout.
+  document.addEventListener(
+    'scroll',
+    () => {
+      state.moved = true;
+    },
+    { capture: true, passive: true },
+  );
   const tick = (now) => {
     if (state.on) {
-      if (state.last !== null) state.frames.push(now - state.last);
+      if (state.last !== null && state.moved) state.frames.push(now - state.last);
       state.last = now;
     } else state.last = null;
+    state.moved = false;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -59,7 +70,7 @@ async function scrollerHolding(page, text) {
  */
 async function flickDown(page, cdp, at, done) {
   await page.evaluate(() => {
-    Object.assign(window.__scrollWatch, { on: true, last: null, frames: [], longTasks: [] });
+    Object.assign(window.__scrollWatch, { on: true, last: null, moved: false, frames: [], longTasks: [] });
   });
   let flicks = 0;
   let stuck = 0;
