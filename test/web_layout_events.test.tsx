@@ -84,7 +84,7 @@ test("a layout event holds the measured element as a value, not through the obse
   await act(async () => root.unmount());
 });
 
-test("one report's views are measured in one task, all before any of their handlers runs", async () => {
+test("one report's views are measured in one task, before any handler runs, and one failing stops none", async () => {
   const useElementLayout = loadUseElementLayout();
   const steps: string[] = [];
   const tasks = new Set<number>();
@@ -94,6 +94,7 @@ test("one report's views are measured in one task, all before any of their handl
     useElementLayout(ref, (event) => {
       steps.push(`layout ${name} ${event.nativeEvent.layout.width}`);
       tasks.add(task);
+      if (name === 'a') throw new Error('handler a failed');
     });
     return <div ref={ref} data-name={name} />;
   }
@@ -121,15 +122,24 @@ test("one report's views are measured in one task, all before any of their handl
   });
   // Tasks are counted by a timer that runs between any two the package sets.
   const ticking = setInterval(() => (task += 1), 0);
+  // The failure still reaches the page's error handler, as any uncaught one does.
+  const reported: string[] = [];
+  const onError = (event: ErrorEvent) => {
+    event.preventDefault();
+    reported.push(String(event.error?.message));
+  };
+  window.addEventListener('error', onError);
 
   await act(async () => {
     report?.(boxes.map((target) => ({ target })));
     await new Promise((resolve) => setTimeout(resolve, 30));
   });
   clearInterval(ticking);
+  window.removeEventListener('error', onError);
 
   expect(steps).toEqual(['read a', 'read b', 'read c', 'layout a 10', 'layout b 20', 'layout c 30']);
   expect(tasks.size).toBe(1);
+  expect(reported).toEqual(['handler a failed']);
   await act(async () => root.unmount());
 });
 
