@@ -17,6 +17,9 @@ function watchInteractions() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
+/** The branch the tap orders from: Mama Adjoa's Kitchen, Osu. */
+export const CART_BRANCH = 'mama-adjoas-kitchen-osu';
+
 async function addToCartOnce(browser, { url, localStorage }) {
   const { context, page } = await throttledPage(browser, { localStorage });
   try {

@@ -118,7 +118,7 @@ async function main() {
   const { buildWeb, precompress } = await import('../scripts/build-web.mjs');
   const { benchPort } = await import('./ports.mjs');
   const { THROTTLE, launch, median, minimum, visit } = await import('./measure.mjs');
-  const { measureAddToCart } = await import('./interaction.mjs');
+  const { CART_BRANCH, measureAddToCart } = await import('./interaction.mjs');
   const { measureLighthouse } = await import('./lighthouse.mjs');
   const { measurePagedList, printPagedList } = await import('./paged_list.mjs');
   const { measureSecondStart, printSecondStart } = await import('./second_start.mjs');
@@ -196,6 +196,15 @@ async function main() {
     const db = new Database(join(dataDir, 'kelmora.sqlite'));
     try {
       db.prepare('UPDATE splash_ads SET active = ?').run(on ? 1 : 0);
+    } finally {
+      db.close();
+    }
+  };
+
+  const openAllDay = (slug) => {
+    const db = new Database(join(dataDir, 'kelmora.sqlite'));
+    try {
+      db.prepare("UPDATE branches SET opens = '00:00', closes = '00:00' WHERE slug = ?").run(slug);
     } finally {
       db.close();
     }
@@ -319,6 +328,9 @@ async function main() {
 
       if (parts.has('cart')) {
         console.log('adding to cart...');
+        // The tap adds the dish at once only while its branch is open; after hours it asks about
+        // ordering for later instead, and the bench runs at any hour.
+        openAllDay(CART_BRANCH);
         const cart = await measureAddToCart(chromium, { url: server.url, localStorage: RETURNING, runs });
         rows.push(['add to cart, interaction to next paint, min', ms(cart.min), 'n/a', 'n/a']);
         rows.push(['add to cart, interaction to next paint, median', ms(cart.median), 'n/a', 'n/a']);
