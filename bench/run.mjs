@@ -328,6 +328,7 @@ async function main() {
 
       if (parts.has('cart')) {
         console.log('adding to cart...');
+        setAdvertisement(false);
         // The tap adds the dish at once only while its branch is open; after hours it asks about
         // ordering for later instead, and the bench runs at any hour.
         openAllDay(CART_BRANCH);
