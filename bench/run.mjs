@@ -192,23 +192,18 @@ async function main() {
   }
 
   const Database = require('better-sqlite3');
-  const setAdvertisement = (on) => {
+  /** Changes the app service's data between parts. */
+  const updateData = (sql, ...values) => {
     const db = new Database(join(dataDir, 'kelmora.sqlite'));
     try {
-      db.prepare('UPDATE splash_ads SET active = ?').run(on ? 1 : 0);
+      db.prepare(sql).run(...values);
     } finally {
       db.close();
     }
   };
-
-  const openAllDay = (slug) => {
-    const db = new Database(join(dataDir, 'kelmora.sqlite'));
-    try {
-      db.prepare("UPDATE branches SET opens = '00:00', closes = '00:00' WHERE slug = ?").run(slug);
-    } finally {
-      db.close();
-    }
-  };
+  const setAdvertisement = (on) => updateData('UPDATE splash_ads SET active = ?', on ? 1 : 0);
+  const openAllDay = (slug) =>
+    updateData("UPDATE branches SET opens = '00:00', closes = '00:00' WHERE slug = ?", slug);
 
   let secondStart = null;
   let fonts = null;
