@@ -47,20 +47,36 @@ function loadUseElementLayout(): UseElementLayout {
   return require('react-native-web/dist/cjs/modules/useElementLayout') as UseElementLayout;
 }
 
-/** One view drawn with the package's layout hook, and the layout events it is sent. */
-async function drawOneBox() {
+/** Views drawn with the package's layout hook, one per name, and the layout events they are sent. */
+async function drawBoxes(names: string[], onLayout: (name: string, event: LayoutEvent) => void = () => {}) {
   const useElementLayout = loadUseElementLayout();
   const events: LayoutEvent[] = [];
-  function Box() {
+  function Box({ name }: { name: string }) {
     const ref = useRef<HTMLDivElement>(null);
-    useElementLayout(ref, (event) => events.push(event));
-    return <div ref={ref} />;
+    useElementLayout(ref, (event) => {
+      events.push(event);
+      onLayout(name, event);
+    });
+    return <div ref={ref} data-name={name} />;
   }
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
-  await act(async () => root.render(<Box />));
-  return { host, box: host.firstElementChild as HTMLElement, events, root };
+  await act(async () =>
+    root.render(
+      <>
+        {names.map((name) => (
+          <Box key={name} name={name} />
+        ))}
+      </>,
+    ),
+  );
+  return { host, boxes: Array.from(host.children) as HTMLElement[], events, root };
+}
+
+async function drawOneBox() {
+  const { host, boxes, events, root } = await drawBoxes(['box']);
+  return { host, box: boxes[0], events, root };
 }
 
 /** The observer reports the boxes; the package measures them a task later. */
@@ -85,32 +101,14 @@ test("a layout event holds the measured element as a value, not through the obse
 });
 
 test("one report's views are measured in one task, before any handler runs, and one failing stops none", async () => {
-  const useElementLayout = loadUseElementLayout();
   const steps: string[] = [];
   const tasks = new Set<number>();
   let task = 0;
-  function Box({ name }: { name: string }) {
-    const ref = useRef<HTMLDivElement>(null);
-    useElementLayout(ref, (event) => {
-      steps.push(`layout ${name} ${event.nativeEvent.layout.width}`);
-      tasks.add(task);
-      if (name === 'a') throw new Error('handler a failed');
-    });
-    return <div ref={ref} data-name={name} />;
-  }
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  await act(async () =>
-    root.render(
-      <>
-        <Box name="a" />
-        <Box name="b" />
-        <Box name="c" />
-      </>,
-    ),
-  );
-  const boxes = Array.from(host.children) as HTMLElement[];
+  const { boxes, root } = await drawBoxes(['a', 'b', 'c'], (name, event) => {
+    steps.push(`layout ${name} ${event.nativeEvent.layout.width}`);
+    tasks.add(task);
+    if (name === 'a') throw new Error('handler a failed');
+  });
   // jsdom lays nothing out: each box reports a width of its own and notes when it is read.
   boxes.forEach((box, index) => {
     Object.defineProperty(box, 'offsetWidth', {
