@@ -29,6 +29,7 @@ const FILL: CSSProperties = {
 
 export const SPINNER_CLASS = 'kelmora-picture-spinner';
 const LOADED = 'data-loaded';
+const ON_SCREEN = 'data-on-screen';
 /** How long a picture may take before its spinner shows. */
 const SPINNER_DELAY_MS = 300;
 
@@ -36,7 +37,9 @@ let spinnerStyleAdded = false;
 
 /**
  * One stylesheet rule for every row: a ring, hidden for the first moment, then turning until its
- * picture is in.
+ * picture is in. Its clock runs only while its box is on screen: the browser fetches a lazy picture
+ * only near the screen, so the rows mounted further down a long menu kept their spinners turning,
+ * and a menu at rest kept a slow phone's main thread busy drawing them.
  */
 function addSpinnerStyle(): void {
   if (spinnerStyleAdded || typeof document === 'undefined') return;
@@ -47,14 +50,42 @@ function addSpinnerStyle(): void {
     `.${SPINNER_CLASS}{position:absolute;top:50%;left:50%;width:20px;height:20px;margin:-10px 0 0 -10px;` +
     `box-sizing:border-box;border:2px solid ${AppTheme.primaryColor};border-right-color:transparent;` +
     `border-radius:50%;visibility:hidden;` +
-    `animation:${SPINNER_CLASS}-in 0s ${SPINNER_DELAY_MS}ms forwards,${SPINNER_CLASS} .75s linear ${SPINNER_DELAY_MS}ms infinite}` +
+    `animation:${SPINNER_CLASS}-in 0s ${SPINNER_DELAY_MS}ms forwards,${SPINNER_CLASS} .75s linear ${SPINNER_DELAY_MS}ms infinite;` +
+    `animation-play-state:paused}` +
+    `[${ON_SCREEN}]>.${SPINNER_CLASS}{animation-play-state:running}` +
     `@keyframes ${SPINNER_CLASS}-in{to{visibility:visible}}` +
     `[${LOADED}]>.${SPINNER_CLASS}{display:none}`;
   document.head.appendChild(sheet);
 }
 
+let screenWatch: IntersectionObserver | null | undefined;
+
+/** Marks the holder while it is on screen, through one observer shared by every row picture. */
+function watchOnScreen(holder: HTMLDivElement | null): (() => void) | undefined {
+  if (holder === null || typeof holder.setAttribute !== 'function') return undefined;
+  if (screenWatch === undefined) {
+    screenWatch =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver((entries) => {
+            for (const entry of entries) entry.target.toggleAttribute(ON_SCREEN, entry.isIntersecting);
+          });
+  }
+  // A browser without the observer turns every spinner.
+  if (screenWatch === null) {
+    holder.setAttribute(ON_SCREEN, '');
+    return undefined;
+  }
+  const watch = screenWatch;
+  watch.observe(holder);
+  return () => watch.unobserve(holder);
+}
+
 function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
-  event.currentTarget.parentElement?.setAttribute(LOADED, '');
+  const holder = event.currentTarget.parentElement;
+  holder?.setAttribute(LOADED, '');
+  // Its spinner is gone for good: the observer has one box fewer to follow as the list scrolls.
+  if (holder && screenWatch) screenWatch.unobserve(holder);
 }
 
 export const RowPicture = memo(function RowPicture({ uri, style, plain = false }: RowPictureProps) {
@@ -68,7 +99,7 @@ export const RowPicture = memo(function RowPicture({ uri, style, plain = false }
         <MissingPicture />
       ) : (
         // A new address is a new holder, with its spinner back until that picture is in.
-        <div key={uri} style={FILL}>
+        <div key={uri} style={FILL} ref={plain ? undefined : watchOnScreen}>
           {!plain && <span className={SPINNER_CLASS} aria-hidden="true" />}
           <img
             src={uri}
