@@ -1,10 +1,9 @@
 // The list area of a paged screen: the loading states until the first page is held, then the rows
 // with a footer that says whether more is coming. Appending a page never moves the list nor draws
-// the rows already there again, and only the rows near the view are mounted.
+// the rows already there again, and only the rows in view are mounted.
 import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import {
   FlatList,
-  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -41,12 +40,6 @@ interface ScrollMetrics {
   offset: number;
   maxExtent: number;
 }
-
-// How many screens of rows the list keeps mounted around the one in view. In the browser, the rows
-// unmounted behind a fast scroll and mounted again on the way back cost frames a slow phone then
-// missed: there the rows of the pages held stay mounted (up to a hundred screens each way). A phone
-// keeps the short window, which bounds the pictures it holds in memory.
-const WINDOW_SCREENS = Platform.OS === 'web' ? 201 : 7;
 
 // Offsets and viewport sizes on the web come rounded differently (fractions of a pixel on dense
 // screens); a pixel short of the end is still the end.
@@ -214,7 +207,7 @@ export function PagedList<Row>({
         renderItem={renderItem}
         keyExtractor={keyOf}
         ListFooterComponent={withFooter ? <Footer text={list.footerText} /> : null}
-        windowSize={WINDOW_SCREENS}
+        windowSize={7}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         removeClippedSubviews
