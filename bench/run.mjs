@@ -476,6 +476,8 @@ async function main() {
             [`fast scroll, ${label}: longest frame`, ms(figures?.longestFrameMs), 'n/a', 'n/a'],
             [`fast scroll, ${label}: longest task`, ms(figures?.longestTaskMs), 'n/a', 'n/a'],
           );
+          if (key === 'menu')
+            rows.push([`${label}, left alone: main thread busy`, pct(figures?.restBusyShare), 'n/a', 'n/a']);
           const reached = figures ? (figures.reachedEnd ? 'to the end' : 'did NOT reach the end') : '';
           targets.push(
             target(

@@ -2,7 +2,8 @@
 // restaurants (its pages appended on the way) and down a long menu category. The gestures are
 // Chromium's own synthetic scrolls. Every long task during them is noted in the page, and the interval
 // of every animation frame in which the list moved: a flick at the end of the rows held so far, and
-// the wait for the next page, move nothing, and their idle frames would dilute the slow ones.
+// the wait for the next page, move nothing, and their idle frames would dilute the slow ones. Then
+// the main thread's busy share is noted while the menu sits still.
 import { PHONE_CONTEXT, THROTTLE } from './measure.mjs';
 import { openAllRestaurants, restaurantsList, seedPages } from './paged_list.mjs';
 
@@ -102,6 +103,38 @@ async function flickDown(page, cdp, at, done) {
   return { flicks, scrolledPx: Math.round(scrolled), ...summarise(watch) };
 }
 
+const REST_MS = 3000;
+const SETTLE_MS = 3000;
+
+/** Opens the long menu category from the feed; returns the first dish's name, once it shows. */
+async function openLongMenu(page, url, menu) {
+  const visible = (name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  await page.goto(`${url}/`, { waitUntil: 'load' });
+  await page.getByText('New Restaurants on Kelmora').waitFor({ timeout: 30_000 });
+  await visible(menu.restaurantButton).click();
+  await visible(menu.branchButton).click();
+  await visible(menu.category).click();
+  await page.getByRole('heading', { name: menu.category }).filter({ visible: true }).waitFor();
+  const first = 'Sample Dish 1';
+  await page.getByText(first, { exact: true }).filter({ visible: true }).waitFor();
+  return first;
+}
+
+/**
+ * The main thread's busy share of wall time while the page sits still for a few seconds. A page at
+ * rest should leave it idle; an animation running off screen, say, keeps it busy.
+ */
+async function busyAtRest(page, cdp) {
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration').value;
+  const before = await taskSeconds();
+  await page.waitForTimeout(REST_MS);
+  const after = await taskSeconds();
+  await cdp.send('Performance.disable');
+  return (after - before) / (REST_MS / 1000);
+}
+
 export function summarise({ frames, longTasks }) {
   const slow = frames.filter((ms) => ms > SLOW_FRAME_MS).length;
   return {
@@ -151,16 +184,8 @@ export async function measureScroll(browser, { url, localStorage, pages, menu })
   }
   {
     const { context, page, cdp } = await phonePage(browser, localStorage);
-    const visible = (name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
     try {
-      await page.goto(`${url}/`, { waitUntil: 'load' });
-      await page.getByText('New Restaurants on Kelmora').waitFor({ timeout: 30_000 });
-      await visible(menu.restaurantButton).click();
-      await visible(menu.branchButton).click();
-      await visible(menu.category).click();
-      await page.getByRole('heading', { name: menu.category }).filter({ visible: true }).waitFor();
-      const first = 'Sample Dish 1';
-      await page.getByText(first, { exact: true }).filter({ visible: true }).waitFor();
+      const first = await openLongMenu(page, url, menu);
       const at = await scrollerHolding(page, first);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
       const last = `Sample Dish ${menu.items}`;
@@ -173,6 +198,19 @@ export async function measureScroll(browser, { url, localStorage, pages, menu })
           [...document.querySelectorAll('[data-bench-scroller] *')].some((e) => e.textContent === text),
         last,
       );
+    } finally {
+      await context.close();
+    }
+  }
+  {
+    // The same menu left alone once it has drawn what it draws ahead, in a page of its own so the
+    // scroll above starts as a customer's would, while the menu still draws.
+    const { context, page, cdp } = await phonePage(browser, localStorage);
+    try {
+      await openLongMenu(page, url, menu);
+      await page.waitForTimeout(SETTLE_MS);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+      out.menu.restBusyShare = await busyAtRest(page, cdp);
     } finally {
       await context.close();
     }
