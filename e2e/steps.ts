@@ -88,12 +88,17 @@ export async function signInFromCart(
   await openCart(page);
 }
 
-/** From the home feed to the rice dishes of one of Mama Adjoa's Kitchen's branches. */
-export async function openRiceDishes(page: Page, branch = 'Osu, Accra'): Promise<void> {
+/** From the home feed to a menu category of one of Mama Adjoa's Kitchen's branches. */
+export async function openMenuCategory(page: Page, category: string, branch = 'Osu, Accra'): Promise<void> {
   await visibleButton(page, "View Mama Adjoa's Kitchen").click();
   await visibleButton(page, `View ${branch}`).click();
-  await visibleButton(page, 'Rice Dishes').click();
-  await heading(page, 'Rice Dishes').waitFor();
+  await visibleButton(page, category).click();
+  await heading(page, category).waitFor();
+}
+
+/** From the home feed to the rice dishes of one of Mama Adjoa's Kitchen's branches. */
+export function openRiceDishes(page: Page, branch = 'Osu, Accra'): Promise<void> {
+  return openMenuCategory(page, 'Rice Dishes', branch);
 }
 
 /** On the rice dishes: adds the plain rice, which has no options, and waits for the note saying so. */

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { type App, devCommand, LATER_START, startApp, startAtHome, visibleButton } from '../harness';
+import { openMenuCategory } from '../steps';
 
 const SPINNER = '.kelmora-picture-spinner';
 const SPINNER_MARK = 'data-e2e-was-off-screen';
@@ -102,9 +103,7 @@ describe('row pictures', () => {
     await page.route('**/media/**', hold);
     try {
       await startAtHome(app);
-      await visibleButton(page, "View Mama Adjoa's Kitchen").click();
-      await visibleButton(page, 'View Osu, Accra').click();
-      await visibleButton(page, 'Long Menu').click();
+      await openMenuCategory(page, 'Long Menu');
       await page.getByText('Sample Dish 1', { exact: true }).locator('visible=true').waitFor();
       const check = { selector: SPINNER, mark: SPINNER_MARK, cameOn: false };
       await page.waitForFunction(spinnersFollowTheScreen, check);
@@ -124,6 +123,8 @@ describe('row pictures', () => {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 1200);
       await page.waitForFunction(spinnersFollowTheScreen, { ...check, cameOn: true });
+      // A spinner come on screen shows once its picture is a moment late.
+      await page.locator(`${SPINNER}[${SPINNER_MARK}]`).locator('visible=true').first().waitFor();
       await app.shot('long-menu-spinners');
     } finally {
       await page.unroute('**/media/**', hold);

@@ -62,6 +62,7 @@ let screenWatch: IntersectionObserver | null | undefined;
 
 /** Marks the holder while it is on screen, through one observer shared by every row picture. */
 function watchOnScreen(holder: HTMLDivElement | null): (() => void) | undefined {
+  // Jest's renderer hands over a stand-in with no attributes, not a page element.
   if (holder === null || typeof holder.setAttribute !== 'function') return undefined;
   if (screenWatch === undefined) {
     screenWatch =
