@@ -57,7 +57,9 @@ export async function openAllRestaurants(page, url, firstName) {
   await page.goto(`${url}/`, { waitUntil: 'load' });
   const skip = page.getByRole('button', { name: 'Skip' });
   const home = page.getByText('New Restaurants on Kelmora');
-  await Promise.race([skip.waitFor({ timeout: 15_000 }), home.waitFor({ timeout: 15_000 })]);
+  // One wait for whichever comes first: a raced wait for the other would go on polling the page
+  // for its full timeout, in the middle of what is measured next.
+  await skip.or(home).first().waitFor({ timeout: 15_000 });
   if (await skip.isVisible()) await skip.click();
   await home.waitFor();
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
