@@ -461,6 +461,14 @@ async function main() {
           );
           return null;
         });
+        // Not a target: what the same scroll costs over plain rows, on this machine, now.
+        const floor = scroll?.floor;
+        rows.push([
+          `fast scroll, ${LIST_PAGES * 10} plain rows without the app (the machine's floor): frames over ${SLOW_FRAME_MS} ms`,
+          floor ? `${floor.slowFrames}/${floor.frames} (${pct(floor.slowShare)})` : 'n/a',
+          'n/a',
+          'n/a',
+        ]);
         for (const [key, label] of [
           ['restaurants', `all restaurants (${LIST_PAGES * 10})`],
           ['menu', `menu category of ${LONG_MENU.items} dishes`],

@@ -159,8 +159,41 @@ async function phonePage(browser, localStorage) {
 }
 
 /**
+ * A page of `count` plain rows shaped like the restaurant rows (a picture box, a title over a rule
+ * and a summary, a red button at the end), styled by one stylesheet and with no script. The same
+ * scroll over it is what the machine alone costs at that moment: on a shared machine the app's
+ * figures move with it.
+ */
+export function plainRowsPage(count) {
+  const row = (n) =>
+    `<div class="card"><div class="picture"></div><div class="texts"><div class="title">Row ${n}</div>` +
+    `<div class="rule"></div><div class="summary">3 branches: Osu, Madina, Adum</div></div>` +
+    `<button type="button">View</button></div>`;
+  const rows = Array.from({ length: count }, (_, i) => row(i + 1)).join('');
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+html, body { height: 100%; margin: 0; font-family: sans-serif; }
+#rows { height: 100%; overflow-y: auto; background: #f5f5f5; }
+.card { display: flex; min-height: 96px; margin: 6px 16px; background: #fff; border: 0.7px solid rgba(0, 0, 0, 0.12);
+  border-radius: 8px; overflow: hidden; box-shadow: rgba(102, 102, 102, 0.2) 0 1px 1.5px; contain: layout style; }
+.picture { width: 96px; background: #e3d7c6; }
+.texts { flex: 1; display: flex; flex-direction: column; justify-content: center; padding: 8px 10px; }
+.title { font-size: 14px; font-weight: 700; }
+.rule { height: 1px; margin: 6px 0; background: #8a8a8a; }
+.summary { font-size: 14px; color: #555; }
+button { width: 72px; border: 0; background: #cb0d0e; color: #fff; font-size: 15px; font-weight: 700; }
+</style></head><body><div id="rows">${rows}</div></body></html>`;
+}
+
+const atTheEnd = () => {
+  const element = document.querySelector('[data-bench-scroller]');
+  return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+};
+
+/**
  * Both scrolls: all restaurants (`pages` pages of the grown catalogue) and the menu category
- * `menu.category` of branch `menu.branch` (grown beforehand to `menu.items` dishes).
+ * `menu.category` of branch `menu.branch` (grown beforehand to `menu.items` dishes); then the same
+ * scroll over as many plain rows without the app, the machine's floor.
  */
 export async function measureScroll(browser, { url, localStorage, pages, menu }) {
   const out = {};
@@ -189,10 +222,7 @@ export async function measureScroll(browser, { url, localStorage, pages, menu })
       const at = await scrollerHolding(page, first);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
       const last = `Sample Dish ${menu.items}`;
-      out.menu = await flickDown(page, cdp, at, () => {
-        const element = document.querySelector('[data-bench-scroller]');
-        return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
-      });
+      out.menu = await flickDown(page, cdp, at, atTheEnd);
       out.menu.reachedEnd = await page.evaluate(
         (text) =>
           [...document.querySelectorAll('[data-bench-scroller] *')].some((e) => e.textContent === text),
@@ -211,6 +241,23 @@ export async function measureScroll(browser, { url, localStorage, pages, menu })
       await page.waitForTimeout(SETTLE_MS);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
       out.menu.restBusyShare = await busyAtRest(page, cdp);
+    } finally {
+      await context.close();
+    }
+  }
+  {
+    // Answered in the browser itself: the page never reaches the service.
+    const { context, page, cdp } = await phonePage(browser, localStorage);
+    const address = `${url}/bench-plain-rows`;
+    try {
+      await page.route(address, (route) =>
+        route.fulfill({ contentType: 'text/html', body: plainRowsPage(pages * 10) }),
+      );
+      await page.goto(address);
+      const at = await scrollerHolding(page, 'Row 2');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+      out.floor = await flickDown(page, cdp, at, atTheEnd);
+      out.floor.rows = pages * 10;
     } finally {
       await context.close();
     }
