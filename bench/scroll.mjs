@@ -3,7 +3,8 @@
 // Chromium's own synthetic scrolls. Every long task during them is noted in the page, and the interval
 // of every animation frame in which the list moved: a flick at the end of the rows held so far, and
 // the wait for the next page, move nothing, and their idle frames would dilute the slow ones. Then
-// the main thread's busy share is noted while the menu sits still.
+// the main thread's busy share is noted while the menu sits still, and the same scroll runs over plain
+// rows without the app, for what the machine alone costs.
 import { PHONE_CONTEXT, THROTTLE } from './measure.mjs';
 import { openAllRestaurants, restaurantsList, seedPages } from './paged_list.mjs';
 
@@ -257,7 +258,6 @@ export async function measureScroll(browser, { url, localStorage, pages, menu })
       const at = await scrollerHolding(page, 'Row 2');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
       out.floor = await flickDown(page, cdp, at, atTheEnd);
-      out.floor.rows = pages * 10;
     } finally {
       await context.close();
     }
